@@ -1,0 +1,131 @@
+// Class records (named groups of students) and the class requests and replies.
+import {
+  decodeEmptyResponse,
+  encodeEmptyResponse,
+  expectObject,
+  intValue,
+  jsonObject,
+  optionalInt,
+  optionalList,
+  requiredInt,
+  requiredList,
+  requiredObject,
+  requiredText,
+  type EmptyResponse,
+  type JsonObject,
+} from './json.js';
+
+export interface ClassStudent {
+  id: number;
+  classId: number;
+  studentId: number;
+  createdAt: string;
+}
+
+export function decodeClassStudent(json: unknown, path = '$'): ClassStudent {
+  const o = expectObject(json, path);
+  return {
+    id: requiredInt(o, 'id', path),
+    classId: requiredInt(o, 'classId', path),
+    studentId: requiredInt(o, 'studentId', path),
+    createdAt: requiredText(o, 'createdAt', path),
+  };
+}
+
+export function encodeClassStudent(x: ClassStudent): JsonObject {
+  return { id: x.id, classId: x.classId, studentId: x.studentId, createdAt: x.createdAt };
+}
+
+export interface Class {
+  id: number;
+  name: string;
+  teacherId: number;
+  createdAt: string;
+  updatedAt: string;
+  studentCount?: number;
+  classStudents?: ClassStudent[];
+}
+
+export function decodeClass(json: unknown, path = '$'): Class {
+  const o = expectObject(json, path);
+  return {
+    id: requiredInt(o, 'id', path),
+    name: requiredText(o, 'name', path),
+    teacherId: requiredInt(o, 'teacherId', path),
+    createdAt: requiredText(o, 'createdAt', path),
+    updatedAt: requiredText(o, 'updatedAt', path),
+    studentCount: optionalInt(o, 'studentCount', path),
+    classStudents: optionalList(o, 'classStudents', path, decodeClassStudent),
+  };
+}
+
+export function encodeClass(x: Class): JsonObject {
+  return jsonObject([
+    ['id', x.id],
+    ['name', x.name],
+    ['teacherId', x.teacherId],
+    ['createdAt', x.createdAt],
+    ['updatedAt', x.updatedAt],
+    ['studentCount', x.studentCount],
+    ['classStudents', x.classStudents?.map(encodeClassStudent)],
+  ]);
+}
+
+export interface CreateClassRequest {
+  name: string;
+  studentIds?: number[];
+}
+export type UpdateClassRequest = CreateClassRequest;
+
+export function decodeCreateClassRequest(json: unknown, path = '$'): CreateClassRequest {
+  const o = expectObject(json, path);
+  return { name: requiredText(o, 'name', path), studentIds: optionalList(o, 'studentIds', path, intValue) };
+}
+
+export function encodeCreateClassRequest(x: CreateClassRequest): JsonObject {
+  return jsonObject([
+    ['name', x.name],
+    ['studentIds', x.studentIds],
+  ]);
+}
+
+export const decodeUpdateClassRequest = decodeCreateClassRequest;
+export const encodeUpdateClassRequest = encodeCreateClassRequest;
+
+export interface ListClassesResponse {
+  list: Class[];
+  total: number;
+}
+
+export function decodeListClassesResponse(json: unknown, path = '$'): ListClassesResponse {
+  const o = expectObject(json, path);
+  return { list: requiredList(o, 'list', path, decodeClass), total: requiredInt(o, 'total', path) };
+}
+
+export function encodeListClassesResponse(x: ListClassesResponse): JsonObject {
+  return { list: x.list.map(encodeClass), total: x.total };
+}
+
+export interface GetClassResponse {
+  class: Class;
+}
+export type CreateClassResponse = GetClassResponse;
+
+export function decodeGetClassResponse(json: unknown, path = '$'): GetClassResponse {
+  const o = expectObject(json, path);
+  return { class: requiredObject(o, 'class', path, decodeClass) };
+}
+
+export function encodeGetClassResponse(x: GetClassResponse): JsonObject {
+  return { class: encodeClass(x.class) };
+}
+
+export const decodeCreateClassResponse = decodeGetClassResponse;
+export const encodeCreateClassResponse = encodeGetClassResponse;
+
+export type UpdateClassResponse = EmptyResponse;
+export type DeleteClassResponse = EmptyResponse;
+export const decodeUpdateClassResponse = decodeEmptyResponse;
+export const encodeUpdateClassResponse = encodeEmptyResponse;
+export const decodeDeleteClassResponse = decodeEmptyResponse;
+export const encodeDeleteClassResponse = encodeEmptyResponse;

@@ -1,0 +1,86 @@
+// Subject records and the subject requests and replies.
+import {
+  decodeEmptyResponse,
+  encodeEmptyResponse,
+  expectObject,
+  requiredInt,
+  requiredList,
+  requiredObject,
+  requiredText,
+  type EmptyResponse,
+  type JsonObject,
+} from './json.js';
+
+export interface Subject {
+  id: number;
+  name: string;
+  teacherId: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export function decodeSubject(json: unknown, path = '$'): Subject {
+  const o = expectObject(json, path);
+  return {
+    id: requiredInt(o, 'id', path),
+    name: requiredText(o, 'name', path),
+    teacherId: requiredInt(o, 'teacherId', path),
+    createdAt: requiredText(o, 'createdAt', path),
+    updatedAt: requiredText(o, 'updatedAt', path),
+  };
+}
+
+export function encodeSubject(x: Subject): JsonObject {
+  return { id: x.id, name: x.name, teacherId: x.teacherId, createdAt: x.createdAt, updatedAt: x.updatedAt };
+}
+
+export interface CreateSubjectRequest {
+  name: string;
+}
+export type UpdateSubjectRequest = CreateSubjectRequest;
+
+export function decodeCreateSubjectRequest(json: unknown, path = '$'): CreateSubjectRequest {
+  const o = expectObject(json, path);
+  return { name: requiredText(o, 'name', path) };
+}
+
+export function encodeCreateSubjectRequest(x: CreateSubjectRequest): JsonObject {
+  return { name: x.name };
+}
+
+export const decodeUpdateSubjectRequest = decodeCreateSubjectRequest;
+export const encodeUpdateSubjectRequest = encodeCreateSubjectRequest;
+
+export interface ListSubjectsResponse {
+  list: Subject[];
+  total: number;
+}
+
+export function decodeListSubjectsResponse(json: unknown, path = '$'): ListSubjectsResponse {
+  const o = expectObject(json, path);
+  return { list: requiredList(o, 'list', path, decodeSubject), total: requiredInt(o, 'total', path) };
+}
+
+export function encodeListSubjectsResponse(x: ListSubjectsResponse): JsonObject {
+  return { list: x.list.map(encodeSubject), total: x.total };
+}
+
+export interface CreateSubjectResponse {
+  subject: Subject;
+}
+
+export function decodeCreateSubjectResponse(json: unknown, path = '$'): CreateSubjectResponse {
+  const o = expectObject(json, path);
+  return { subject: requiredObject(o, 'subject', path, decodeSubject) };
+}
+
+export function encodeCreateSubjectResponse(x: CreateSubjectResponse): JsonObject {
+  return { subject: encodeSubject(x.subject) };
+}
+
+export type UpdateSubjectResponse = EmptyResponse;
+export type DeleteSubjectResponse = EmptyResponse;
+export const decodeUpdateSubjectResponse = decodeEmptyResponse;
+export const encodeUpdateSubjectResponse = encodeEmptyResponse;
+export const decodeDeleteSubjectResponse = decodeEmptyResponse;
+export const encodeDeleteSubjectResponse = encodeEmptyResponse;
