@@ -1,0 +1,12 @@
+// Constants shared across the app: the device storage keys and other fixed values.
+
+/** Protected credential store: the login token. */
+export const TOKEN_KEY = 'user_token';
+/** Preferences: the newest version the user declined. */
+export const IGNORED_VERSION_KEY = 'ignored_version';
+/** Preferences: the work calendar's last view, "week" or "month". */
+export const WORK_CALENDAR_VIEW_MODE_KEY = 'work_calendar_view_mode';
+
+/** The characters a trace id is drawn from. */
+export const TRACE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+export const TRACE_ID_LENGTH = 8;

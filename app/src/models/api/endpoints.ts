@@ -1,0 +1,2 @@
+// The table of API endpoints, from the contract shared with the server.
+export * from '@tavilo/contract/endpoints';

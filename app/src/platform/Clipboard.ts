@@ -1,0 +1,5 @@
+// Contract of the system clipboard (texts).
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+  readText(): Promise<string>;
+}

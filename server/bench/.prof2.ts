@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import { buildApp } from '../src/app.js';
+import { seedBulk } from '../src/seed/teachingData.js';
+import { loadSettings } from '../src/settings.js';
+const dir = '/tmp/h3/prof' + Date.now();
+const app = await buildApp(loadSettings({ TAVILO_DATA_DIR: dir, TAVILO_LOG_LEVEL: 'warn', TAVILO_TIME_ZONE: 'Asia/Shanghai' }));
+const ids = await seedBulk(app, { teachers: 20, lessonsPerTeacher: 1000 });
+const t = ids[10]!;
+const now = Math.floor(Date.now() / 1000);
+const s = app.services;
+const repo = (s.schedules as any).schedules; const courses = (s.schedules as any).courses;
+const { rows } = await repo.listByStart(t, now - 3 * 86400, now + 4 * 86400, 0, 100);
+const sids = rows.map((r: any) => r.schedule.id); const cids = [...new Set(rows.map((r: any) => r.course.id))];
+console.log('rows', rows.length);
+async function time(name: string, fn: () => Promise<unknown>) {
+  for (let i = 0; i < 50; i++) await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < 500; i++) await fn();
+  console.log(name.padEnd(20), ((performance.now() - t0) / 500 * 1000).toFixed(0), 'µs');
+}
+await time('listByStart', () => repo.listByStart(t, now - 3 * 86400, now + 4 * 86400, 0, 100));
+await time('participants', () => repo.participants(sids));
+await time('courseParticipants', () => courses.participants(cids));
+await time('files', () => repo.files(sids));
+await time('token', () => s.sessions.resolve('abc'));
+await time('service list', () => s.schedules.list(t, now - 3 * 86400, now + 4 * 86400, 0, 100));
+const q = repo.withCourse().where('l.teacher_id', '=', t).where('l.begin_at', '>=', now - 3*86400).where('l.begin_at', '<=', now + 4*86400).orderBy('l.begin_at').orderBy('l.id').limit(100).offset(0).compile();
+console.log(q.sql);
+const Database = (await import('better-sqlite3')).default;
+const raw = new Database(dir + '/tavilo.sqlite', { readonly: true });
+const stmt = raw.prepare(q.sql);
+await time('raw prepared', async () => stmt.all(...q.parameters as any[]));
+await time('raw prepare+all', async () => raw.prepare(q.sql).all(...q.parameters as any[]));
+await time('compile only', async () => repo.withCourse().where('l.teacher_id', '=', t).where('l.begin_at', '>=', 1).where('l.begin_at', '<=', 2).orderBy('l.begin_at').orderBy('l.id').limit(100).offset(0).compile());
+await time('kysely execute compiled', async () => s.db.executeQuery(q));
+await app.close();
+fs.rmSync(dir, { recursive: true });

@@ -1,0 +1,94 @@
+// A small keep-alive HTTP load generator: connections spread over worker threads, latency per request.
+import { Worker } from 'node:worker_threads';
+
+export interface LoadOptions {
+  url: string;
+  headers: Record<string, string>;
+  connections: number;
+  threads: number;
+  warmupMs: number;
+  durationMs: number;
+}
+
+export interface LoadResult {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  requests: number;
+  failures: number;
+}
+
+// Plain JavaScript so the workers need no loader. A failure is a status other than 200 or a non-zero "code".
+const workerCode = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, headers, connections, warmupMs, durationMs } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const latencies = [];
+let failures = 0;
+const warmEnd = performance.now() + warmupMs;
+const end = warmEnd + durationMs;
+function once() {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const req = http.request(
+      { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, headers },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const finished = performance.now();
+          const ok = res.statusCode === 200 && Buffer.concat(chunks).toString('utf8', 0, 12) === '{"code":0,"m';
+          if (started >= warmEnd && finished <= end) {
+            latencies.push(finished - started);
+            if (!ok) failures++;
+          }
+          resolve();
+        });
+      },
+    );
+    req.on('error', () => { failures++; resolve(); });
+    req.end();
+  });
+}
+async function loop() { while (performance.now() < end) await once(); }
+Promise.all(Array.from({ length: connections }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ latencies: Float64Array.from(latencies), failures });
+});
+`;
+
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+export async function runLoad(options: LoadOptions): Promise<LoadResult> {
+  const perThread = Math.ceil(options.connections / options.threads);
+  const results = await Promise.all(
+    Array.from({ length: options.threads }, (_, i) => {
+      const connections = Math.min(perThread, options.connections - i * perThread);
+      return new Promise<{ latencies: Float64Array; failures: number }>((resolve, reject) => {
+        const worker = new Worker(workerCode, { eval: true, workerData: { ...options, connections } });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const total = results.reduce((n, r) => n + r.latencies.length, 0);
+  const all = new Float64Array(total);
+  let at = 0;
+  for (const r of results) {
+    all.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  all.sort();
+  return {
+    requestsPerSecond: total / (options.durationMs / 1000),
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+    requests: total,
+    failures: results.reduce((n, r) => n + r.failures, 0),
+  };
+}

@@ -1,0 +1,199 @@
+// The typed shape of every database table, one interface per table (times are whole Unix seconds).
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  id: Generated<number>;
+  country_code: string;
+  phone: string;
+  name: string;
+  avatar: string;
+  email: string | null;
+  /** scrypt hash and its per-user salt, both base64. */
+  password_hash: string;
+  password_salt: string;
+  created_at: number;
+  login_at: number | null;
+  previous_login_at: number | null;
+}
+
+export interface AuthTokensTable {
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+}
+
+export interface SmsCodesTable {
+  phone: string;
+  code_hash: string;
+  salt: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
+}
+
+export interface RegistrationTokensTable {
+  token_hash: string;
+  country_code: string;
+  phone: string;
+  expires_at: number;
+}
+
+export interface CaptchaChallengesTable {
+  id: string;
+  answer_hash: string;
+  expires_at: number;
+}
+
+export interface CaptchaTicketsTable {
+  ticket_hash: string;
+  randstr: string;
+  expires_at: number;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+export interface FilesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Random name of the stored file inside the uploads folder. */
+  stored_name: string;
+  original_name: string;
+  content_type: string;
+  size: number;
+  created_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  content: string;
+  app_version: string;
+  created_at: number;
+}
+
+export interface FeedbackFilesTable {
+  feedback_id: number;
+  file_id: number;
+  position: number;
+}
+
+export interface StudentsTable {
+  id: Generated<number>;
+  teacher_id: number;
+  name: string;
+  /** Digits of the phone number as typed; null when the teacher gave none. */
+  phone: string | null;
+  gender: number;
+  session_count: number;
+  grade: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ClassesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  name: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ClassStudentsTable {
+  id: Generated<number>;
+  class_id: number;
+  student_id: number;
+  created_at: number;
+}
+
+export interface SubjectsTable {
+  id: Generated<number>;
+  teacher_id: number;
+  name: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CoursesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  subject_id: number;
+  currency_code: string;
+  fee: number | null;
+  tag: string | null;
+  total_fee: number | null;
+  /** Possibly fractional (steps of half a session). */
+  total_sessions: number | null;
+  duration: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A course participant: exactly one of student_id and class_id is set, matching type (1 student, 2 class). */
+export interface CourseStudentsTable {
+  id: Generated<number>;
+  course_id: number;
+  type: number;
+  student_id: number | null;
+  class_id: number | null;
+  position: number;
+  created_at: number;
+}
+
+export interface SchedulesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  course_id: number;
+  begin_at: number;
+  end_at: number;
+  duration: number;
+  content: string | null;
+  fee: number;
+  session_count: number;
+  status: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A lesson participant, copied from its course when the lesson is created. */
+export interface ScheduleStudentsTable {
+  id: Generated<number>;
+  schedule_id: number;
+  type: number;
+  student_id: number | null;
+  class_id: number | null;
+  status: number;
+  position: number;
+}
+
+export interface ScheduleFilesTable {
+  schedule_id: number;
+  file_id: number;
+  position: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  sms_codes: SmsCodesTable;
+  registration_tokens: RegistrationTokensTable;
+  captcha_challenges: CaptchaChallengesTable;
+  captcha_tickets: CaptchaTicketsTable;
+  rate_limits: RateLimitsTable;
+  files: FilesTable;
+  feedback: FeedbackTable;
+  feedback_files: FeedbackFilesTable;
+  students: StudentsTable;
+  classes: ClassesTable;
+  class_students: ClassStudentsTable;
+  subjects: SubjectsTable;
+  courses: CoursesTable;
+  course_students: CourseStudentsTable;
+  schedules: SchedulesTable;
+  schedule_students: ScheduleStudentsTable;
+  schedule_files: ScheduleFilesTable;
+}

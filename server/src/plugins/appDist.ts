@@ -1,0 +1,32 @@
+// Serves the built app at "/" with its assets, falling back to index.html for the app's own routes.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Answers a GET outside /api from the built app; false when the request is not the app's to answer. */
+export type AppPageSender = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | false;
+
+export async function registerAppDist(app: FastifyInstance, root: string): Promise<AppPageSender> {
+  if (!fs.existsSync(path.join(root, 'index.html'))) return () => false;
+  await app.register(fastifyStatic, { root, serve: false });
+  return (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+    let relative: string;
+    try {
+      relative = path.normalize(decodeURIComponent(pathname)).replace(/^[/\\]+/, '');
+    } catch {
+      return false;
+    }
+    const file = path.join(root, relative);
+    const inside = file.startsWith(root + path.sep);
+    if (inside && fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true) {
+      // Vite names assets by content hash, so they never change under the same name.
+      const hashed = relative.startsWith('assets' + path.sep) || relative.startsWith('assets/');
+      return reply.sendFile(relative, hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 });
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
+  };
+}

@@ -1,0 +1,50 @@
+// The reply envelope of every endpoint: reply.ok(data) and reply.fail(code, message), with trace and span ids.
+import crypto from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { stringify } from 'lossless-json';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ErrorCode } from '@tavilo/contract/errors';
+import type { Json } from '@tavilo/contract/json';
+
+declare module 'fastify' {
+  interface FastifyReply {
+    ok(data?: Json): FastifyReply;
+    fail(code: ErrorCode, message: string, status?: number): FastifyReply;
+  }
+}
+
+// The trace id doubles as the request id in the log, so only a short safe text is taken from the client.
+const traceIdPattern = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+export function traceIdOf(request: IncomingMessage): string {
+  const header = request.headers['traceid'];
+  return typeof header === 'string' && traceIdPattern.test(header)
+    ? header
+    : crypto.randomBytes(6).toString('base64url');
+}
+
+export function registerEnvelope(app: FastifyInstance): void {
+  app.decorateReply('ok', function (data?: Json) {
+    return send(this, ErrorCode.Ok, '', data, 200);
+  });
+  app.decorateReply('fail', function (code: ErrorCode, message: string, status = 200) {
+    return send(this, code, message, undefined, status);
+  });
+}
+
+function send(
+  reply: FastifyReply,
+  code: ErrorCode,
+  message: string,
+  data: Json | undefined,
+  status: number,
+): FastifyReply {
+  const envelope: Record<string, Json> = { code, message };
+  if (data !== undefined) envelope.data = data;
+  envelope.traceId = reply.request.id;
+  envelope.spanId = crypto.randomBytes(8).toString('hex');
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(stringify(envelope) ?? '{}');
+}

@@ -1,0 +1,27 @@
+// Refuses API requests whose "Signature" does not match the one the client computes over query, body and "Timestamp".
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { calculateSignature } from '@tavilo/contract/signature';
+import { ErrorCode } from '@tavilo/contract/errors';
+import { AppError } from '../AppError.js';
+import './routeConfig.js';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+export function signatureMatches(request: FastifyRequest): boolean {
+  const signature = request.headers['signature'];
+  const timestamp = request.headers['timestamp'];
+  if (typeof signature !== 'string' || typeof timestamp !== 'string') return false;
+  const query = isPlainObject(request.query) ? request.query : undefined;
+  const body = isPlainObject(request.body) ? request.body : undefined;
+  return calculateSignature(query, body, timestamp) === signature.trim().toLowerCase();
+}
+
+export function registerSignatureCheck(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.is404 || request.routeOptions.config.unsigned === true) return;
+    if (!request.url.startsWith('/api/')) return;
+    if (!signatureMatches(request)) throw new AppError(ErrorCode.BadSignature, '请求签名校验失败');
+  });
+}

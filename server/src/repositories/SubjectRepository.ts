@@ -1,0 +1,68 @@
+// The only queries on subjects.
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, SubjectsTable } from '../db/schema.js';
+
+export type SubjectRow = Selectable<SubjectsTable>;
+
+export class SubjectRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** A page of the teacher's subjects, newest first. */
+  async list(
+    teacherId: number,
+    offset: number,
+    limit: number,
+  ): Promise<{ rows: SubjectRow[]; total: number }> {
+    const query = this.db.selectFrom('subjects').where('teacher_id', '=', teacherId);
+    const [rows, count] = await Promise.all([
+      query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+      query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.total) };
+  }
+
+  findById(teacherId: number, id: number): Promise<SubjectRow | undefined> {
+    return this.db
+      .selectFrom('subjects')
+      .selectAll()
+      .where('teacher_id', '=', teacherId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  insert(row: Omit<SubjectRow, 'id'>): Promise<SubjectRow> {
+    return this.db.insertInto('subjects').values(row).returningAll().executeTakeFirstOrThrow();
+  }
+
+  async update(teacherId: number, id: number, patch: { name: string; updated_at: number }): Promise<boolean> {
+    const result = await this.db
+      .updateTable('subjects')
+      .set(patch)
+      .where('teacher_id', '=', teacherId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Deletes an unused subject: 'deleted', 'missing' (not the teacher's) or 'used' (a course still has it). */
+  async deleteUnused(teacherId: number, id: number): Promise<'deleted' | 'missing' | 'used'> {
+    return this.db.transaction().execute(async (trx) => {
+      const subject = await trx
+        .selectFrom('subjects')
+        .select('id')
+        .where('teacher_id', '=', teacherId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (subject === undefined) return 'missing';
+      const course = await trx
+        .selectFrom('courses')
+        .select('id')
+        .where('subject_id', '=', id)
+        .limit(1)
+        .executeTakeFirst();
+      if (course !== undefined) return 'used';
+      await trx.deleteFrom('subjects').where('id', '=', id).execute();
+      return 'deleted';
+    });
+  }
+}

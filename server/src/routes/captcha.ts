@@ -1,0 +1,46 @@
+// The development captcha: its browser script, a challenge, and the answer that earns a ticket.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { Fields } from './Fields.js';
+
+const scriptFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/captcha.js');
+
+// The captcha page may run in a sandboxed frame with an opaque origin; these routes carry no credentials.
+function allowAnyOrigin(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+    .header('Access-Control-Max-Age', '600');
+}
+
+export const captchaRoutes: FastifyPluginAsync = async (app) => {
+  const { captcha } = app.services;
+  const script = fs.readFileSync(scriptFile, 'utf8');
+  const config = { public: true, unsigned: true };
+
+  app.get('/captcha/script.js', { config }, async (_request, reply) =>
+    allowAnyOrigin(reply)
+      .type('text/javascript; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-cache')
+      .send(script),
+  );
+
+  app.options('/captcha/:step', { config }, async (_request, reply) =>
+    allowAnyOrigin(reply).code(204).send(),
+  );
+
+  app.post('/captcha/challenge', { config }, async (request, reply) =>
+    allowAnyOrigin(reply).ok({ ...(await captcha.challenge(request.ip)) }),
+  );
+
+  app.post('/captcha/answer', { config }, async (request, reply) => {
+    const fields = Fields.body(request);
+    const challengeId = fields.text('challengeId', '验证编号', { max: 100 });
+    const answer = fields.text('answer', '答案', { max: 10 });
+    return allowAnyOrigin(reply).ok({ ...(await captcha.answer(challengeId, answer)) });
+  });
+};

@@ -1,0 +1,47 @@
+// Image upload (multipart part "file") and serving the stored images at their public address.
+import type { FastifyPluginAsync } from 'fastify';
+import { Endpoints } from '@tavilo/contract/endpoints';
+import { ErrorCode } from '@tavilo/contract/errors';
+import { encodeFileUploadResponse } from '@tavilo/contract/file';
+import { AppError } from '../AppError.js';
+
+export const filesRoute = '/files/:name';
+
+export const fileRoutes: FastifyPluginAsync = async (app) => {
+  const { files } = app.services;
+
+  app.post(Endpoints.files.upload.route, async (request, reply) => {
+    if (!request.isMultipart()) throw new AppError(ErrorCode.BadRequest, '请以 multipart/form-data 上传文件');
+    let upload: { name: string; bytes: Buffer } | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || upload !== undefined) {
+          part.file.resume();
+          throw new AppError(ErrorCode.BadRequest, '请在表单字段 file 中上传一个文件');
+        }
+        upload = { name: part.filename, bytes: await part.toBuffer() };
+      }
+    }
+    if (upload === undefined) throw new AppError(ErrorCode.BadRequest, '缺少上传文件（表单字段 file）');
+    const file = await files.upload(request.userId, upload.name, upload.bytes);
+    return reply.ok(encodeFileUploadResponse({ file }));
+  });
+
+  // Image tags load these directly: no signature, no token; the random name is the capability.
+  app.get<{ Params: { name: string } }>(
+    filesRoute,
+    { config: { public: true, unsigned: true } },
+    async (request, reply) => {
+      const row = await files.find(request.params.name);
+      if (row === undefined) return reply.fail(ErrorCode.NotFound, '文件不存在', 404);
+      return reply
+        .code(200)
+        .header('Content-Type', row.content_type)
+        .header('Content-Length', String(row.size))
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(files.openStored(row.stored_name));
+    },
+  );
+};

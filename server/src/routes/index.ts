@@ -1,0 +1,29 @@
+// The route table: every resource's routes, mounted under /api.
+import type { FastifyPluginAsync } from 'fastify';
+import { appVersionRoutes } from './appVersion.js';
+import { authRoutes } from './auth.js';
+import { captchaRoutes } from './captcha.js';
+import { fileRoutes } from './files.js';
+import { notifyRoutes } from './notify.js';
+import { userRoutes } from './users.js';
+import { classRoutes } from './classRoutes.js';
+import { courseRoutes } from './courseRoutes.js';
+import { scheduleRoutes } from './scheduleRoutes.js';
+import { statisticsRoutes } from './statisticsRoutes.js';
+import { studentRoutes } from './studentRoutes.js';
+import { subjectRoutes } from './subjectRoutes.js';
+
+export const routes: FastifyPluginAsync = async (app) => {
+  await app.register(authRoutes);
+  await app.register(userRoutes);
+  await app.register(notifyRoutes);
+  await app.register(captchaRoutes);
+  await app.register(fileRoutes);
+  await app.register(appVersionRoutes);
+  await app.register(studentRoutes);
+  await app.register(classRoutes);
+  await app.register(subjectRoutes);
+  await app.register(courseRoutes);
+  await app.register(scheduleRoutes);
+  await app.register(statisticsRoutes);
+};

@@ -1,0 +1,96 @@
+// Uploaded images: recognised by their content, stored under random names, described with their public address.
+import type { ReadStream } from 'node:fs';
+import { fileTypeFromBuffer } from 'file-type';
+import type { FastifyBaseLogger } from 'fastify';
+import { ErrorCode } from '@tavilo/contract/errors';
+import { AppError } from '../AppError.js';
+import type { FileRepository, FileRow } from '../repositories/FileRepository.js';
+import { FileStore } from './FileStore.js';
+import { nowSeconds } from './secrets.js';
+
+/** Image kinds a phone gallery yields and a web view can show; SVG is left out since it may carry script. */
+const imageTypes = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/avif',
+  'image/heic',
+  'image/heif',
+]);
+
+export interface StoredFile {
+  id: number;
+  url: string;
+  publicUrl: string;
+  filename: string;
+  size: number;
+}
+
+export class FileService {
+  constructor(
+    private readonly files: FileRepository,
+    private readonly store: FileStore,
+    private readonly baseUrl: () => string,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  async upload(userId: number, originalName: string, bytes: Buffer): Promise<StoredFile> {
+    if (bytes.length === 0) throw new AppError(ErrorCode.BadRequest, '文件不能为空');
+    const type = await fileTypeFromBuffer(bytes);
+    if (type === undefined || !imageTypes.has(type.mime)) {
+      throw new AppError(ErrorCode.BadRequest, '只能上传图片文件（JPG、PNG、GIF、WebP、HEIC）');
+    }
+    const storedName = await this.store.write(bytes, type.ext);
+    try {
+      const row = await this.files.insert({
+        user_id: userId,
+        stored_name: storedName,
+        original_name: [...originalName].slice(0, 255).join(''),
+        content_type: type.mime,
+        size: bytes.length,
+        created_at: nowSeconds(),
+      });
+      return this.describe(row);
+    } catch (error) {
+      await this.store.remove(storedName);
+      throw error;
+    }
+  }
+
+  describe(row: Pick<FileRow, 'id' | 'stored_name' | 'size'>): StoredFile {
+    const url = `${this.baseUrl()}/api/files/${row.stored_name}`;
+    return { id: row.id, url, publicUrl: url, filename: row.stored_name, size: row.size };
+  }
+
+  async find(storedName: string): Promise<FileRow | undefined> {
+    return FileStore.isStoredName(storedName) ? this.files.findByStoredName(storedName) : undefined;
+  }
+
+  openStored(storedName: string): ReadStream {
+    return this.store.open(storedName);
+  }
+
+  /** Checks that every id names one of the user's own files. */
+  async requireOwned(userId: number, ids: readonly number[]): Promise<void> {
+    const owned = new Set(await this.files.ownedIds(userId, ids));
+    if (ids.some((id) => !owned.has(id))) throw new AppError(ErrorCode.NotFound, '文件不存在');
+  }
+
+  /** The user's stored names, read before their records are deleted. */
+  async storedNamesOf(userId: number): Promise<string[]> {
+    return this.files.storedNamesOfUser(userId);
+  }
+
+  /** Removes files from disk after their records are gone; a leftover is logged, never fatal. */
+  async removeStored(names: readonly string[]): Promise<void> {
+    for (const name of names) {
+      try {
+        await this.store.remove(name);
+      } catch (error) {
+        this.log.warn({ err: error, file: name }, 'could not remove an uploaded file');
+      }
+    }
+  }
+}

@@ -1,0 +1,33 @@
+// Fixed-window limits kept in the database, so every server process shares the same counters.
+import type { RateLimitRepository } from '../repositories/RateLimitRepository.js';
+import { nowSeconds } from './secrets.js';
+
+export interface Limit {
+  /** What is counted, e.g. "sms:ip:203.0.113.5". */
+  key: string;
+  max: number;
+  windowSeconds: number;
+}
+
+export class RateLimiter {
+  constructor(private readonly counters: RateLimitRepository) {}
+
+  /** Counts one attempt; false when it goes over the limit. */
+  async take(limit: Limit): Promise<boolean> {
+    return (await this.counters.hit(limit.key, this.windowStart(limit))) <= limit.max;
+  }
+
+  /** Whether the limit is already used up, without counting. */
+  async exhausted(limit: Limit): Promise<boolean> {
+    return (await this.counters.count(limit.key, this.windowStart(limit))) >= limit.max;
+  }
+
+  async forgetOld(maxWindowSeconds: number): Promise<void> {
+    await this.counters.deleteOlderThan(nowSeconds() - 2 * maxWindowSeconds);
+  }
+
+  private windowStart(limit: Limit): number {
+    const now = nowSeconds();
+    return now - (now % limit.windowSeconds);
+  }
+}

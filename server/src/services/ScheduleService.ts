@@ -1,0 +1,140 @@
+// The rules of lessons: one course's time span, its participants copied from the course, fee, sessions and photos.
+import { ErrorCode } from '@tavilo/contract/errors';
+import { AppError } from '../AppError.js';
+import type { CourseRepository, ParticipantRow } from '../repositories/CourseRepository.js';
+import type {
+  FileRow,
+  ScheduleRepository,
+  ScheduleValues,
+  ScheduleWithCourse,
+} from '../repositories/ScheduleRepository.js';
+import type { FileService } from './FileService.js';
+import { nowSeconds } from './secrets.js';
+
+export const scheduleStatus = { planned: 0, held: 1, cancelled: 2 } as const;
+
+export interface NewSchedule {
+  beginAt: number;
+  endAt: number;
+  courseId: number;
+  sessionCount: number;
+  fee: number;
+  content?: string;
+}
+
+export interface ScheduleChanges {
+  beginAt?: number;
+  endAt?: number;
+  courseId?: number;
+  duration?: number;
+  sessionCount?: number;
+  status?: number;
+  content?: string;
+  fee?: number;
+  fileIds?: number[];
+}
+
+export interface ScheduleView extends ScheduleWithCourse {
+  courseParticipants: ParticipantRow[];
+  participants: ParticipantRow[];
+  files: FileRow[];
+}
+
+export const scheduleNotFound = '日程不存在';
+const courseMissing = '课程不存在，请重新选择课程';
+const endBeforeBegin = '结束时间不能早于开始时间';
+
+export class ScheduleService {
+  constructor(
+    private readonly schedules: ScheduleRepository,
+    private readonly courses: CourseRepository,
+    private readonly files: FileService,
+  ) {}
+
+  /** Lessons starting within [from, to], both included, in start order. */
+  async list(
+    teacherId: number,
+    from: number,
+    to: number,
+    offset: number,
+    limit: number,
+  ): Promise<{ list: ScheduleView[]; total: number }> {
+    if (to < from) throw new AppError(ErrorCode.BadRequest, '结束时间不能早于开始时间');
+    const { rows, total } = await this.schedules.listByStart(teacherId, from, to, offset, limit);
+    return { list: await this.withDetails(rows), total };
+  }
+
+  async get(teacherId: number, id: number): Promise<ScheduleView> {
+    const row = await this.schedules.findById(teacherId, id);
+    if (row === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
+    const [view] = await this.withDetails([row]);
+    return view as ScheduleView;
+  }
+
+  async create(teacherId: number, input: NewSchedule): Promise<number> {
+    if (input.endAt < input.beginAt) throw new AppError(ErrorCode.BadRequest, endBeforeBegin);
+    const values: ScheduleValues = {
+      course_id: input.courseId,
+      begin_at: input.beginAt,
+      end_at: input.endAt,
+      duration: input.endAt - input.beginAt,
+      content: input.content === undefined || input.content === '' ? null : input.content,
+      fee: input.fee,
+      session_count: input.sessionCount,
+      status: scheduleStatus.planned,
+    };
+    const id = await this.schedules.insert(teacherId, values, nowSeconds());
+    if (id === undefined) throw new AppError(ErrorCode.BadRequest, courseMissing);
+    return id;
+  }
+
+  async update(teacherId: number, id: number, changes: ScheduleChanges): Promise<void> {
+    const before = await this.schedules.findRow(teacherId, id);
+    if (before === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
+    const values: Partial<ScheduleValues> = {};
+    if (changes.beginAt !== undefined || changes.endAt !== undefined || changes.duration !== undefined) {
+      const beginAt = changes.beginAt ?? before.begin_at;
+      const endAt = changes.endAt ?? before.end_at;
+      if (endAt < beginAt) throw new AppError(ErrorCode.BadRequest, endBeforeBegin);
+      // The length always follows the times, so statistics never count a stale duration.
+      Object.assign(values, { begin_at: beginAt, end_at: endAt, duration: endAt - beginAt });
+    }
+    if (changes.courseId !== undefined) {
+      if (!(await this.courses.exists(teacherId, changes.courseId))) {
+        throw new AppError(ErrorCode.BadRequest, courseMissing);
+      }
+      values.course_id = changes.courseId;
+    }
+    if (changes.sessionCount !== undefined) values.session_count = changes.sessionCount;
+    if (changes.status !== undefined) values.status = changes.status;
+    if (changes.content !== undefined) values.content = changes.content === '' ? null : changes.content;
+    if (changes.fee !== undefined) values.fee = changes.fee;
+    if (changes.fileIds !== undefined) await this.files.requireOwned(teacherId, changes.fileIds);
+    if (!(await this.schedules.update(teacherId, id, values, changes.fileIds, nowSeconds()))) {
+      throw new AppError(ErrorCode.NotFound, scheduleNotFound);
+    }
+  }
+
+  async delete(teacherId: number, id: number): Promise<void> {
+    if (!(await this.schedules.delete(teacherId, id)))
+      throw new AppError(ErrorCode.NotFound, scheduleNotFound);
+  }
+
+  // One query per kind of detail for the whole page, never one per lesson.
+  private async withDetails(rows: ScheduleWithCourse[]): Promise<ScheduleView[]> {
+    if (rows.length === 0) return [];
+    const scheduleIds = rows.map((r) => r.schedule.id);
+    const courseIds = [...new Set(rows.map((r) => r.course.id))];
+    const [courseParticipants, participants, files] = await Promise.all([
+      this.courses.participants(courseIds),
+      this.schedules.participants(scheduleIds),
+      this.schedules.files(scheduleIds),
+    ]);
+    return rows.map((row) => ({
+      ...row,
+      courseParticipants: courseParticipants.get(row.course.id) ?? [],
+      participants: participants.get(row.schedule.id) ?? [],
+      files: files.get(row.schedule.id) ?? [],
+    }));
+  }
+}

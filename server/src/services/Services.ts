@@ -1,0 +1,90 @@
+// Builds every repository and service once, over one database; routes reach them as `app.services`.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Settings } from '../settings.js';
+import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
+import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
+import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
+import { FileRepository } from '../repositories/FileRepository.js';
+import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
+import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
+import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
+import { UserRepository } from '../repositories/UserRepository.js';
+import { AppVersionService } from './AppVersionService.js';
+import { DevCaptcha } from './captcha/DevCaptcha.js';
+import { FeedbackService } from './FeedbackService.js';
+import { FileService } from './FileService.js';
+import { FileStore } from './FileStore.js';
+import { LegalService } from './LegalService.js';
+import { RateLimiter } from './RateLimiter.js';
+import { SessionService } from './SessionService.js';
+import { SmsService } from './SmsService.js';
+import { UserService } from './UserService.js';
+import { ClassRepository } from '../repositories/ClassRepository.js';
+import { CourseRepository } from '../repositories/CourseRepository.js';
+import { ScheduleRepository } from '../repositories/ScheduleRepository.js';
+import { StudentRepository } from '../repositories/StudentRepository.js';
+import { SubjectRepository } from '../repositories/SubjectRepository.js';
+import { ClassService } from './ClassService.js';
+import { CourseService } from './CourseService.js';
+import { ScheduleService } from './ScheduleService.js';
+import { StatisticsService } from './StatisticsService.js';
+import { StudentService } from './StudentService.js';
+import { SubjectService } from './SubjectService.js';
+import type { SmsProvider } from './sms/SmsProvider.js';
+import { DevSmsProvider } from './sms/DevSmsProvider.js';
+
+export interface ServiceOptions {
+  /** Replaces the configured SMS provider (tests read the codes from it). */
+  smsProvider?: SmsProvider;
+  /** The origin used in file addresses. */
+  baseUrl: () => string;
+  log: FastifyBaseLogger;
+}
+
+export function createServices(db: Kysely<Database>, settings: Settings, options: ServiceOptions) {
+  const limiter = new RateLimiter(new RateLimitRepository(db));
+  const captchaStore = new CaptchaRepository(db);
+  const sessions = new SessionService(new AuthTokenRepository(db));
+  const captcha = new DevCaptcha(captchaStore, limiter);
+  const smsProvider = options.smsProvider ?? new DevSmsProvider();
+  const smsCodes = new SmsCodeRepository(db);
+  const sms = new SmsService(smsCodes, smsProvider, captcha, limiter);
+  const files = new FileService(
+    new FileRepository(db),
+    new FileStore(settings.dataDir),
+    options.baseUrl,
+    options.log,
+  );
+  const registrations = new RegistrationTokenRepository(db);
+  const users = new UserService(new UserRepository(db), registrations, sessions, sms, files, limiter);
+  const students = new StudentService(new StudentRepository(db));
+  const classes = new ClassService(new ClassRepository(db), students);
+  const subjects = new SubjectService(new SubjectRepository(db));
+  const courseRepository = new CourseRepository(db);
+  const scheduleRepository = new ScheduleRepository(db);
+  return {
+    db,
+    limiter,
+    sessions,
+    captcha,
+    smsProvider,
+    sms,
+    files,
+    users,
+    feedback: new FeedbackService(new FeedbackRepository(db), files),
+    legal: new LegalService(),
+    appVersion: new AppVersionService(settings.releases),
+    students,
+    classes,
+    subjects,
+    courses: new CourseService(courseRepository, subjects, students, classes),
+    schedules: new ScheduleService(scheduleRepository, courseRepository, files),
+    statistics: new StatisticsService(scheduleRepository, settings.timeZone),
+    /** Stores of short-lived secrets, swept by the housekeeping timer. */
+    expiring: { smsCodes, captcha: captchaStore, registrations },
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;

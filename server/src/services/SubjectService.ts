@@ -1,0 +1,40 @@
+// The rules of subjects: a subject still taught in a course cannot be deleted.
+import { ErrorCode } from '@tavilo/contract/errors';
+import { AppError } from '../AppError.js';
+import type { SubjectRepository, SubjectRow } from '../repositories/SubjectRepository.js';
+import { nowSeconds } from './secrets.js';
+
+export const subjectNotFound = '科目不存在';
+
+export class SubjectService {
+  constructor(private readonly subjects: SubjectRepository) {}
+
+  list(teacherId: number, offset: number, limit: number) {
+    return this.subjects.list(teacherId, offset, limit);
+  }
+
+  async get(teacherId: number, id: number): Promise<SubjectRow> {
+    const subject = await this.subjects.findById(teacherId, id);
+    if (subject === undefined) throw new AppError(ErrorCode.NotFound, subjectNotFound);
+    return subject;
+  }
+
+  create(teacherId: number, name: string): Promise<SubjectRow> {
+    const now = nowSeconds();
+    return this.subjects.insert({ teacher_id: teacherId, name, created_at: now, updated_at: now });
+  }
+
+  async update(teacherId: number, id: number, name: string): Promise<void> {
+    if (!(await this.subjects.update(teacherId, id, { name, updated_at: nowSeconds() }))) {
+      throw new AppError(ErrorCode.NotFound, subjectNotFound);
+    }
+  }
+
+  async delete(teacherId: number, id: number): Promise<void> {
+    const outcome = await this.subjects.deleteUnused(teacherId, id);
+    if (outcome === 'missing') throw new AppError(ErrorCode.NotFound, subjectNotFound);
+    if (outcome === 'used') {
+      throw new AppError(ErrorCode.Conflict, '该科目下还有课程，请先删除或修改这些课程后再删除科目');
+    }
+  }
+}

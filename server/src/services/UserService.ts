@@ -1,0 +1,172 @@
+// Accounts: login, two-step registration, password reset and change, logout, profile and account deletion.
+import { ErrorCode } from '@tavilo/contract/errors';
+import { AppError } from '../AppError.js';
+import type { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
+import type { UserRepository, UserRow } from '../repositories/UserRepository.js';
+import type { FileService } from './FileService.js';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './PasswordHasher.js';
+import type { RateLimiter } from './RateLimiter.js';
+import type { SessionService } from './SessionService.js';
+import type { SmsService } from './SmsService.js';
+import { nowSeconds, randomSecret, sha256Hex } from './secrets.js';
+
+const registrationSeconds = 15 * 60;
+
+export interface PhoneNumber {
+  countryCode: string;
+  phone: string;
+}
+
+export interface LoginResult {
+  userId: number;
+  token: string;
+  name: string;
+  email?: string;
+  lastLoginAt?: number;
+}
+
+export class UserService {
+  constructor(
+    private readonly users: UserRepository,
+    private readonly registrations: RegistrationTokenRepository,
+    private readonly sessions: SessionService,
+    private readonly sms: SmsService,
+    private readonly files: FileService,
+    private readonly limiter: RateLimiter,
+  ) {}
+
+  async login(number: PhoneNumber, password: string, clientAddress: string): Promise<LoginResult> {
+    const perNumber = {
+      key: `login:phone:${number.countryCode}${number.phone}`,
+      max: 10,
+      windowSeconds: 900,
+    };
+    const perAddress = { key: `login:ip:${clientAddress}`, max: 50, windowSeconds: 900 };
+    if ((await this.limiter.exhausted(perNumber)) || (await this.limiter.exhausted(perAddress))) {
+      throw new AppError(ErrorCode.TooManyRequests, '登录尝试次数过多，请15分钟后再试');
+    }
+    const user = await this.users.findByPhone(number.countryCode, number.phone);
+    const matches =
+      user === undefined
+        ? await verifyAgainstDecoy(password)
+        : await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
+    if (user === undefined || !matches) {
+      await this.limiter.take(perNumber);
+      await this.limiter.take(perAddress);
+      throw new AppError(ErrorCode.WrongCredentials, '手机号或密码错误');
+    }
+    const now = nowSeconds();
+    await this.users.recordLogin(user.id, user.login_at, now);
+    const token = await this.sessions.issue(user.id);
+    return {
+      userId: user.id,
+      token,
+      name: user.name,
+      ...(user.email !== null && { email: user.email }),
+      ...(user.login_at !== null && { lastLoginAt: user.login_at }),
+    };
+  }
+
+  /** Checks the SMS code and answers a single-use registration token bound to the number. */
+  async registerStep1(number: PhoneNumber, smsCode: string, clientAddress: string): Promise<string> {
+    await this.sms.checkCode(number.phone, smsCode, clientAddress);
+    if ((await this.users.findByPhone(number.countryCode, number.phone)) !== undefined) {
+      throw new AppError(ErrorCode.Conflict, '该手机号已注册，请直接登录');
+    }
+    const token = randomSecret(32);
+    await this.registrations.insert(
+      sha256Hex(token),
+      number.countryCode,
+      number.phone,
+      nowSeconds() + registrationSeconds,
+    );
+    return token;
+  }
+
+  async registerStep2(
+    registrationToken: string,
+    name: string,
+    password: string,
+  ): Promise<{ userId: number; token: string }> {
+    const number = await this.registrations.take(sha256Hex(registrationToken), nowSeconds());
+    if (number === undefined)
+      throw new AppError(ErrorCode.BadRequest, '注册验证已失效，请返回重新验证手机号');
+    const userId = await this.createAccount(number, name, password);
+    await this.registrations.deleteForPhone(number.countryCode, number.phone);
+    return { userId, token: await this.sessions.issue(userId) };
+  }
+
+  /** Creates an account directly (registration's last step, and seeding). */
+  async createAccount(number: PhoneNumber, name: string, password: string): Promise<number> {
+    const { hash, salt } = await hashPassword(password);
+    const userId = await this.users.create({
+      ...number,
+      name,
+      passwordHash: hash,
+      passwordSalt: salt,
+      now: nowSeconds(),
+    });
+    if (userId === undefined) throw new AppError(ErrorCode.Conflict, '该手机号已注册，请直接登录');
+    return userId;
+  }
+
+  /** Sets a new password after an SMS check and signs the account out everywhere. */
+  async forgetPassword(
+    number: PhoneNumber,
+    smsCode: string,
+    newPassword: string,
+    clientAddress: string,
+  ): Promise<void> {
+    await this.sms.checkCode(number.phone, smsCode, clientAddress);
+    const user = await this.users.findByPhone(number.countryCode, number.phone);
+    if (user === undefined) throw new AppError(ErrorCode.NotFound, '该手机号尚未注册');
+    const { hash, salt } = await hashPassword(newPassword);
+    await this.users.updatePassword(user.id, hash, salt);
+    await this.sessions.revokeAll(user.id);
+  }
+
+  /** Changes the password; other devices are signed out, this one stays signed in. */
+  async changePassword(
+    userId: number,
+    currentToken: string,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<void> {
+    const user = await this.requireUser(userId);
+    if (!(await verifyPassword(oldPassword, { hash: user.password_hash, salt: user.password_salt }))) {
+      throw new AppError(ErrorCode.WrongCredentials, '原密码错误');
+    }
+    if (oldPassword === newPassword) throw new AppError(ErrorCode.BadRequest, '新密码不能与原密码相同');
+    const { hash, salt } = await hashPassword(newPassword);
+    await this.users.updatePassword(user.id, hash, salt);
+    await this.sessions.revokeAll(user.id, currentToken);
+  }
+
+  async logout(token: string): Promise<void> {
+    await this.sessions.revoke(token);
+  }
+
+  async info(userId: number): Promise<UserRow> {
+    return this.requireUser(userId);
+  }
+
+  async edit(userId: number, changes: { name?: string; avatar?: string }): Promise<void> {
+    await this.requireUser(userId);
+    await this.users.updateProfile(userId, changes);
+  }
+
+  /** Removes the teacher with every record (the tables cascade) and every uploaded file. */
+  async deleteAccount(userId: number): Promise<void> {
+    const user = await this.requireUser(userId);
+    const storedFiles = await this.files.storedNamesOf(userId);
+    await this.users.delete(userId);
+    await this.registrations.deleteForPhone(user.country_code, user.phone);
+    await this.files.removeStored(storedFiles);
+  }
+
+  private async requireUser(userId: number): Promise<UserRow> {
+    const user = await this.users.findById(userId);
+    if (user === undefined) throw new AppError(ErrorCode.NotSignedIn, '账号不存在，请重新登录');
+    return user;
+  }
+}

@@ -1,0 +1,22 @@
+// Periodic clean-up of expired SMS codes, captcha tickets, registration tokens and old rate-limit windows.
+import type { FastifyInstance } from 'fastify';
+import type { Services } from './Services.js';
+import { nowSeconds } from './secrets.js';
+
+const everyMs = 10 * 60 * 1000;
+
+export async function sweepExpired(services: Services): Promise<void> {
+  const now = nowSeconds();
+  await services.expiring.smsCodes.deleteExpired(now);
+  await services.expiring.captcha.deleteExpired(now);
+  await services.expiring.registrations.deleteExpired(now);
+  await services.limiter.forgetOld(86400);
+}
+
+export function startHousekeeping(app: FastifyInstance, services: Services): void {
+  const run = () =>
+    sweepExpired(services).catch((error: unknown) => app.log.warn({ err: error }, 'clean-up failed'));
+  const timer = setInterval(run, everyMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}

@@ -1,0 +1,170 @@
+// Every server setting, read once from the environment with defaults and validated at start.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export type Platform = 'android' | 'ios';
+
+export interface Release {
+  latestVersion: string;
+  /** Versions below this one must update (empty: never forced). */
+  minimumVersion: string;
+  downloadUrl: string;
+  description: string;
+}
+
+export interface Settings {
+  host: string;
+  /** 0 asks the system for any free port. */
+  port: number;
+  dataDir: string;
+  database: DatabaseSettings;
+  /** Origin used in file addresses; empty means the address the server listens on. */
+  publicUrl: string;
+  timeZone: string;
+  smsProvider: 'dev';
+  captchaVerifier: 'dev';
+  releases: Record<Platform, Release>;
+  /** Built app served at "/"; ignored when the folder does not exist. */
+  appDist: string;
+  maxUploadBytes: number;
+  /** Largest JSON body accepted. */
+  maxBodyBytes: number;
+  /** Origins whose pages may call the API: the phone app's web views. */
+  corsOrigins: string[];
+  /** Honour X-Forwarded-For for client addresses (only behind a trusted proxy). */
+  trustProxy: boolean;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const versionPattern = /^\d+(\.\d+){0,3}$/;
+
+function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, key, String(fallback));
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function choice<T extends string>(env: NodeJS.ProcessEnv, key: string, allowed: readonly T[]): T {
+  const raw = text(env, key, allowed[0] as string);
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${key} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  }
+  return raw as T;
+}
+
+function flag(env: NodeJS.ProcessEnv, key: string): boolean {
+  const raw = text(env, key, 'false').toLowerCase();
+  if (!['true', 'false', '1', '0'].includes(raw)) throw new SettingsError(`${key} must be true or false`);
+  return raw === 'true' || raw === '1';
+}
+
+function url(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = text(env, key, fallback);
+  if (raw === '') return raw;
+  try {
+    const parsed = new URL(raw);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('scheme');
+  } catch {
+    throw new SettingsError(`${key} must be an http(s) address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function origins(env: NodeJS.ProcessEnv, key: string, fallback: string): string[] {
+  const list = text(env, key, fallback)
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '' && o !== 'none');
+  for (const origin of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new SettingsError(`${key} must list origins such as https://localhost, got "${origin}"`);
+    }
+  }
+  return list;
+}
+
+function version(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = text(env, key, fallback);
+  if (raw !== '' && !versionPattern.test(raw)) {
+    throw new SettingsError(`${key} must be a version such as 1.2.3, got "${raw}"`);
+  }
+  return raw;
+}
+
+function release(env: NodeJS.ProcessEnv, prefix: string): Release {
+  return {
+    latestVersion: version(env, `${prefix}_LATEST_VERSION`, '1.0.0'),
+    minimumVersion: version(env, `${prefix}_MINIMUM_VERSION`, ''),
+    downloadUrl: url(env, `${prefix}_DOWNLOAD_URL`, ''),
+    description: text(env, `${prefix}_UPDATE_DESCRIPTION`, ''),
+  };
+}
+
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const zone = text(env, 'TAVILO_TIME_ZONE', Intl.DateTimeFormat().resolvedOptions().timeZone);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new SettingsError(
+      `TAVILO_TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "${zone}"`,
+    );
+  }
+  return zone;
+}
+
+function database(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSettings {
+  const raw = text(env, 'TAVILO_DATABASE_URL', '');
+  if (/^postgres(ql)?:\/\//.test(raw)) return { kind: 'postgres', url: raw };
+  if (raw === '') return { kind: 'sqlite', file: path.join(dataDir, 'tavilo.sqlite') };
+  const file = raw.startsWith('file:') ? raw.slice('file:'.length) : raw;
+  return { kind: 'sqlite', file: path.resolve(file) };
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(text(env, 'TAVILO_DATA_DIR', './data'));
+  const host = text(env, 'TAVILO_HOST', '127.0.0.1');
+  return {
+    host,
+    port: integer(env, 'TAVILO_PORT', 8080, 0, 65535),
+    dataDir,
+    database: database(env, dataDir),
+    publicUrl: url(env, 'TAVILO_PUBLIC_URL', ''),
+    timeZone: timeZone(env),
+    smsProvider: choice(env, 'TAVILO_SMS_PROVIDER', ['dev'] as const),
+    captchaVerifier: choice(env, 'TAVILO_CAPTCHA_VERIFIER', ['dev'] as const),
+    releases: { android: release(env, 'TAVILO_ANDROID'), ios: release(env, 'TAVILO_IOS') },
+    appDist: path.resolve(text(env, 'TAVILO_APP_DIST', path.join(serverRoot, '../app/dist'))),
+    maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
+    corsOrigins: origins(
+      env,
+      'TAVILO_CORS_ORIGINS',
+      'capacitor://localhost,https://localhost,http://localhost',
+    ),
+    trustProxy: flag(env, 'TAVILO_TRUST_PROXY'),
+    logLevel: choice(env, 'TAVILO_LOG_LEVEL', [
+      'info',
+      'fatal',
+      'error',
+      'warn',
+      'debug',
+      'trace',
+      'silent',
+    ] as const),
+  };
+}

@@ -1,0 +1,314 @@
+// Accounts through the API: login, registration, password reset and change, logout, profile, deletion.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorCode } from '@tavilo/contract/errors';
+import {
+  decodeLoginResponse,
+  decodePrivacyPolicyResponse,
+  decodeRegisterResponse,
+  decodeRegisterStep1Response,
+  decodeServiceAgreementResponse,
+  decodeUserInfoResponse,
+} from '@tavilo/contract/user';
+import { decodeEmptyResponse } from '@tavilo/contract/json';
+import {
+  createTeacher,
+  createTestServer,
+  login,
+  requestSmsCode,
+  signedRequest,
+  uniquePhone,
+} from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function userInfo(token: string) {
+  return signedRequest(server.app, { method: 'GET', url: '/users/info', token }, decodeUserInfoResponse);
+}
+
+describe('login', () => {
+  it('answers a token that opens the account, and remembers the previous login', async () => {
+    const teacher = await createTeacher(server.app, { name: '李老师' });
+    const first = await login(server.app, teacher.phone, teacher.password);
+    expect(first.envelope.code).toBe(0);
+    expect(first.envelope.data).toMatchObject({ userId: teacher.userId, name: '李老师' });
+    expect(first.envelope.data?.token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+    expect(first.envelope.data?.lastLoginAt).toEqual(expect.any(Number));
+
+    const info = await userInfo(first.envelope.data?.token ?? '');
+    expect(info.envelope.data?.user).toMatchObject({
+      id: teacher.userId,
+      name: '李老师',
+      avatar: '',
+      phone: teacher.phone,
+    });
+  });
+
+  it.each([
+    [
+      'wrong password',
+      (t: { phone: string }) => ({ country_code: '+86', phone: t.phone, password: 'nope-nope' }),
+    ],
+    ['unknown number', () => ({ country_code: '+86', phone: '13000000001', password: 'secret123' })],
+    [
+      'other country',
+      (t: { phone: string }) => ({ country_code: '+1', phone: t.phone, password: 'secret123' }),
+    ],
+  ])('refuses a %s with the same message', async (_case, body) => {
+    const teacher = await createTeacher(server.app);
+    const reply = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/login',
+      body: body(teacher),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.envelope).toMatchObject({ code: ErrorCode.WrongCredentials, message: '手机号或密码错误' });
+    expect(reply.json).not.toHaveProperty('data');
+  });
+
+  it('locks a number for a while after ten wrong passwords, even for the right one', async () => {
+    const teacher = await createTeacher(server.app);
+    for (let i = 0; i < 10; i++) {
+      expect((await login(server.app, teacher.phone, `wrong-${i}`)).envelope.code).toBe(
+        ErrorCode.WrongCredentials,
+      );
+    }
+    const locked = await login(server.app, teacher.phone, teacher.password);
+    expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
+  });
+});
+
+describe('registration', () => {
+  it('verifies the SMS code, then creates the account and signs it in', async () => {
+    const phone = uniquePhone();
+    const code = await requestSmsCode(server, phone);
+    expect(code).toMatch(/^\d{4}$/);
+
+    const step1 = await signedRequest(
+      server.app,
+      { method: 'POST', url: '/auth/register-step1', body: { countryCode: '+86', phone, smsCode: code } },
+      decodeRegisterStep1Response,
+    );
+    expect(step1.envelope.code).toBe(0);
+    const registration = step1.envelope.data?.token ?? '';
+
+    const step2 = await signedRequest(
+      server.app,
+      {
+        method: 'POST',
+        url: '/auth/register-step2',
+        body: { token: registration, name: '  张老师 ', password: 'secret123' },
+      },
+      decodeRegisterResponse,
+    );
+    expect(step2.envelope.code).toBe(0);
+    const info = await userInfo(step2.envelope.data?.token ?? '');
+    expect(info.envelope.data?.user).toMatchObject({
+      id: step2.envelope.data?.userId,
+      name: '张老师',
+      phone,
+    });
+    expect((await login(server.app, phone, 'secret123')).envelope.code).toBe(0);
+
+    // The registration token is single-use.
+    const again = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/register-step2',
+      body: { token: registration, name: '张老师', password: 'secret123' },
+    });
+    expect(again.envelope.code).toBe(ErrorCode.BadRequest);
+  });
+
+  it('refuses a number that is already registered', async () => {
+    const teacher = await createTeacher(server.app);
+    const code = await requestSmsCode(server, teacher.phone);
+    const step1 = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/register-step1',
+      body: { countryCode: '+86', phone: teacher.phone, smsCode: code },
+    });
+    expect(step1.envelope.code).toBe(ErrorCode.Conflict);
+  });
+
+  it('refuses a made-up registration token', async () => {
+    const reply = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/register-step2',
+      body: { token: 'made-up', name: '张老师', password: 'secret123' },
+    });
+    expect(reply.envelope).toMatchObject({
+      code: ErrorCode.BadRequest,
+      message: '注册验证已失效，请返回重新验证手机号',
+    });
+  });
+});
+
+describe('token revocation', () => {
+  it('logout ends only that session', async () => {
+    const teacher = await createTeacher(server.app);
+    const other = (await login(server.app, teacher.phone, teacher.password)).envelope.data?.token ?? '';
+    const out = await signedRequest(
+      server.app,
+      { method: 'POST', url: '/auth/logout', token: teacher.token },
+      decodeEmptyResponse,
+    );
+    expect(out.envelope.code).toBe(0);
+    expect((await userInfo(teacher.token)).envelope.code).toBe(ErrorCode.NotSignedIn);
+    expect((await userInfo(other)).envelope.code).toBe(0);
+  });
+
+  it('a password reset ends every session and only the new password works', async () => {
+    const teacher = await createTeacher(server.app);
+    const code = await requestSmsCode(server, teacher.phone);
+    const reset = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/forget-password',
+      body: { countryCode: '+86', phone: teacher.phone, newPassword: 'fresh-pass', smsCode: code },
+    });
+    expect(reset.envelope.code).toBe(0);
+    expect((await userInfo(teacher.token)).envelope.code).toBe(ErrorCode.NotSignedIn);
+    expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
+      ErrorCode.WrongCredentials,
+    );
+    expect((await login(server.app, teacher.phone, 'fresh-pass')).envelope.code).toBe(0);
+  });
+
+  it('a password change keeps this session and ends the others', async () => {
+    const teacher = await createTeacher(server.app);
+    const other = (await login(server.app, teacher.phone, teacher.password)).envelope.data?.token ?? '';
+    const wrong = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/change-password',
+      token: teacher.token,
+      body: { oldPassword: 'not-it', newPassword: 'fresh-pass' },
+    });
+    expect(wrong.envelope).toMatchObject({ code: ErrorCode.WrongCredentials, message: '原密码错误' });
+
+    const changed = await signedRequest(
+      server.app,
+      {
+        method: 'POST',
+        url: '/auth/change-password',
+        token: teacher.token,
+        body: { oldPassword: teacher.password, newPassword: 'fresh-pass' },
+      },
+      decodeEmptyResponse,
+    );
+    expect(changed.envelope.code).toBe(0);
+    expect((await userInfo(teacher.token)).envelope.code).toBe(0);
+    expect((await userInfo(other)).envelope.code).toBe(ErrorCode.NotSignedIn);
+    expect((await login(server.app, teacher.phone, 'fresh-pass')).envelope.code).toBe(0);
+  });
+
+  it('account deletion ends the session, frees the number and leaves other teachers alone', async () => {
+    const teacher = await createTeacher(server.app);
+    const bystander = await createTeacher(server.app);
+    const deleted = await signedRequest(server.app, {
+      method: 'DELETE',
+      url: '/users/delete',
+      token: teacher.token,
+    });
+    expect(deleted.envelope.code).toBe(0);
+    expect((await userInfo(teacher.token)).envelope.code).toBe(ErrorCode.NotSignedIn);
+    expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
+      ErrorCode.WrongCredentials,
+    );
+    expect((await userInfo(bystander.token)).envelope.code).toBe(0);
+    await expect(createTeacher(server.app, { phone: teacher.phone })).resolves.toMatchObject({
+      phone: teacher.phone,
+    });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+    ['a huge token', 'x'.repeat(100_000)],
+  ])('refuses %s on a signed-in route', async (_case, token) => {
+    const reply = await signedRequest(server.app, {
+      method: 'GET',
+      url: '/users/info',
+      ...(token !== undefined && { token }),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.envelope.code).toBe(ErrorCode.NotSignedIn);
+  });
+});
+
+describe('profile', () => {
+  it('edits only what is sent and trims the name', async () => {
+    const teacher = await createTeacher(server.app, { name: '王老师' });
+    const avatar = 'http://tavilo.test/api/files/0123456789abcdef0123456789abcdef.png';
+    const edit = (body?: Record<string, unknown>) =>
+      signedRequest(server.app, {
+        method: 'POST',
+        url: '/users/edit',
+        token: teacher.token,
+        ...(body && { body }),
+      });
+    expect((await edit({ avatar })).envelope.code).toBe(0);
+    expect((await edit({ name: '  赵老师  ' })).envelope.code).toBe(0);
+    expect((await edit()).envelope.code).toBe(0);
+    expect((await userInfo(teacher.token)).envelope.data?.user).toMatchObject({ name: '赵老师', avatar });
+  });
+
+  it.each([
+    [{ name: '   ' }, '昵称不能为空'],
+    [{ name: '名'.repeat(21) }, '昵称不能超过20个字符'],
+    [{ name: 12 }, '昵称必须是文本'],
+    [{ avatar: 'javascript:alert(1)' }, '头像地址必须是 http 或 https 地址'],
+  ])('refuses %j', async (body, message) => {
+    const teacher = await createTeacher(server.app);
+    const reply = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/users/edit',
+      token: teacher.token,
+      body,
+    });
+    expect(reply.envelope).toMatchObject({ code: ErrorCode.BadRequest, message });
+  });
+});
+
+describe('legal documents', () => {
+  it.each([
+    ['/users/privacy-policy', decodePrivacyPolicyResponse, '隐私政策'],
+    ['/users/service-agreement', decodeServiceAgreementResponse, '服务协议'],
+  ])('%s is public Markdown with its dates', async (url, decode, title) => {
+    const reply = await signedRequest(server.app, { method: 'GET', url }, decode);
+    expect(reply.envelope.code).toBe(0);
+    expect(reply.envelope.data?.title).toContain(title);
+    expect(reply.envelope.data?.content).toMatch(/^## /m);
+    expect(reply.envelope.data?.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(reply.envelope.data?.workedAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('envelope', () => {
+  it('echoes the trace id and gives a fresh span id', async () => {
+    const reply = await signedRequest(server.app, {
+      method: 'GET',
+      url: '/users/privacy-policy',
+      headers: { TraceId: 'Ab3dE5gH' },
+    });
+    const again = await signedRequest(server.app, {
+      method: 'GET',
+      url: '/users/privacy-policy',
+      headers: { TraceId: 'Ab3dE5gH' },
+    });
+    expect(reply.envelope.traceId).toBe('Ab3dE5gH');
+    expect(reply.envelope.spanId).toMatch(/^[0-9a-f]{16}$/);
+    expect(again.envelope.spanId).not.toBe(reply.envelope.spanId);
+    expect(Object.keys(reply.json as object)).toEqual(['code', 'message', 'data', 'traceId', 'spanId']);
+  });
+
+  it('decodes a login reply with the app decoder, optional fields included', async () => {
+    const teacher = await createTeacher(server.app);
+    const reply = await login(server.app, teacher.phone, teacher.password);
+    expect(() => decodeLoginResponse((reply.json as { data: unknown }).data)).not.toThrow();
+  });
+});

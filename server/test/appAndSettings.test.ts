@@ -1,0 +1,183 @@
+// The update check, the settings module, and serving the built app next to the API.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeCheckVersionResponse } from '@tavilo/contract/app_version';
+import { compareVersions } from '../src/services/AppVersionService.js';
+import { loadSettings, SettingsError } from '../src/settings.js';
+import { createTestServer, signedRequest } from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+describe('update check', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer({
+      TAVILO_ANDROID_LATEST_VERSION: '2.1.0',
+      TAVILO_ANDROID_MINIMUM_VERSION: '2.0.0',
+      TAVILO_ANDROID_DOWNLOAD_URL: 'https://tavilo.test/download/android',
+      TAVILO_ANDROID_UPDATE_DESCRIPTION: '修复了若干问题',
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ['2.1.0', false, false],
+    ['2.2.0', false, false],
+    ['2.0.5', true, false],
+    ['2.0.5-beta', true, false],
+    ['1.9.9', true, true],
+    ['2', true, false],
+  ])('android %s: needUpdate %s, isForce %s', async (version, needUpdate, isForce) => {
+    const reply = await signedRequest(
+      server.app,
+      { method: 'GET', url: '/app/check-update', query: { version, platform: 'android' } },
+      decodeCheckVersionResponse,
+    );
+    expect(reply.envelope.data).toEqual({
+      latestVersion: '2.1.0',
+      needUpdate,
+      isForce,
+      downloadUrl: 'https://tavilo.test/download/android',
+      description: '修复了若干问题',
+    });
+  });
+
+  it('a platform without a configured address answers no download address', async () => {
+    const reply = await signedRequest(
+      server.app,
+      { method: 'GET', url: '/app/check-update', query: { version: '0.9.0', platform: 'ios' } },
+      decodeCheckVersionResponse,
+    );
+    expect(reply.envelope.data).toMatchObject({ latestVersion: '1.0.0', needUpdate: true, isForce: false });
+    expect(reply.envelope.data?.downloadUrl).toBeUndefined();
+  });
+
+  it.each([
+    ['1.10.0', '1.9.3', 1],
+    ['1.0', '1.0.0', 0],
+    ['0.9.9', '1.0.0', -1],
+  ])('compares %s with %s as %i', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});
+
+describe('settings', () => {
+  it('has defaults for everything', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      smsProvider: 'dev',
+      captchaVerifier: 'dev',
+      publicUrl: '',
+    });
+    expect(settings.database).toEqual({ kind: 'sqlite', file: path.resolve('./data/tavilo.sqlite') });
+    expect(settings.appDist).toMatch(/app[/\\]dist$/);
+  });
+
+  it('picks PostgreSQL for a postgres address', () => {
+    expect(loadSettings({ TAVILO_DATABASE_URL: 'postgres://u@h/db' }).database).toEqual({
+      kind: 'postgres',
+      url: 'postgres://u@h/db',
+    });
+  });
+
+  it.each([
+    ['TAVILO_PORT', '70000'],
+    ['TAVILO_PORT', 'eighty'],
+    ['TAVILO_TIME_ZONE', 'Mars/Olympus'],
+    ['TAVILO_SMS_PROVIDER', 'acme'],
+    ['TAVILO_PUBLIC_URL', 'ftp://files'],
+    ['TAVILO_ANDROID_LATEST_VERSION', 'latest'],
+  ])('refuses %s=%s at start', (key, value) => {
+    expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
+  });
+});
+
+describe('built app', () => {
+  let server: TestServer;
+  let dist: string;
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavilo</title>');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+    server = await createTestServer({ TAVILO_APP_DIST: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', '<title>Tavilo</title>'],
+    ['/schedule/week', 'text/html', '<title>Tavilo</title>'],
+    ['/assets/index-abc123.js', 'application/javascript', 'console.log(1)'],
+    ['/..%2f..%2fetc%2fpasswd', 'text/html', '<title>Tavilo</title>'],
+  ])('GET %s', async (url, type, body) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.body).toContain(body);
+  });
+
+  it('keeps API misses as API errors', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/nothing' });
+    expect(response.statusCode).toBe(404);
+    expect(JSON.parse(response.body)).toMatchObject({ code: 1004 });
+  });
+});
+
+describe('cross-origin calls from the phone app', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('answers the preflight of an allowed origin with the signing headers', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/students',
+      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(response.headers['access-control-allow-headers']).toContain('Signature');
+  });
+
+  it('gives nothing to another origin', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/users/privacy-policy',
+      headers: { Origin: 'https://evil.example' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('unexpected errors', () => {
+  it('answer HTTP 500 with the envelope and without internals', async () => {
+    const server = await createTestServer();
+    await server.app.services.db.destroy();
+    const reply = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/login',
+      body: { country_code: '+86', phone: '13800000000', password: 'secret123' },
+      headers: { TraceId: 'trace500' },
+    });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.envelope).toMatchObject({
+      code: 5000,
+      message: '服务器内部错误，请稍后重试',
+      traceId: 'trace500',
+    });
+    expect(reply.text).not.toMatch(/kysely|sqlite|driver|destroy|at /i);
+    await server.close().catch(() => {});
+  });
+});

@@ -1,0 +1,133 @@
+// The request signature as the server checks it: over query, body lexemes and "Timestamp", no clock window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorCode } from '@tavilo/contract/errors';
+import { LosslessNumber, real, stringifyJson } from '@tavilo/contract/json';
+import { createTeacher, createTestServer, signingHeaders } from './helpers.js';
+import type { TestServer } from './helpers.js';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await createTestServer();
+  token = (await createTeacher(server.app)).token;
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function send(options: {
+  method?: 'GET' | 'POST';
+  url: string;
+  payload?: string;
+  headers: Record<string, string>;
+}): Promise<{ code: number; message: string }> {
+  const response = await server.app.inject({
+    method: options.method ?? 'POST',
+    url: options.url,
+    headers: { 'Content-Type': 'application/json', Authorization: token, ...options.headers },
+    ...(options.payload !== undefined && { payload: options.payload }),
+  });
+  expect(response.statusCode).toBe(200);
+  return JSON.parse(response.body) as { code: number; message: string };
+}
+
+describe('signature check', () => {
+  it('accepts the body exactly as signed and refuses a tampered body', async () => {
+    const body = { name: '王老师' };
+    const headers = signingHeaders(undefined, body);
+    expect((await send({ url: '/api/users/edit', payload: stringifyJson(body), headers })).code).toBe(0);
+    const tampered = await send({
+      url: '/api/users/edit',
+      payload: stringifyJson({ name: '黑客' }),
+      headers,
+    });
+    expect(tampered).toEqual(
+      expect.objectContaining({ code: ErrorCode.BadSignature, message: '请求签名校验失败' }),
+    );
+  });
+
+  it('refuses a tampered query', async () => {
+    const query = { version: '1.0.0', platform: 'android' };
+    const headers = signingHeaders(query, undefined);
+    const url = '/api/app/check-update';
+    expect((await send({ method: 'GET', url: `${url}?version=1.0.0&platform=android`, headers })).code).toBe(
+      0,
+    );
+    const tampered = await send({ method: 'GET', url: `${url}?version=0.0.1&platform=android`, headers });
+    expect(tampered.code).toBe(ErrorCode.BadSignature);
+    const added = await send({ method: 'GET', url: `${url}?version=1.0.0&platform=android&x=1`, headers });
+    expect(added.code).toBe(ErrorCode.BadSignature);
+  });
+
+  it.each([
+    ['1.0 signed as a real', '{"name":"王老师","n":1.0}', { name: '王老师', n: real(1) }, 0],
+    ['1 signed as an integer', '{"name":"王老师","n":1}', { name: '王老师', n: 1 }, 0],
+    ['1.0 signed as 1', '{"name":"王老师","n":1.0}', { name: '王老师', n: 1 }, ErrorCode.BadSignature],
+    [
+      'nested lists as compact JSON',
+      '{"name":"王老师","ids":[1,2.50,{"a":null}]}',
+      { name: '王老师', ids: [1, new LosslessNumber('2.50'), { a: null }] },
+      0,
+    ],
+    ['null as key=', '{"name":"王老师","note":null}', { name: '王老师', note: null }, 0],
+  ])('signs %s from the lexemes sent', async (_case, payload, signed, code) => {
+    const headers = signingHeaders(undefined, signed as Record<string, unknown>);
+    expect((await send({ url: '/api/users/edit', payload, headers })).code).toBe(code);
+  });
+
+  it('a body key overrides a query key of the same name', async () => {
+    const body = { name: '王老师' };
+    const headers = signingHeaders({ name: 'query-name' }, body);
+    const reply = await send({
+      url: '/api/users/edit?name=query-name',
+      payload: stringifyJson(body),
+      headers,
+    });
+    expect(reply.code).toBe(0);
+  });
+
+  it.each([
+    ['no Signature', { Timestamp: '1700000000' }],
+    ['no Timestamp', { Signature: signingHeaders(undefined, undefined, '1700000000').Signature }],
+    [
+      'a signature for another timestamp',
+      { ...signingHeaders(undefined, undefined, '1700000000'), Timestamp: '1700000001' },
+    ],
+    ['a signature that is not hex', { Timestamp: '1700000000', Signature: 'x'.repeat(5000) }],
+  ])('refuses %s', async (_case, headers) => {
+    expect((await send({ method: 'GET', url: '/api/users/info', headers })).code).toBe(
+      ErrorCode.BadSignature,
+    );
+  });
+
+  it('enforces no clock window: an old timestamp with a matching signature passes', async () => {
+    const headers = signingHeaders(undefined, undefined, '946684800');
+    expect((await send({ method: 'GET', url: '/api/users/info', headers })).code).toBe(0);
+  });
+
+  it('an upload is signed over "Timestamp" alone', async () => {
+    const boundary = 'tavilo-boundary';
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d2a3b40000000049454e44ae426082',
+      'hex',
+    );
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/files/upload',
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        Authorization: token,
+        ...signingHeaders(undefined, undefined),
+      },
+      payload,
+    });
+    expect(JSON.parse(response.body).code).toBe(0);
+  });
+});
