@@ -1,4 +1,6 @@
 // Benchmark: one teacher's week of lessons (signed, with token) against a bare Fastify route, at 32 connections.
+// BENCH_TEACHERS, BENCH_LESSONS_PER_TEACHER and BENCH_SECONDS scale it down; BENCH_PROFILE_DIR writes a CPU
+// profile of the server there (the bare run is then cut short, since only the week list is profiled).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,7 +22,10 @@ const timeZone = 'Asia/Shanghai';
 
 function start(args: string[], env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; origin: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    const profile = process.env.BENCH_PROFILE_DIR
+      ? [`--cpu-prof`, `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
+      : [];
+    const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...args], {
       cwd: serverRoot,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -42,7 +47,8 @@ function currentWeek(): { beginAt: number; endAt: number } {
   const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
   const monday = new Date(Date.UTC(y, m - 1, d - ((weekday + 6) % 7)));
   const nextMonday = new Date(monday.getTime() + 7 * 86_400_000);
-  const at = (date: Date) => startOfDay(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), timeZone);
+  const at = (date: Date) =>
+    startOfDay(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), timeZone);
   return { beginAt: at(monday), endAt: at(nextMonday) - 1 };
 }
 
@@ -52,7 +58,12 @@ function row(name: string, r: LoadResult): string {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-bench-'));
-  const env = { TAVILO_DATA_DIR: dataDir, TAVILO_TIME_ZONE: timeZone, TAVILO_LOG_LEVEL: 'warn', TAVILO_PORT: '0' };
+  const env = {
+    TAVILO_DATA_DIR: dataDir,
+    TAVILO_TIME_ZONE: timeZone,
+    TAVILO_LOG_LEVEL: 'warn',
+    TAVILO_PORT: '0',
+  };
   const children: ChildProcess[] = [];
   try {
     const settings = loadSettings({ ...process.env, ...env });
@@ -63,7 +74,9 @@ async function main(): Promise<void> {
     const token = await app.services.sessions.issue(teacherId);
     await app.close();
     const lessons = teachers * lessonsPerTeacher;
-    process.stdout.write(`Seeded ${teachers} teachers and ${lessons} lessons in ${((Date.now() - seeding) / 1000).toFixed(1)} s\n`);
+    process.stdout.write(
+      `Seeded ${teachers} teachers and ${lessons} lessons in ${((Date.now() - seeding) / 1000).toFixed(1)} s\n`,
+    );
 
     const tavilo = await start(['src/main.ts'], env);
     const bare = await start(['bench/bareServer.ts'], {});
@@ -82,18 +95,26 @@ async function main(): Promise<void> {
       Signature: calculateSignature(query, undefined, timestamp),
     };
     const weekUrl = `${tavilo.origin}/api/schedules?${new URLSearchParams(query).toString()}`;
-    const sample = await fetch(weekUrl, { headers: weekHeaders }).then((r) => r.json() as Promise<{ code: number; data?: { list: unknown[] } }>);
+    const sample = await fetch(weekUrl, { headers: weekHeaders }).then(
+      (r) => r.json() as Promise<{ code: number; data?: { list: unknown[] } }>,
+    );
     if (sample.code !== 0) throw new Error(`the week list failed: ${JSON.stringify(sample)}`);
     process.stdout.write(`One teacher's week: ${sample.data?.list.length ?? 0} lessons per reply\n`);
 
     const load = { connections, threads: 4, warmupMs: 2000, durationMs };
-    const bareResult = await runLoad({ ...load, url: `${bare.origin}/bare`, headers: { Accept: 'application/json' } });
+    const bareResult = await runLoad({
+      ...load,
+      url: `${bare.origin}/bare`,
+      headers: { Accept: 'application/json' },
+    });
     const weekResult = await runLoad({ ...load, url: weekUrl, headers: weekHeaders });
     process.stdout.write(`\n${connections} connections, ${durationMs / 1000} s each after 2 s of warm-up\n`);
     process.stdout.write(`${row('bare Fastify route', bareResult)}\n`);
     process.stdout.write(`${row('GET /api/schedules', weekResult)}\n`);
     const ratio = weekResult.requestsPerSecond / bareResult.requestsPerSecond;
-    process.stdout.write(`ratio week/bare: ${ratio.toFixed(2)} (goal ≥ 0.50); week p99 ${weekResult.p99.toFixed(2)} ms (goal < 10 ms)\n`);
+    process.stdout.write(
+      `ratio week/bare: ${ratio.toFixed(2)} (goal ≥ 0.50); week p99 ${weekResult.p99.toFixed(2)} ms (goal < 10 ms)\n`,
+    );
   } finally {
     for (const child of children) child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   if (!bulk && (values.password ?? '').length < 6)
     throw new Error('--password must have at least 6 characters');
 
-  const settings = { ...loadSettings(), logLevel: 'warn' as const };
+  const settings = { ...loadSettings(), logLevel: 'error' as const };
   const app = await buildApp(settings);
   try {
     if (bulk) {

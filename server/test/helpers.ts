@@ -74,9 +74,12 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
       return line.trim().split(' ')[2] ?? '';
     },
     async close() {
-      await app.close();
-      await schema?.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        await schema?.drop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

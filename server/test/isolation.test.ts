@@ -131,4 +131,45 @@ describe('isolation between teachers', () => {
       expect(JSON.parse(reply.body).code).not.toBe(0);
     }
   });
+
+  it('deletes every teaching record of a deleted account and nothing of anyone else', async () => {
+    const leaving = await signInTeacher(server.app, '丙老师');
+    const studentId = await leaving.student('丙的学生');
+    await leaving.klass('丙的班', [studentId]);
+    const courseId = await leaving.course({
+      subjectId: await leaving.subject('丙的科目'),
+      objectIds: [studentId],
+      type: 1,
+    });
+    await leaving.lesson(courseId, monday);
+    const db = server.app.services.db;
+    const counts = async () =>
+      Promise.all(
+        (
+          [
+            'students',
+            'classes',
+            'class_students',
+            'subjects',
+            'courses',
+            'course_students',
+            'schedules',
+            'schedule_students',
+          ] as const
+        ).map(async (table) =>
+          Number(
+            (
+              await db
+                .selectFrom(table)
+                .select((eb) => eb.fn.countAll().as('n'))
+                .executeTakeFirstOrThrow()
+            ).n,
+          ),
+        ),
+      );
+    const before = await counts();
+    expect((await leaving.send({ method: 'DELETE', url: '/users/delete' })).code).toBe(0);
+    expect(await counts()).toEqual(before.map((n) => n - 1));
+    expect(await ownerView()).toBe(snapshot);
+  });
 });

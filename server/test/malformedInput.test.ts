@@ -171,6 +171,15 @@ describe('malformed input', () => {
     if (message !== undefined) expect(json).toMatchObject({ code: ErrorCode.BadRequest, message });
   });
 
+  it.each(['/api/%', '/api/users/%E0%A4%A', '/api/files/%zz', '/%'])('a broken address %s', async (url) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.body)).toMatchObject({
+      code: ErrorCode.BadRequest,
+      message: '请求地址不正确',
+    });
+  });
+
   it('an unknown API route is a 404 envelope', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/nothing-here' });
     expect(response.statusCode).toBe(404);

@@ -25,14 +25,15 @@ export function traceIdOf(request: IncomingMessage): string {
 
 export function registerEnvelope(app: FastifyInstance): void {
   app.decorateReply('ok', function (data?: Json) {
-    return send(this, ErrorCode.Ok, '', data, 200);
+    return sendEnvelope(this, ErrorCode.Ok, '', data, 200);
   });
   app.decorateReply('fail', function (code: ErrorCode, message: string, status = 200) {
-    return send(this, code, message, undefined, status);
+    return sendEnvelope(this, code, message, undefined, status);
   });
 }
 
-function send(
+/** Writes an envelope; usable on any reply, also those built before the decorators apply (framework errors). */
+export function sendEnvelope(
   reply: FastifyReply,
   code: ErrorCode,
   message: string,
@@ -41,7 +42,7 @@ function send(
 ): FastifyReply {
   const envelope: Record<string, Json> = { code, message };
   if (data !== undefined) envelope.data = data;
-  envelope.traceId = reply.request.id;
+  envelope.traceId = String(reply.request.id ?? '');
   envelope.spanId = crypto.randomBytes(8).toString('hex');
   return reply
     .code(status)

@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
+import { sendEnvelope } from './envelope.js';
 
 // Framework refusals of a malformed request are the client's fault: answered as bad requests.
 const clientErrorMessages: Record<string, string> = {
@@ -21,16 +22,16 @@ const clientErrorMessages: Record<string, string> = {
 };
 
 export function replyWithError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof AppError) return reply.fail(error.code, error.message);
+  if (error instanceof AppError) return sendEnvelope(reply, error.code, error.message, undefined, 200);
   const fastifyError = error as Partial<FastifyError>;
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const message = clientErrorMessages[fastifyError.code ?? ''] ?? '请求格式不正确';
     request.log.info({ code: fastifyError.code, reason: fastifyError.message }, 'request refused');
-    return reply.fail(ErrorCode.BadRequest, message);
+    return sendEnvelope(reply, ErrorCode.BadRequest, message, undefined, 200);
   }
   request.log.error({ err: error }, 'unexpected error');
-  return reply.fail(ErrorCode.Internal, '服务器内部错误，请稍后重试', 500);
+  return sendEnvelope(reply, ErrorCode.Internal, '服务器内部错误，请稍后重试', undefined, 500);
 }
 
 export function registerErrorHandlers(app: FastifyInstance): void {

@@ -46,6 +46,16 @@ export class SubjectRepository {
 
   /** Deletes an unused subject: 'deleted', 'missing' (not the teacher's) or 'used' (a course still has it). */
   async deleteUnused(teacherId: number, id: number): Promise<'deleted' | 'missing' | 'used'> {
+    try {
+      return await this.deleteIfUnused(teacherId, id);
+    } catch (error) {
+      // A course created by another request in the meantime: the foreign key refuses the delete.
+      if (isForeignKeyViolation(error)) return 'used';
+      throw error;
+    }
+  }
+
+  private deleteIfUnused(teacherId: number, id: number): Promise<'deleted' | 'missing' | 'used'> {
     return this.db.transaction().execute(async (trx) => {
       const subject = await trx
         .selectFrom('subjects')
@@ -65,4 +75,9 @@ export class SubjectRepository {
       return 'deleted';
     });
   }
+}
+
+function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }

@@ -27,9 +27,7 @@ export function readPassword(fields: Fields, key: string, label: string): string
 
 /** A password being set: 6 to 30 characters, as the app asks. */
 export function readNewPassword(fields: Fields, key: string, label: string): string {
-  const password = fields.text(key, label, { max: 100, keepBlanks: true });
-  fields.text(key, label, { min: 6, max: 30, keepBlanks: true });
-  return password;
+  return fields.text(key, label, { min: 6, max: 30, keepBlanks: true });
 }
 
 export function readSmsCode(fields: Fields): string {

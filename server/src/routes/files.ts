@@ -33,7 +33,8 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     { config: { public: true, unsigned: true } },
     async (request, reply) => {
       const row = await files.find(request.params.name);
-      if (row === undefined) return reply.fail(ErrorCode.NotFound, '文件不存在', 404);
+      const stream = row === undefined ? undefined : await files.openStored(row.stored_name);
+      if (row === undefined || stream === undefined) return reply.fail(ErrorCode.NotFound, '文件不存在', 404);
       return reply
         .code(200)
         .header('Content-Type', row.content_type)
@@ -41,7 +42,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
         .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .send(files.openStored(row.stored_name));
+        .send(stream);
     },
   );
 };

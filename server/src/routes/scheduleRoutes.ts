@@ -7,7 +7,7 @@ import {
   encodeListClassSchedulesResponse,
 } from '@tavilo/contract/schedule';
 import { scheduleNotFound } from '../services/ScheduleService.js';
-import { scheduleRecord } from '../services/teachingRecords.js';
+import { scheduleRecord, scheduleRecords } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
 import { maxContentLength, maxIdsPerList, money, paging, pathId, seconds } from './teachingParams.js';
 
@@ -24,9 +24,7 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
     const endAt = query.integer('endAt', '结束时间', seconds);
     const { offset, pageSize } = paging(request, 100);
     const { list, total } = await schedules.list(request.userId, beginAt, endAt, offset, pageSize);
-    return reply.ok(
-      encodeListClassSchedulesResponse({ list: list.map((s) => scheduleRecord(s, describeFile)), total }),
-    );
+    return reply.ok(encodeListClassSchedulesResponse({ list: scheduleRecords(list, describeFile), total }));
   });
 
   app.get(endpoints.get.route, async (request, reply) => {

@@ -68,8 +68,9 @@ export class FileService {
     return FileStore.isStoredName(storedName) ? this.files.findByStoredName(storedName) : undefined;
   }
 
-  openStored(storedName: string): ReadStream {
-    return this.store.open(storedName);
+  /** The stored bytes as a stream; undefined when the file is gone from disk. */
+  async openStored(storedName: string): Promise<ReadStream | undefined> {
+    return (await this.store.exists(storedName)) ? this.store.open(storedName) : undefined;
   }
 
   /** Checks that every id names one of the user's own files. */

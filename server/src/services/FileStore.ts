@@ -30,6 +30,10 @@ export class FileStore {
     return name;
   }
 
+  async exists(name: string): Promise<boolean> {
+    return (await fs.promises.stat(this.pathOf(name)).catch(() => undefined))?.isFile() === true;
+  }
+
   open(name: string): fs.ReadStream {
     return fs.createReadStream(this.pathOf(name));
   }

@@ -11,9 +11,18 @@ import type { CourseView } from './CourseService.js';
 import type { StoredFile } from './FileService.js';
 import type { ScheduleView } from './ScheduleService.js';
 
+const recentTimes = new Map<number, string>();
+
 /** Stored seconds as an ISO 8601 UTC text, e.g. "2026-12-30T08:00:00Z". */
 export function recordTime(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().replace('.000Z', 'Z');
+  // The same few creation times recur across a page of lessons; formatting dates is comparatively slow.
+  let text = recentTimes.get(seconds);
+  if (text === undefined) {
+    text = new Date(seconds * 1000).toISOString().replace('.000Z', 'Z');
+    if (recentTimes.size >= 4096) recentTimes.clear();
+    recentTimes.set(seconds, text);
+  }
+  return text;
 }
 
 export function studentRecord(row: StudentRow): Student {
@@ -126,9 +135,29 @@ function scheduleStudentRecord(p: ParticipantRow, teacherId: number): ScheduleSt
   return record;
 }
 
+type DescribeFile = (file: ScheduleView['files'][number]) => StoredFile;
+
+/** Lessons of a page share their course records: each course is built once per reply. */
+export function scheduleRecords(views: readonly ScheduleView[], describeFile: DescribeFile): Schedule[] {
+  const courses = new Map<number, Course>();
+  return views.map((view) => {
+    let course = courses.get(view.course.id);
+    if (course === undefined) {
+      course = lessonCourseRecord(view);
+      courses.set(view.course.id, course);
+    }
+    return scheduleRecord(view, describeFile, course);
+  });
+}
+
+function lessonCourseRecord(view: ScheduleView): Course {
+  return courseRecord({ course: view.course, subject: view.subject, participants: view.courseParticipants });
+}
+
 export function scheduleRecord(
   view: ScheduleView,
-  describeFile: (file: ScheduleView['files'][number]) => StoredFile,
+  describeFile: DescribeFile,
+  course: Course = lessonCourseRecord(view),
 ): Schedule {
   const { schedule } = view;
   const record: Schedule = {
@@ -141,11 +170,7 @@ export function scheduleRecord(
     fee: schedule.fee,
     sessionCount: schedule.session_count,
     status: schedule.status,
-    course: courseRecord({
-      course: view.course,
-      subject: view.subject,
-      participants: view.courseParticipants,
-    }),
+    course,
     scheduleStudents: view.participants.map((p) => scheduleStudentRecord(p, schedule.teacher_id)),
     files: view.files.map(describeFile),
   };
