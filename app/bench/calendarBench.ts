@@ -1,0 +1,176 @@
+// `npm run bench`: times the calendar's week and month pages with 200 lessons, and its frames while swiping, in Chromium.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { execSync } from 'node:child_process';
+import { loadavg } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const outDir = join(here, '..', '.tmp', 'bench-calendar');
+const FRAME_BUDGET_MS = 16;
+const SWIPES = 5;
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+function quantile(xs: number[], q: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+
+async function nextFrame(page: Page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** Five swipes, one pointer move per frame, each left to settle; returns the frame intervals. */
+async function swipeFrames(page: Page, view: 'week' | 'month'): Promise<number[]> {
+  await page.evaluate((v) => window.calendarBench.mountSwipeable(v), view);
+  const box = await page.locator('.pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.evaluate(() => window.calendarBench.startFrames());
+  for (let i = 0; i < SWIPES; i++) {
+    const before = await page.evaluate(() => window.benchPage);
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      const d = step * 22;
+      await page.mouse.move(view === 'week' ? cx - d : cx, view === 'week' ? cy : cy - d);
+      await nextFrame(page);
+    }
+    await page.mouse.up();
+    await page.waitForFunction((b) => window.benchPage !== b, before);
+    for (let f = 0; f < 4; f++) await nextFrame(page);
+  }
+  return page.evaluate(() => window.calendarBench.stopFrames());
+}
+
+type StepTime = { script: number; layout: number };
+
+function costLine(title: string, times: StepTime[]) {
+  const script = times.map((t) => t.script);
+  const layout = times.map((t) => t.layout);
+  console.log(
+    `${title}: script ${ms(median(script))} (p95 ${ms(quantile(script, 0.95))}), ` +
+      `then style and layout ${ms(median(layout))} (p95 ${ms(quantile(layout, 0.95))})`,
+  );
+}
+
+function report(title: string, intervals: number[]) {
+  const over = intervals.filter((x) => x > FRAME_BUDGET_MS + 1).length;
+  console.log(
+    `${title}: ${intervals.length} frames, median ${ms(median(intervals))}, p95 ${ms(quantile(intervals, 0.95))}, ` +
+      `max ${ms(Math.max(...intervals))}, ${over} over ${FRAME_BUDGET_MS + 1} ms`,
+  );
+}
+
+async function main() {
+  await build({
+    root: join(here, 'calendar'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await serve(outDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: Number(process.env.BENCH_DPR ?? 3),
+    });
+    await page.goto(
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}/${process.env.BENCH_QUERY ?? ''}`,
+    );
+    await page.waitForFunction(() => document.title === 'ready');
+    console.log(
+      'Work calendar benchmark (Chromium, 390×844, 200 lessons per page; medians of 30 runs after 5 warm-ups)',
+    );
+    for (const view of ['week', 'month'] as const) {
+      const mounts: StepTime[] = [];
+      const reloads: StepTime[] = [];
+      for (let i = 0; i < 35; i++) {
+        const mount = await page.evaluate((v) => window.calendarBench.mountPage(v), view);
+        const reload = await page.evaluate(() => window.calendarBench.reloadPage());
+        if (i >= 5) {
+          mounts.push(mount);
+          reloads.push(reload);
+        }
+      }
+      costLine(`${view} page, first render`, mounts);
+      costLine(`${view} page, reload reply`, reloads);
+    }
+    report('swiping five weeks', await swipeFrames(page, 'week'));
+    report('swiping five months', await swipeFrames(page, 'month'));
+    console.log(
+      `goal: under ${FRAME_BUDGET_MS} ms per frame (frames are paced at 60 Hz, so 16.7 ms is a frame on time); ` +
+        `the week page's script includes the layout its 08:00 scroll position forces; ` +
+        `machine load ${loadavg()[0]?.toFixed(1)}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+declare global {
+  interface Window {
+    calendarBench: {
+      mountPage(view: 'week' | 'month'): StepTime;
+      reloadPage(): StepTime;
+      mountSwipeable(view: 'week' | 'month'): void;
+      startFrames(): void;
+      stopFrames(): number[];
+    };
+    benchPage: number | undefined;
+  }
+}
+
+await main();

@@ -1,0 +1,297 @@
+// Browser-test harness: the built app served by the real server on a temporary database, driven in Chromium.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { decodeCommonResponse, type CommonResponse } from '@tavilo/contract/envelope';
+import { parseJson, stringifyJson } from '@tavilo/contract/json';
+import { calculateSignature } from '@tavilo/contract/signature';
+import { Endpoints } from '@tavilo/contract/endpoints';
+import { decodeLoginResponse, encodeLoginRequest } from '@tavilo/contract/user';
+import { TOKEN_KEY } from '../src/constants';
+import { WebSecureStore } from '../src/platform/web/WebSecureStore';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(appDir, '..');
+const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+export const screenshotDir = path.join(appDir, '.tmp', 'screenshots');
+
+export interface Stack {
+  /** The server's origin; the app is at "/", the API under "/api". */
+  baseUrl: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+interface StackInternals extends Stack {
+  browser?: Browser;
+  contexts: BrowserContext[];
+}
+
+let appBuilt = false;
+
+/** Builds the app once per test run, and only when its sources are newer than app/dist. */
+function ensureAppBuilt(): void {
+  if (appBuilt) return;
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-app-if-stale.mjs')], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  appBuilt = true;
+}
+
+function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => fail(new Error(`The server did not start within ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Tavilo listening on (http:\/\/\S+)/.exec(output);
+      if (match?.[1]) {
+        cleanup();
+        resolve(match[1]);
+      }
+    };
+    const onExit = (code: number | null) =>
+      fail(new Error(`The server exited (${code}) before listening:\n${output}`));
+    const cleanup = () => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.stderr?.off('data', onData);
+      child.off('exit', onExit);
+    };
+    const fail = (error: Error) => {
+      cleanup();
+      reject(error);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', onExit);
+  });
+}
+
+function serverEnv(dataDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    TAVILO_DATA_DIR: dataDir,
+    TAVILO_DATABASE_URL: '',
+    TAVILO_HOST: '127.0.0.1',
+    TAVILO_PORT: '0',
+    TAVILO_APP_DIST: path.join(appDir, 'dist'),
+    TAVILO_LOG_LEVEL: 'warn',
+  };
+}
+
+/** Starts the real server on a fresh data folder and a free port, serving the built app. */
+export async function startStack(): Promise<Stack> {
+  ensureAppBuilt();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
+  const child = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+    cwd: repoRoot,
+    env: serverEnv(dataDir),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let baseUrl: string;
+  try {
+    baseUrl = await waitForAddress(child, 60_000);
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  // Keep draining the pipes so a chatty server never blocks.
+  child.stdout?.resume();
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+
+  const stack: StackInternals = {
+    baseUrl,
+    dataDir,
+    contexts: [],
+    async stop() {
+      for (const context of stack.contexts) await context.close().catch(() => {});
+      await stack.browser?.close().catch(() => {});
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}
+
+/** Creates a teacher with the server's seed command; the new user's id. */
+export async function seedTeacher(
+  stack: Stack,
+  teacher: { phone: string; password: string; name: string; sample?: boolean },
+): Promise<number> {
+  const args = [
+    path.join('server', 'src', 'seed.ts'),
+    '--phone',
+    teacher.phone,
+    '--password',
+    teacher.password,
+    '--name',
+    teacher.name,
+  ];
+  if (teacher.sample) args.push('--sample');
+  const output = execFileSync(tsx, args, { cwd: repoRoot, env: serverEnv(stack.dataDir), encoding: 'utf8' });
+  const id = /(\d+)\s*$/.exec(output.trim())?.[1];
+  if (!id) throw new Error(`The seed command printed no id: ${output}`);
+  return Number(id);
+}
+
+/** One request signed exactly as the app signs it; the decoded envelope. */
+export async function apiRequest<T = unknown>(
+  stack: Stack,
+  request: {
+    method: string;
+    path: string;
+    query?: Record<string, string | number>;
+    body?: Record<string, unknown>;
+    token?: string;
+    decode?: (data: unknown) => T;
+  },
+): Promise<CommonResponse<T>> {
+  const url = new URL(`${stack.baseUrl}/api${request.path}`);
+  for (const [key, value] of Object.entries(request.query ?? {})) url.searchParams.set(key, String(value));
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (request.token !== undefined) headers['Authorization'] = request.token;
+  headers['TraceId'] = 'e2eTrace';
+  headers['APP-VERSION'] = '1.0.0';
+  headers['Timestamp'] = timestamp;
+  headers['Signature'] = calculateSignature(request.query, request.body, timestamp);
+  const response = await fetch(url, {
+    method: request.method,
+    headers,
+    body: request.body === undefined ? undefined : stringifyJson(request.body),
+  });
+  const text = await response.text();
+  if (response.status !== 200) throw new Error(`HTTP ${response.status}: ${text}`);
+  const decode = request.decode;
+  return decodeCommonResponse<T>(parseJson(text), decode && ((data) => decode(data)));
+}
+
+/** Signs in through the API; the login token. */
+export async function apiLogin(
+  stack: Stack,
+  phone: string,
+  password: string,
+  countryCode = '+86',
+): Promise<string> {
+  const reply = await apiRequest(stack, {
+    method: Endpoints.auth.login.method,
+    path: Endpoints.auth.login.path,
+    body: encodeLoginRequest({ country_code: countryCode, phone, password }),
+    decode: decodeLoginResponse,
+  });
+  if (reply.code !== 0 || !reply.data) throw new Error(`Login refused (${reply.code}): ${reply.message}`);
+  return reply.data.token;
+}
+
+/** The localStorage entries the web secure store writes for a token, recorded from the store itself. */
+function tokenEntries(token: string): [string, string][] {
+  const entries: [string, string][] = [];
+  const recorder = { setItem: (key: string, value: string) => void entries.push([key, value]) } as Storage;
+  void new WebSecureStore(recorder).set(TOKEN_KEY, token);
+  return entries;
+}
+
+/** What the app's protected store holds under `key` in this page, read the way the store reads it. */
+export async function readSecureStore(page: Page, key: string): Promise<string | undefined> {
+  const items = await page.evaluate(() => ({ ...window.localStorage }));
+  const storage = { getItem: (name: string) => items[name] ?? null } as Storage;
+  return new WebSecureStore(storage).get(key);
+}
+
+async function launchBrowser(stack: StackInternals): Promise<Browser> {
+  if (stack.browser) return stack.browser;
+  const executablePath =
+    process.env['CHROMIUM_PATH'] ??
+    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  if (!executablePath)
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  stack.browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--font-render-hinting=none'],
+  });
+  return stack.browser;
+}
+
+export interface OpenAppOptions {
+  /** Stored before the app starts, as a signed-in teacher's device keeps it. */
+  token?: string;
+  colorScheme?: 'light' | 'dark';
+  /** The device locale; Chinese (China) unless told. */
+  locale?: string;
+  /** Where the app opens; its start screen unless told. */
+  path?: string;
+}
+
+/** Opens the app in a fresh phone-sized browser (390×844, 2× pixels, touch); resolves once Ionic is up. */
+export async function openApp(stack: Stack, options: OpenAppOptions = {}): Promise<Page> {
+  const internals = stack as StackInternals;
+  const browser = await launchBrowser(internals);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'zh-CN',
+  });
+  internals.contexts.push(context);
+  if (options.token !== undefined) {
+    // Written once per browser profile, so a reload afterwards behaves like the next start of the app.
+    await context.addInitScript((entries: [string, string][]) => {
+      if (window.localStorage.getItem('e2e:seeded') !== null) return;
+      window.localStorage.setItem('e2e:seeded', '1');
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, tokenEntries(options.token));
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.stack ?? error.message}\n`));
+  await page.goto(stack.baseUrl + (options.path ?? '/'));
+  await waitForApp(page);
+  return page;
+}
+
+/** Waits until Ionic has drawn a page. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.locator('ion-app.hydrated').waitFor({ state: 'attached', timeout: 30_000 });
+  await page
+    .locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+/** Closes and starts the app again in the same browser profile (its stored data kept). */
+export async function restartApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(new URL(path, page.url()).toString());
+  await waitForApp(page);
+}
+
+/** The page currently shown (the top of the stack). */
+export function visiblePage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Saves a full-page picture under app/.tmp/screenshots/<name>.png; its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  // Let transitions and fonts settle so the picture shows the finished screen.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,249 @@
+// Signing in through the real server: the signed request, the stored token, the replaced stack, the field
+// rules, the consent dialog, refusals and failures, and the theme mode kept across a restart.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { parseJson } from '@tavilo/contract/json';
+import { calculateSignature } from '@tavilo/contract/signature';
+import { Endpoints } from '@tavilo/contract/endpoints';
+import { encodeLoginRequest } from '@tavilo/contract/user';
+import { TOKEN_KEY, TRACE_ID_ALPHABET } from '../src/constants';
+import {
+  apiRequest,
+  openApp,
+  readSecureStore,
+  restartApp,
+  seedTeacher,
+  startStack,
+  type Stack,
+} from './harness';
+
+const PHONE = '13800138000';
+// Spaces inside and around: the password must travel exactly as typed.
+const PASSWORD = ' sec ret123 ';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+  await seedTeacher(stack, { phone: PHONE, password: PASSWORD, name: '王老师' });
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const loginScreen = (page: Page) => page.locator('.login-screen:not(.ion-page-hidden)');
+const phoneInput = (page: Page) => loginScreen(page).getByLabel('手机号');
+const passwordInput = (page: Page) => loginScreen(page).getByLabel('密码', { exact: true });
+const loginButton = (page: Page) => loginScreen(page).getByRole('button', { name: '登录', exact: true });
+const agreementBox = (page: Page) => loginScreen(page).getByRole('checkbox');
+const fieldErrors = (page: Page) => loginScreen(page).locator('.error-text:visible').allInnerTexts();
+const message = (page: Page) => page.locator('ion-toast .toast-message').last();
+const agreementDialog = (page: Page) => page.locator('ion-modal.agreement-dialog .agreement-dialog-body');
+
+/** Opens the app signed out: the start-up check brings the login screen up. */
+async function openLogin(): Promise<Page> {
+  const page = await openApp(stack);
+  await loginScreen(page).waitFor();
+  await page.locator('ion-input.hydrated').first().waitFor();
+  return page;
+}
+
+async function fillForm(page: Page, phone: string, password: string): Promise<void> {
+  await phoneInput(page).fill(phone);
+  await passwordInput(page).fill(password);
+}
+
+async function expectSignedIn(page: Page): Promise<void> {
+  await page.locator('.main-navigation:not(.ion-page-hidden)').waitFor();
+  await loginScreen(page).waitFor({ state: 'detached' });
+}
+
+describe('login', () => {
+  it('signs a correct request, stores the token and leaves the main navigation as the only screen', async () => {
+    const page = await openLogin();
+    const requests: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/api${Endpoints.auth.login.path}`)) requests.push(request);
+    });
+
+    await fillForm(page, PHONE, PASSWORD);
+    await agreementBox(page).click();
+    const replyPromise = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+    await loginButton(page).click();
+    const reply = await replyPromise;
+    await expectSignedIn(page);
+
+    expect(requests).toHaveLength(1);
+    const request = requests[0]!;
+    const headers = request.headers();
+    const body = request.postData() ?? '';
+    expect(body).toBe(
+      JSON.stringify(encodeLoginRequest({ country_code: '+86', phone: PHONE, password: PASSWORD })),
+    );
+    expect(headers['accept']).toBe('application/json');
+    expect(headers['content-type']).toMatch(/^application\/json/);
+    expect(headers['authorization']).toBeUndefined();
+    expect(headers['traceid']).toMatch(new RegExp(`^[${TRACE_ID_ALPHABET}]{8}$`));
+    expect(headers['app-version']).toBe('1.0.0');
+    const timestamp = headers['timestamp'] ?? '';
+    expect(Math.abs(Number(timestamp) - Date.now() / 1000)).toBeLessThan(60);
+    const signed = parseJson(body) as Record<string, unknown>;
+    expect(headers['signature']).toBe(calculateSignature(undefined, signed, timestamp));
+
+    const data = ((await reply.json()) as { data: { token: string } }).data;
+    expect(await readSecureStore(page, TOKEN_KEY)).toBe(data.token);
+
+    // Nothing lies below: back leaves the app instead of returning to the login screen.
+    expect(await page.goBack()).toBeNull();
+    await expect(loginScreen(page).count()).resolves.toBe(0);
+  });
+
+  it('keeps the button off until both fields fit, and shows each rule under its field', async () => {
+    const page = await openLogin();
+    await expect.poll(() => loginButton(page).isDisabled()).toBe(true);
+
+    await phoneInput(page).fill('1380013');
+    await passwordInput(page).fill('12345');
+    await expect.poll(() => fieldErrors(page)).toEqual(['手机号必须是11位数字', '密码长度至少6位']);
+    await expect.poll(() => loginButton(page).isDisabled()).toBe(true);
+
+    // Letters are dropped and a twelfth digit cannot be typed.
+    await phoneInput(page).fill('138a0013-8000 9');
+    await expect(phoneInput(page).inputValue()).resolves.toBe('13800138000');
+    await passwordInput(page).fill('x'.repeat(31));
+    await expect.poll(() => fieldErrors(page)).toEqual(['密码长度不能超过30位']);
+    await expect.poll(() => loginButton(page).isDisabled()).toBe(true);
+
+    await passwordInput(page).fill('');
+    await expect.poll(() => fieldErrors(page)).toEqual(['请输入密码']);
+    await passwordInput(page).fill('123456');
+    await expect.poll(() => fieldErrors(page)).toEqual([]);
+    await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
+
+    // An emptied number shows no message, yet the button goes off again.
+    await phoneInput(page).fill('');
+    await expect.poll(() => fieldErrors(page)).toEqual([]);
+    await expect.poll(() => loginButton(page).isDisabled()).toBe(true);
+  });
+
+  it("re-checks the number when another country is picked, and sends that country's code", async () => {
+    const page = await openLogin();
+    await fillForm(page, PHONE, PASSWORD);
+    await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
+
+    await loginScreen(page).locator('.phone-country-button').click();
+    await page.locator('ion-modal.country-picker ion-searchbar input').fill('hong kong');
+    await page.locator('ion-modal.country-picker ion-item', { hasText: 'Hong Kong' }).click();
+    await page.locator('ion-modal.country-picker').waitFor({ state: 'hidden' });
+    await expect.poll(() => fieldErrors(page)).toEqual(['手机号必须是11位数字']);
+    await expect.poll(() => loginButton(page).isDisabled()).toBe(true);
+
+    await phoneInput(page).fill('91234567');
+    await expect.poll(() => fieldErrors(page)).toEqual([]);
+    await agreementBox(page).click();
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/login'));
+    await loginButton(page).click();
+    expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({
+      country_code: '+852',
+      phone: '91234567',
+    });
+    await expect.poll(() => message(page).innerText()).toMatch(/^登录失败：/);
+  });
+
+  it('asks for consent first: "不同意" changes nothing, "同意" ticks the box and signs in at once', async () => {
+    const page = await openLogin();
+    await fillForm(page, PHONE, PASSWORD);
+
+    await loginButton(page).click();
+    await agreementDialog(page).getByText('服务协议和隐私政策', { exact: true }).waitFor();
+    await expect(agreementDialog(page).innerText()).resolves.toContain(
+      '请阅读并同意我们的服务协议和隐私政策后再进行登录。',
+    );
+    // A tap beside the dialog does not close it.
+    await page.mouse.click(195, 40);
+    await expect(agreementDialog(page).isVisible()).resolves.toBe(true);
+
+    await agreementDialog(page).getByRole('button', { name: '不同意' }).click();
+    await agreementDialog(page).waitFor({ state: 'hidden' });
+    await expect(agreementBox(page).isChecked()).resolves.toBe(false);
+    await expect(loginScreen(page).isVisible()).resolves.toBe(true);
+
+    await loginButton(page).click();
+    await agreementDialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expectSignedIn(page);
+    expect(await readSecureStore(page, TOKEN_KEY)).toBeTruthy();
+  });
+
+  it("shows the server's own words for a refused password and keeps what was typed", async () => {
+    const refusal = await apiRequest(stack, {
+      method: 'POST',
+      path: Endpoints.auth.login.path,
+      body: encodeLoginRequest({ country_code: '+86', phone: PHONE, password: 'wrong-password' }),
+    });
+    expect(refusal.code).not.toBe(0);
+
+    const page = await openLogin();
+    await fillForm(page, PHONE, 'wrong-password');
+    await agreementBox(page).click();
+    await loginButton(page).click();
+
+    await expect.poll(() => message(page).innerText()).toBe(`登录失败：${refusal.message}`);
+    await expect(phoneInput(page).inputValue()).resolves.toBe(PHONE);
+    await expect(passwordInput(page).inputValue()).resolves.toBe('wrong-password');
+    await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
+    expect(await readSecureStore(page, TOKEN_KEY)).toBeUndefined();
+  });
+
+  it('shows the check-your-input message when the server cannot be reached, with a ring while waiting', async () => {
+    const page = await openLogin();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/login', async (route) => {
+      await held;
+      await route.abort('connectionrefused');
+    });
+    await fillForm(page, PHONE, PASSWORD);
+    await agreementBox(page).click();
+    await loginButton(page).click();
+
+    await loginScreen(page).locator('.login-button ion-spinner').waitFor();
+    await expect(loginScreen(page).locator('.login-button').getAttribute('disabled')).resolves.not.toBeNull();
+    release();
+
+    await expect.poll(() => message(page).innerText()).toBe('登录失败，请检查手机号或密码');
+    await loginScreen(page).locator('.login-button ion-spinner').waitFor({ state: 'detached' });
+    await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
+    await expect(passwordInput(page).inputValue()).resolves.toBe(PASSWORD);
+  });
+});
+
+describe('theme mode', () => {
+  const isDark = (page: Page) =>
+    page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+  const storedMode = (page: Page) =>
+    page.evaluate(() => window.localStorage.getItem('CapacitorStorage.theme_mode'));
+
+  it('starts light and stores it; a mode stored before a restart is applied again at the next start', async () => {
+    const page = await openApp(stack, { colorScheme: 'dark' });
+    await expect.poll(() => storedMode(page)).toBe('light');
+    expect(await isDark(page)).toBe(false);
+
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
+    await restartApp(page);
+    await expect.poll(() => isDark(page)).toBe(true);
+    await expect(page.evaluate(() => getComputedStyle(document.body).backgroundColor)).resolves.toBe(
+      'rgb(18, 18, 18)',
+    );
+  });
+
+  it('follows the platform in system mode, switching when the platform does', async () => {
+    const page = await openApp(stack, { colorScheme: 'dark' });
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.theme_mode', 'system'));
+    await restartApp(page);
+    await expect.poll(() => isDark(page)).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => isDark(page)).toBe(false);
+    expect(await storedMode(page)).toBe('system');
+  });
+});

@@ -1,0 +1,61 @@
+// The application root: theme mode, Ionic app, the navigator's router and the route table.
+import { Suspense } from 'react';
+import { Route, Routes } from 'react-router-dom';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme/fonts.css';
+import './theme/variables.css';
+import './theme/global.css';
+import { appRoutes } from './routes';
+import { MainNavigation } from './screens/MainNavigation';
+import { ThemeModeProvider } from './theme/ThemeModeProvider';
+import type { ScreenComponent } from './utils/lazyScreen';
+import { ENTRY_PARAM, HOME_ENTRY_BASE, HOME_PATH, OPEN_BASE } from './utils/navigator';
+import { NavigatorBinding } from './utils/NavigatorBinding';
+import { OpenedScreen } from './utils/OpenedScreen';
+
+const routePaths = appRoutes.map((route) => route.path);
+
+function RouteScreen({ component: Screen }: { component: ScreenComponent }) {
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+export function MyApp() {
+  return (
+    <ThemeModeProvider>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <NavigatorBinding paths={routePaths} />
+          <IonRouterOutlet>
+            <Routes>
+              <Route path={HOME_PATH} element={<MainNavigation />} />
+              <Route path={`${HOME_ENTRY_BASE}/:${ENTRY_PARAM}`} element={<MainNavigation />} />
+              <Route path={`${OPEN_BASE}/:${ENTRY_PARAM}`} element={<OpenedScreen />} />
+              {appRoutes.map(({ path, component }) => (
+                // Each stack entry gets its own path, so every opening builds a new screen.
+                <Route
+                  key={path}
+                  path={`${path}/:${ENTRY_PARAM}?`}
+                  element={<RouteScreen component={component} />}
+                />
+              ))}
+            </Routes>
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </ThemeModeProvider>
+  );
+}

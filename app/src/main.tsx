@@ -1,0 +1,54 @@
+// Entry point: the start-up steps in order (platform, localisation, WeChat, crash reporting), then the app.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { setupIonicReact } from '@ionic/react';
+import { config } from './config';
+import { initI18n } from './i18n';
+import { MyApp } from './MyApp';
+import { initWeChat } from './platform/initWeChat';
+import { Log } from './utils/Log';
+import { exitAppOnRootBack } from './utils/systemBack';
+
+async function main(): Promise<void> {
+  // 1. The platform binding: Material look on every platform, system back wired to the navigator.
+  setupIonicReact({ mode: 'md' });
+  exitAppOnRootBack();
+
+  // 2–3. Localisation, its own output off.
+  try {
+    await initI18n();
+  } catch (error) {
+    Log.e(`本地化初始化失败: ${String(error)}`);
+  }
+
+  // 4. WeChat registration and the global share-response listener (failures are printed and ignored).
+  await initWeChat();
+
+  // 5. Crash reporting with the DSN setting only; without a DSN it stays off and is not even loaded.
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const root = createRoot(element);
+  const app: ReactNode = (
+    <I18nextProvider i18n={i18next}>
+      <MyApp />
+    </I18nextProvider>
+  );
+  if (config.sentryDsn === '') {
+    root.render(<StrictMode>{app}</StrictMode>);
+    return;
+  }
+  const [SentryCapacitor, SentryReact] = await Promise.all([
+    import('@sentry/capacitor'),
+    import('@sentry/react'),
+  ]);
+  SentryCapacitor.init({ dsn: config.sentryDsn }, SentryReact.init);
+  root.render(
+    <StrictMode>
+      <SentryReact.ErrorBoundary>{app}</SentryReact.ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+void main();

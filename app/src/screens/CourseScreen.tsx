@@ -1,0 +1,84 @@
+// A plain list of the teacher's courses: open one in the editor, add one, slide a row aside to delete it.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack, bookOutline } from 'ionicons/icons';
+import { courseDetails, courseTitle as titleFor } from '../utils/courseRules';
+import { navigator } from '../utils/navigator';
+import { EmptyState } from '../widgets/EmptyState';
+import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
+import { useCourseScreenState } from './course_list/useCourseScreenState';
+import './course_list/CourseScreen.css';
+
+export function CourseScreen() {
+  const state = useCourseScreenState();
+
+  const buildEmpty = () => <EmptyState icon={bookOutline} title="暂无课程" hint="点击右上角加号添加课程" />;
+
+  return (
+    <IonPage className="course-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>课程管理</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="添加课程" title="添加课程" onClick={() => void state.toAdd()}>
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.loading ? (
+          <div className="course-screen-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : state.courses.length === 0 ? (
+          buildEmpty()
+        ) : (
+          <IonList className="course-screen-list">
+            {state.courses.map((course) => (
+              <SlideToDeleteItem
+                key={course.id}
+                aria-label={titleFor(course)}
+                detail
+                revealed={state.isRevealed(course.id)}
+                onRevealedChange={(value) => state.setRowRevealed(course.id, value)}
+                onOpen={() => void state.toEdit(course)}
+                onDelete={() => void state.deleteCourse(course)}
+              >
+                <div slot="start" className="course-screen-badge">
+                  <IonIcon icon={bookOutline} aria-hidden="true" />
+                </div>
+                <IonLabel>
+                  <h2 className="course-screen-title">{titleFor(course)}</h2>
+                  <p className="course-screen-details">
+                    {courseDetails(course).map((part) => (
+                      <span key={part}>{part}</span>
+                    ))}
+                  </p>
+                </IonLabel>
+              </SlideToDeleteItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default CourseScreen;

@@ -1,0 +1,114 @@
+// State and operations of course management: loading and splitting the courses, adding one, offering lessons.
+import { useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { courseComposedName, type Course } from '../../models/api/course';
+import { CourseService } from '../../services/api/CourseService';
+import { splitCourses } from '../../utils/courseRules';
+import { Log } from '../../utils/Log';
+import { showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
+import { navigator } from '../../utils/navigator';
+import { CourseEditScreen } from '../CourseEditScreen';
+
+/** Only the first 100 courses are listed. */
+const PAGE_SIZE = 100;
+
+export type CourseSegment = 0 | 1;
+
+function isCourse(result: unknown): result is Course {
+  return typeof result === 'object' && result !== null && typeof (result as { id?: unknown }).id === 'number';
+}
+
+export function useCourseManagementScreenState() {
+  const showing = useRef(true);
+  const [tab, setTab] = useState<CourseSegment>(0);
+  const [inProgressCourses, setInProgressCourses] = useState<Course[]>([]);
+  const [completedCourses, setCompletedCourses] = useState<Course[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => {
+    showing.current = true;
+    return () => {
+      showing.current = false;
+    };
+  }, []);
+
+  /** Loads the courses; a pull-to-refresh keeps the list on screen while its own spinner turns. */
+  const loadCourses = useCallback(async (pulled = false) => {
+    if (!showing.current) return;
+    if (!pulled) setLoading(true);
+    try {
+      const response = await CourseService.instance.list(PAGE_SIZE);
+      if (!showing.current) return;
+      if (response.code !== 0 || !response.data) {
+        Log.d(`Error loading courses: code=${response.code}`);
+      } else {
+        const { inProgress, completed } = splitCourses(response.data.list);
+        setInProgressCourses(inProgress);
+        setCompletedCourses(completed);
+      }
+    } catch (e) {
+      Log.d(`Error loading courses: ${String(e)}`);
+    } finally {
+      if (showing.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadCourses();
+  }, [loadCourses]);
+
+  const openCourse = async (course: Course): Promise<void> => {
+    const result = await navigator.open<unknown>(CourseEditScreen, { courseId: course.id });
+    if (result === true) await loadCourses();
+  };
+
+  const showScheduleCreationDialog = async (created: Course): Promise<void> => {
+    let course = created;
+    try {
+      const detail = await CourseService.instance.getDetail(created.id);
+      if (detail.data) course = detail.data.course;
+    } catch (e) {
+      // The course is added and listed already; only the offer is skipped.
+      Log.d(`Error loading course detail: ${String(e)}`);
+      return;
+    }
+    if (!showing.current) return;
+    void presentAlert({
+      header: '安排日程',
+      message: `是否需要为「${courseComposedName(course)}」安排日程？`,
+      buttons: [
+        { text: '稍后安排', role: 'cancel' },
+        {
+          text: '立即安排',
+          handler: () => {
+            navigator
+              .push<unknown>('/schedule_edit', { courseId: course.id })
+              .then((saved) => (saved === true ? loadCourses() : undefined))
+              .catch((e: unknown) => Log.e('Cannot open the schedule editor', e));
+          },
+        },
+      ],
+    });
+  };
+
+  const showAddCourseDialog = async (): Promise<void> => {
+    const result = await navigator.open<unknown>(CourseEditScreen, {});
+    if (result === undefined || result === null) return;
+    await loadCourses();
+    if (!showing.current) return;
+    void showSuccess('课程添加成功', SHORT_MESSAGE_MS);
+    if (isCourse(result)) await showScheduleCreationDialog(result);
+  };
+
+  return {
+    tab,
+    setTab,
+    inProgressCourses,
+    completedCourses,
+    loading,
+    loadCourses,
+    openCourse,
+    showAddCourseDialog,
+  };
+}

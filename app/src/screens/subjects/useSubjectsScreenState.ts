@@ -1,0 +1,80 @@
+// State and operations of the subjects screen: loading, the editor for adding and renaming, deleting.
+import { useCallback, useEffect, useState } from 'react';
+import type { Subject } from '../../models/api/subject';
+import { AppError, errorText } from '../../services/api/AppError';
+import { SubjectService } from '../../services/api/SubjectService';
+import { showError, showMessage, showSuccess } from '../../utils/messages';
+import { navigator } from '../../utils/navigator';
+import { useConfirmDelete } from '../../widgets/useConfirmDelete';
+import { SubjectEditScreen } from '../SubjectEditScreen';
+import { useShowing } from '../students/useShowing';
+
+/** Only the first 100 subjects are listed. */
+const PAGE_SIZE = 100;
+
+export function useSubjectsScreenState() {
+  const showing = useShowing();
+  const [subjects, setSubjects] = useState<Subject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [revealed, setRevealed] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const confirmDelete = useConfirmDelete();
+
+  const loadSubjects = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    try {
+      const response = await SubjectService.instance.getSubjects(PAGE_SIZE);
+      if (response.code !== 0 || !response.data) throw new AppError(response.message);
+      if (showing.current) setSubjects(response.data.list);
+    } catch (e) {
+      if (showing.current) showMessage(`加载科目列表失败: ${errorText(e)}`);
+    } finally {
+      if (showing.current) setLoading(false);
+    }
+  }, [showing]);
+
+  useEffect(() => {
+    void loadSubjects();
+  }, [loadSubjects]);
+
+  const setRowRevealed = (id: number, value: boolean): void =>
+    setRevealed((map) => new Map(map).set(id, value));
+
+  /** Reloads after the editor handed back a new subject or true. */
+  const reloadOnResult = async (result: unknown): Promise<void> => {
+    if (result !== undefined && result !== null && showing.current) await loadSubjects();
+  };
+
+  const navigateToAddCourse = async (): Promise<void> => {
+    await reloadOnResult(await navigator.open(SubjectEditScreen, {}));
+  };
+
+  const navigateToEditCourse = async (subject: Subject): Promise<void> => {
+    await reloadOnResult(await navigator.open(SubjectEditScreen, { subject }));
+  };
+
+  const showDeleteConfirmDialog = (name: string): Promise<boolean> =>
+    confirmDelete(`确定要删除科目 "${name}" 吗？\n此操作无法撤销。`, { warning: true });
+
+  const deleteSubject = async (subject: Subject): Promise<void> => {
+    if (!(await showDeleteConfirmDialog(subject.name))) return;
+    setRowRevealed(subject.id, false);
+    try {
+      const response = await SubjectService.instance.deleteSubject(subject.id);
+      if (response.code !== 0) throw new AppError(response.message);
+      await loadSubjects();
+      if (showing.current) showSuccess('科目删除成功');
+    } catch (e) {
+      if (showing.current) showError(`删除失败：${errorText(e)}`);
+    }
+  };
+
+  return {
+    subjects,
+    loading,
+    isRevealed: (id: number) => revealed.get(id) ?? false,
+    setRowRevealed,
+    navigateToAddCourse,
+    navigateToEditCourse,
+    deleteSubject,
+  };
+}

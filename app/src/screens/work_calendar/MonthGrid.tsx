@@ -1,0 +1,51 @@
+// One month page: whole weeks from Monday to Sunday, the neighbouring months' days greyed.
+import { memo, useMemo } from 'react';
+import type { Schedule } from '../../models/api/schedule';
+import { dateKey } from '../../utils/calendar/calendarDates';
+import { monthGrid, monthGridCells } from '../../utils/calendar/monthGrid';
+import { DayCell } from './DayCell';
+
+export interface MonthGridProps {
+  year: number;
+  /** 0 for January. */
+  monthIndex: number;
+  todayKey: string;
+  getSchedulesForDate: (date: Date) => Schedule[];
+  onOpenLesson: (schedule: Schedule) => void;
+  onCreateOnDay: (date: Date) => void;
+}
+
+export const MonthGrid = memo(function MonthGrid({
+  year,
+  monthIndex,
+  todayKey,
+  getSchedulesForDate,
+  onOpenLesson,
+  onCreateOnDay,
+}: MonthGridProps) {
+  const grid = useMemo(() => monthGrid(new Date(year, monthIndex, 1)), [year, monthIndex]);
+  const cells = useMemo(() => monthGridCells(grid), [grid]);
+  return (
+    <div
+      className="wc-month-grid"
+      role="grid"
+      aria-label={`${year}年${monthIndex + 1}月`}
+      style={{ gridTemplateRows: `repeat(${grid.rows}, minmax(0, 1fr))` }}
+    >
+      {cells.map((cell) => {
+        const key = dateKey(cell.date);
+        return (
+          <DayCell
+            key={key}
+            date={cell.date}
+            inMonth={cell.inMonth}
+            today={key === todayKey}
+            lessons={getSchedulesForDate(cell.date)}
+            onOpenLesson={onOpenLesson}
+            onCreateOnDay={onCreateOnDay}
+          />
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,110 @@
+// One week page: a vertical scroll of 24 hours under a pinned header, the time column and seven day columns.
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import type { Schedule } from '../../models/api/schedule';
+import type { TimeSlot } from '../../models/TimeSlot';
+import { dateKey, isoWeekday } from '../../utils/calendar/calendarDates';
+import { weekDates } from '../../utils/calendar/weekRange';
+import { DayColumn } from './DayColumn';
+import { WeekHeaderDelegate } from './WeekHeaderDelegate';
+
+const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+
+/** The vertical scroll shared by the week pages, so a swipe keeps the hours in view. */
+export interface ScrollMemory {
+  top: number;
+  pages: Set<HTMLElement>;
+}
+
+export interface WeekPageProps {
+  /** The Monday shown. */
+  year: number;
+  monthIndex: number;
+  day: number;
+  current: boolean;
+  todayKey: string;
+  headerHeight: number;
+  timeColumnWidth: number;
+  scrollMemory: ScrollMemory;
+  getSchedulesForDate: (date: Date) => Schedule[];
+  /** The marked range when it lies in this week. */
+  selectedTimeSlot: TimeSlot | null;
+  onTapColumn: (date: Date, y: number) => void;
+  onOpenLesson: (schedule: Schedule) => void;
+  onCreateFromSlot: (slot: TimeSlot) => void;
+  onAdjustSlot: (previous: TimeSlot, candidate: TimeSlot) => void;
+}
+
+export const WeekPage = memo(function WeekPage({
+  year,
+  monthIndex,
+  day,
+  current,
+  todayKey,
+  headerHeight,
+  timeColumnWidth,
+  scrollMemory,
+  getSchedulesForDate,
+  selectedTimeSlot,
+  onTapColumn,
+  onOpenLesson,
+  onCreateFromSlot,
+  onAdjustSlot,
+}: WeekPageProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const dates = useMemo(() => weekDates(new Date(year, monthIndex, day)), [year, monthIndex, day]);
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    el.scrollTop = scrollMemory.top;
+    scrollMemory.pages.add(el);
+    return () => {
+      scrollMemory.pages.delete(el);
+    };
+  }, [scrollMemory]);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el || !current) return;
+    scrollMemory.top = el.scrollTop;
+    for (const page of scrollMemory.pages)
+      if (page !== el && page.scrollTop !== el.scrollTop) page.scrollTop = el.scrollTop;
+  };
+
+  const slotKey = selectedTimeSlot ? dateKey(selectedTimeSlot.date) : null;
+  return (
+    <div ref={scrollRef} className="wc-week-page" onScroll={onScroll}>
+      <WeekHeaderDelegate
+        dates={dates}
+        height={headerHeight}
+        timeColumnWidth={timeColumnWidth}
+        todayKey={todayKey}
+      />
+      <div className="wc-week-body">
+        <div className="wc-time-column" style={{ width: timeColumnWidth }} aria-hidden="true">
+          {HOUR_LABELS.map((label) => (
+            <div key={label} className="wc-time-label">
+              {label}
+            </div>
+          ))}
+        </div>
+        {dates.map((date) => {
+          const key = dateKey(date);
+          return (
+            <DayColumn
+              key={key}
+              date={date}
+              tone={key === todayKey ? 'today' : isoWeekday(date) >= 6 ? 'weekend' : 'plain'}
+              lessons={getSchedulesForDate(date)}
+              slot={slotKey === key ? selectedTimeSlot : null}
+              onTap={onTapColumn}
+              onOpenLesson={onOpenLesson}
+              onCreateFromSlot={onCreateFromSlot}
+              onAdjustSlot={onAdjustSlot}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+// Where a lesson block sits in a week-view day column: one pixel per minute, heights in whole half-hours.
+import { SEGMENT_HEIGHT } from '../../models/TimeSlot';
+import { fromUnixSeconds } from './calendarDates';
+
+/** The lesson's length in whole minutes. */
+export function lessonMinutes(durationSeconds: number): number {
+  return Math.floor(durationSeconds / 60);
+}
+
+/** Pixels from the top of the day column to the lesson's local start. */
+export function lessonBlockTop(beginAt: number): number {
+  const start = fromUnixSeconds(beginAt);
+  return start.getHours() * 60 + start.getMinutes();
+}
+
+/** The block's height: the minutes rounded up to whole half-hour segments (a 45-minute lesson is 60 high). */
+export function lessonBlockHeight(durationSeconds: number): number {
+  return Math.ceil(Math.max(0, lessonMinutes(durationSeconds)) / 30) * SEGMENT_HEIGHT;
+}

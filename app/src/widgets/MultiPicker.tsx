@@ -1,0 +1,119 @@
+// A searchable multi-picker row: label, search field, chips of the chosen records and a dropdown of choices.
+import { IonCheckbox, IonChip, IonIcon, IonInput, IonLabel, IonSpinner } from '@ionic/react';
+import { addCircleOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { forwardRef, type UIEvent } from 'react';
+import './MultiPicker.css';
+
+export interface PickerChoice {
+  id: number;
+  name: string;
+}
+
+export interface MultiPickerProps {
+  icon: string;
+  label: string;
+  hint: string;
+  addLabel: string;
+  searchText: string;
+  open: boolean;
+  choices: readonly PickerChoice[];
+  selectedIds: readonly number[];
+  /** More choices are on their way (a page is loading). */
+  loading?: boolean;
+  chipName: (id: number) => string;
+  onSearchTextChange: (text: string) => void;
+  /** The search field was tapped. */
+  onFieldTap: () => void;
+  /** The search field lost the focus. */
+  onFieldBlur: () => void;
+  onToggle: (id: number) => void;
+  onRemove: (id: number) => void;
+  onAdd: () => void;
+  /** The choice list was scrolled to within 20 px of its end. */
+  onEndReached?: () => void;
+}
+
+const END_DISTANCE = 20;
+
+export const MultiPicker = forwardRef<HTMLDivElement, MultiPickerProps>(function MultiPicker(props, ref) {
+  const { open, choices, selectedIds, onEndReached } = props;
+
+  const onScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const el = event.currentTarget;
+    if (onEndReached && el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE) onEndReached();
+  };
+
+  return (
+    <div className="multi-picker" ref={ref}>
+      <div className="multi-picker-row">
+        <IonIcon icon={props.icon} className="multi-picker-icon" aria-hidden="true" />
+        <span className="multi-picker-label">{props.label}</span>
+        <div className="multi-picker-search" onClick={props.onFieldTap}>
+          {props.searchText === '' && (
+            <span className="multi-picker-hint" aria-hidden="true">
+              <IonIcon icon={searchOutline} />
+              {props.hint}
+            </span>
+          )}
+          <IonInput
+            aria-label={props.hint}
+            value={props.searchText}
+            onIonInput={(e) => props.onSearchTextChange(String(e.detail.value ?? ''))}
+            onIonBlur={props.onFieldBlur}
+          />
+        </div>
+      </div>
+      {selectedIds.length > 0 && (
+        <div className="multi-picker-chips">
+          {selectedIds.map((id) => (
+            <IonChip key={id} outline={false} className="multi-picker-chip">
+              <IonLabel>{props.chipName(id)}</IonLabel>
+              <IonIcon
+                icon={closeCircle}
+                role="button"
+                aria-label={`移除${props.chipName(id)}`}
+                onClick={() => props.onRemove(id)}
+              />
+            </IonChip>
+          ))}
+        </div>
+      )}
+      {open && (
+        // Pressing inside the panel must not take the focus from the search field, which would close it.
+        <div
+          className="multi-picker-panel"
+          role="listbox"
+          aria-multiselectable="true"
+          aria-label={props.label}
+          onMouseDown={(e) => e.preventDefault()}
+          onScroll={onScroll}
+        >
+          {choices.map((choice) => {
+            const checked = selectedIds.includes(choice.id);
+            return (
+              <div
+                key={choice.id}
+                className="multi-picker-choice"
+                role="option"
+                aria-selected={checked}
+                onClick={() => props.onToggle(choice.id)}
+              >
+                <IonCheckbox checked={checked} aria-hidden="true" tabIndex={-1} />
+                <span className="multi-picker-name">{choice.name}</span>
+              </div>
+            );
+          })}
+          {props.loading && (
+            <div className="multi-picker-loading">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
+          <div className="multi-picker-choice multi-picker-add" role="button" onClick={props.onAdd}>
+            <IonIcon icon={addCircleOutline} color="primary" />
+            <span className="multi-picker-name">{props.addLabel}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});

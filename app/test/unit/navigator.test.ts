@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+// The navigator's stack bookkeeping: results handed back on pop, undefined on back, a replaced stack.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UseIonRouterResult } from '@ionic/react';
+import { entryKeyOf, entryUrl, Navigator } from '../../src/utils/navigator';
+
+function fakeRouter() {
+  return {
+    push: vi.fn(),
+    goBack: vi.fn(),
+    back: vi.fn(),
+    navigateRoot: vi.fn(),
+    canGoBack: vi.fn(() => true),
+    routeInfo: undefined as never,
+  } satisfies UseIonRouterResult;
+}
+
+let router: ReturnType<typeof fakeRouter>;
+let nav: Navigator;
+
+/** Pushes and lets the "router" arrive at the new location, as Ionic would. */
+function pushAndArrive<R>(path: string, args?: unknown): { result: Promise<R | undefined>; url: string } {
+  const result = nav.push<R>(path, args);
+  const url = router.push.mock.calls.at(-1)?.[0] as string;
+  nav.locationChanged(url);
+  return { result, url };
+}
+
+beforeEach(() => {
+  router = fakeRouter();
+  nav = new Navigator();
+  nav.bind(router, ['/course_edit', '/login']);
+  nav.locationChanged('/');
+});
+
+describe('navigator', () => {
+  it('gives every opening its own path, and home entries their own base', () => {
+    expect(entryUrl('/course_edit', '7')).toBe('/course_edit/7');
+    expect(entryUrl('/', '8')).toBe('/main/8');
+    expect(entryKeyOf('/course_edit/7')).toBe('7');
+    expect(entryKeyOf('/login')).toBe('start:/login');
+  });
+
+  it('hands the popped result to the opener, and keeps the arguments for the screen', async () => {
+    const { result, url } = pushAndArrive<boolean>('/course_edit', { courseId: 3 });
+    expect(nav.argsOf(entryKeyOf(url))).toEqual({ courseId: 3 });
+    expect(nav.canPop()).toBe(true);
+
+    nav.pop(true);
+    expect(router.goBack).toHaveBeenCalledOnce();
+    nav.locationChanged('/');
+    await expect(result).resolves.toBe(true);
+    expect(nav.argsOf(entryKeyOf(url))).toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes only the current screen when pop is called twice before the router lands', async () => {
+    const below = pushAndArrive('/login');
+    const top = pushAndArrive<boolean>('/course_edit');
+    nav.pop(true);
+    nav.pop(true);
+    expect(router.goBack).toHaveBeenCalledOnce();
+    nav.locationChanged(below.url);
+    await expect(top.result).resolves.toBe(true);
+    nav.pop();
+    expect(router.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('resolves undefined when the screen is left by back, and settles every screen a deep back passes', async () => {
+    const first = pushAndArrive('/course_edit');
+    const second = pushAndArrive('/login');
+    nav.locationChanged('/');
+    await expect(first.result).resolves.toBeUndefined();
+    await expect(second.result).resolves.toBeUndefined();
+  });
+
+  it('opens a screen component directly with its props', async () => {
+    const Screen = (props: { name: string }) => props.name;
+    const result = nav.open<string, { name: string }>(Screen, { name: '张三' });
+    const url = router.push.mock.calls.at(-1)?.[0] as string;
+    expect(url).toMatch(/^\/_open\/\d+$/);
+    nav.locationChanged(url);
+    expect(nav.screenOf(entryKeyOf(url))).toEqual({ component: Screen, props: { name: '张三' } });
+    nav.pop('saved');
+    nav.locationChanged('/');
+    await expect(result).resolves.toBe('saved');
+  });
+
+  it('refuses an unknown route name', async () => {
+    await expect(nav.push('/nowhere')).rejects.toThrow('Unknown route: /nowhere');
+    expect(() => nav.replaceAll('/nowhere')).toThrow('Unknown route: /nowhere');
+  });
+
+  it('replaces the whole stack: every opener gets undefined and nothing lies below the new screen', async () => {
+    const { result } = pushAndArrive('/login');
+    nav.replaceAll('/');
+    await expect(result).resolves.toBeUndefined();
+    const url = router.navigateRoot.mock.calls[0]?.[0] as string;
+    expect(url).toMatch(/^\/main\/\d+$/);
+    // Locations passed on the way back to the first entry do not count.
+    nav.locationChanged('/');
+    nav.locationChanged(url);
+    expect(nav.canPop()).toBe(false);
+    nav.pop('ignored');
+    expect(router.goBack).not.toHaveBeenCalled();
+  });
+});
