@@ -8,6 +8,7 @@ import {
   encodeCreateClassScheduleRequest,
   type Schedule,
 } from '@tavilo/contract/schedule';
+import { lunarDayName } from '../src/utils/calendar/lunarDayName';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
 import { apiRequest, openApp, restartApp, screenshot, startStack, visiblePage, type Stack } from './harness';
 
@@ -188,6 +189,14 @@ describe('week view', () => {
         .locator('.wc-week-page')
         .evaluate((el) => el.scrollTop),
     ).toBe(480);
+    // The browser's Chinese calendar names the same lunar days as Node's.
+    const week = Array.from(
+      { length: 7 },
+      (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i),
+    );
+    expect(await currentPage(page).locator('.wc-week-header-lunar').allInnerTexts()).toEqual(
+      week.map(lunarDayName),
+    );
 
     await tapColumn(page, monday, 9 * 60 + 10);
     await expect.poll(() => range(page).innerText()).toBe('09:00-09:30');
@@ -425,7 +434,7 @@ describe('view mode', () => {
       await currentPage(page).locator('.wc-chip').first().waitFor();
       await screenshot(page, `work_calendar-month-${scheme}`);
       await showWeekView(page);
-      await tapColumn(page, day(1, 0), 11 * 60);
+      await tapColumn(page, day(1, 0), 11 * 60 + 10);
       await range(page).waitFor();
       await screenshot(page, `work_calendar-week-${scheme}`);
     }

@@ -2,9 +2,11 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -48,9 +50,17 @@ export const Pager = memo(function Pager({
   const trackRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const settlingTo = useRef<number | null>(null);
+  const settleStarted = useRef(0);
   const suppressClick = useRef(false);
-  // The page that comes into view is already there; its new neighbour is built afterwards, in idle time.
-  const settledPage = useDeferredValue(page);
+  // The page that comes into view is already there; its new neighbour is built a frame later, interruptibly,
+  // so the frame that turns the page stays light.
+  const [settledPage, setSettledPage] = useState(page);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setSettledPage(page)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [page]);
   const pages = [
     ...new Set([settledPage - 1, settledPage, settledPage + 1, page - 1, page, page + 1]),
   ].filter((p) => Math.abs(p - page) <= 1 && (Math.abs(p - settledPage) <= 1 || p === page));
@@ -69,7 +79,6 @@ export const Pager = memo(function Pager({
   useLayoutEffect(() => {
     settlingTo.current = null;
     place(0, false);
-    rootRef.current?.classList.remove('pager--moving');
   }, [page, place]);
 
   const size = () => {
@@ -80,16 +89,13 @@ export const Pager = memo(function Pager({
   const finish = useCallback(() => {
     const target = settlingTo.current;
     if (target === null) return;
-    if (target === page) {
-      settlingTo.current = null;
-      rootRef.current?.classList.remove('pager--moving');
-    } else {
-      onPageChange(target);
-    }
+    if (target === page) settlingTo.current = null;
+    else onPageChange(target);
   }, [onPageChange, page]);
 
   const settle = (direction: -1 | 0 | 1, from: number) => {
     settlingTo.current = page + direction;
+    settleStarted.current = performance.now();
     const target = -direction * size();
     place(target, true);
     // No transition runs when the track is already there.
@@ -98,6 +104,8 @@ export const Pager = memo(function Pager({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     suppressClick.current = false;
+    // A transition whose end never came (the page was hidden meanwhile) must not block the pager.
+    if (settlingTo.current !== null && performance.now() - settleStarted.current > 2 * SETTLE_MS) finish();
     if (settlingTo.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     gesture.current = {
       pointerId: e.pointerId,
@@ -120,7 +128,6 @@ export const Pager = memo(function Pager({
       if (Math.abs(main) > SLOP && Math.abs(main) > Math.abs(cross)) {
         g.lock = 'main';
         rootRef.current?.setPointerCapture(e.pointerId);
-        rootRef.current?.classList.add('pager--moving');
       } else if (Math.abs(cross) > SLOP) {
         g.lock = 'cross';
         return;
