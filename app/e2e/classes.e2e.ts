@@ -139,6 +139,21 @@ describe('class editor', () => {
     expect((await getClass(api, classId)).classStudents ?? []).toEqual([]);
   });
 
+  it('shows a failed student load in red and still searches', async () => {
+    const api = await newTeacher(stack);
+    await createStudent(api, { name: '王一' });
+    const page = await openScreen(stack, api, '/subjects');
+    await page.route(
+      (url) => url.pathname.endsWith('/api/students') && !url.searchParams.has('name'),
+      (route) => route.abort('connectionrefused'),
+    );
+    await page.goto(new URL('/class_edit', page.url()).toString());
+    await expectMessage(page, '加载学生失败：Network Error');
+    await expect(shown(page).getByRole('checkbox').count()).resolves.toBe(0);
+    await shown(page).getByLabel('搜索学生姓名或手机号').fill('王');
+    await memberRow(page, '王一').waitFor();
+  });
+
   it('shows a refused save with the server message and keeps the form', async () => {
     const api = await newTeacher(stack);
     const gone = await createStudent(api, { name: '转学生' });

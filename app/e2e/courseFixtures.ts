@@ -165,11 +165,14 @@ export async function openAs(
 
 /** Waits until a message with exactly this text is shown. */
 export async function expectMessage(page: Page, text: string): Promise<void> {
+  // The message must also be where the teacher can read it, inside the viewport.
   await page.waitForFunction(
     (wanted) =>
-      [...document.querySelectorAll('ion-toast')].some(
-        (t) => (t as HTMLElement & { message?: unknown }).message === wanted,
-      ),
+      [...document.querySelectorAll('ion-toast')].some((t) => {
+        if ((t as HTMLElement & { message?: unknown }).message !== wanted) return false;
+        const box = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        return box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
     text,
   );
 }

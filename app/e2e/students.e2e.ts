@@ -64,7 +64,7 @@ describe('student editor', () => {
     await phone.press('End');
     await phone.pressSequentially('09');
     await expect(phone.inputValue()).resolves.toBe('13800138000');
-    await expect(phoneError(page).isVisible()).resolves.toBe(false);
+    await expect.poll(() => phoneError(page).isVisible()).toBe(false);
     await screenshot(page, 'student-edit-light');
     await submit(page).click();
     await expectMessage(page, '学生添加成功');
@@ -113,6 +113,18 @@ describe('student editor', () => {
     await expectMessage(page, '学生信息更新成功');
     await expect.poll(() => rowNames(page)).toEqual(['韩梅']);
     expect((await listStudents(api))[0]).toMatchObject({ name: '韩梅', gender: 1, phone: 13900139001 });
+  });
+
+  it('clears a stored phone when the field is emptied', async () => {
+    const api = await newTeacher(stack);
+    await createStudent(api, { name: '李雷', phone: 13900139002, gender: 1 });
+    const page = await openScreen(stack, api, '/students');
+    await slideRow(page, '李雷').getByText('李雷').click();
+    await expect.poll(() => pageTitle(page).textContent()).toBe('编辑学生');
+    await shown(page).getByLabel('手机号码').fill('');
+    await submit(page).click();
+    await expectMessage(page, '学生信息更新成功');
+    expect((await listStudents(api))[0]?.phone).toBeUndefined();
   });
 
   it('shows a refused save with the server message and keeps what was typed', async () => {
@@ -197,7 +209,7 @@ describe('contacts import', () => {
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('张三');
     await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('8613800138000');
     await expect(shown(page).getByRole('radio', { name: '男' }).isChecked()).resolves.toBe(false);
-    await expect(phoneError(page).isVisible()).resolves.toBe(false);
+    await expect.poll(() => phoneError(page).isVisible()).toBe(false);
 
     // A contact without a number changes only the name; one without a name keeps the typed name.
     await shown(page).getByRole('button', { name: '联系人导入' }).click();

@@ -90,7 +90,8 @@ export function encodeCreateStudentRequest(x: CreateStudentRequest): JsonObject 
 export interface UpdateStudentRequest {
   gender: number;
   name: string;
-  phone?: number;
+  /** null clears a stored phone; absent leaves it as it is. */
+  phone?: number | null;
 }
 
 export function decodeUpdateStudentRequest(json: unknown, path = '$'): UpdateStudentRequest {
@@ -98,7 +99,7 @@ export function decodeUpdateStudentRequest(json: unknown, path = '$'): UpdateStu
   return {
     gender: requiredInt(o, 'gender', path),
     name: requiredText(o, 'name', path),
-    phone: optionalInt(o, 'phone', path),
+    phone: o['phone'] === null ? null : optionalInt(o, 'phone', path),
   };
 }
 

@@ -327,6 +327,11 @@ describe('encoders: exact keys and order', () => {
       '{"gender":2,"name":"李"}',
     ],
     [
+      'update student clearing the phone',
+      stringifyJson(encodeUpdateStudentRequest({ name: '李', gender: 2, phone: null })),
+      '{"gender":2,"name":"李","phone":null}',
+    ],
+    [
       'create course',
       stringifyJson(
         encodeCreateCourseParam({

@@ -34,8 +34,11 @@ async function show(text: string, tone: Tone, durationMs: number): Promise<void>
 
 /** A bar the message should float above (the tab bar of the shown page), when there is one. */
 function visibleAnchor(): HTMLElement | undefined {
-  const anchor = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-message-anchor]');
-  return anchor ?? undefined;
+  // Pages under the one on top stay in the document; a bar inside any hidden page has no size to float above.
+  const anchors = document.querySelectorAll<HTMLElement>('[data-message-anchor]');
+  return Array.from(anchors).find(
+    (anchor) => !anchor.closest('.ion-page-hidden') && anchor.getBoundingClientRect().height > 0,
+  );
 }
 
 export function showError(text: string, durationMs = MESSAGE_MS): Promise<void> {

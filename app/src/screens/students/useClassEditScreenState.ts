@@ -100,12 +100,14 @@ export function useClassEditScreenState(classItem: Class | undefined) {
     [showing, ensureSelectedStudentDetailsLoaded],
   );
 
+  // Both loads start once, when the editor opens, and run side by side.
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     if (classItem !== undefined) void loadClassDetail(classItem.id);
     void loadInitialStudents();
-    // Runs once when the editor opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [classItem, loadClassDetail, loadInitialStudents]);
 
   const changeName = (text: string): void => {
     setName(text);

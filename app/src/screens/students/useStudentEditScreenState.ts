@@ -80,7 +80,8 @@ export function useStudentEditScreenState(student: Student | undefined) {
         const response = await service.updateStudent(student.id, {
           gender,
           name: trimmed,
-          ...(phone === null ? {} : { phone }),
+          // An emptied field must clear the stored number, not keep it.
+          phone,
         });
         if (response.code !== 0) throw new AppError(response.message);
         if (!showing.current) return;
