@@ -1,4 +1,5 @@
 // Benchmark: one teacher's week of lessons (signed, with token) against a bare Fastify route, at 32 connections.
+// The week list is measured from the reply cache and, for comparison, with it turned off.
 // BENCH_TEACHERS, BENCH_LESSONS_PER_TEACHER and BENCH_SECONDS scale it down; BENCH_PROFILE_DIR writes a CPU
 // profile of the server there (the bare run is then cut short, since only the week list is profiled).
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -79,8 +80,9 @@ async function main(): Promise<void> {
     );
 
     const tavilo = await start(['src/main.ts'], env);
+    const uncached = await start(['src/main.ts'], { ...env, TAVILO_REPLY_CACHE_BYTES: '0' });
     const bare = await start(['bench/bareServer.ts'], {});
-    children.push(tavilo.child, bare.child);
+    children.push(tavilo.child, uncached.child, bare.child);
 
     const week = currentWeek();
     const query = { beginAt: String(week.beginAt), endAt: String(week.endAt), page: '1', pageSize: '100' };
@@ -94,7 +96,8 @@ async function main(): Promise<void> {
       Timestamp: timestamp,
       Signature: calculateSignature(query, undefined, timestamp),
     };
-    const weekUrl = `${tavilo.origin}/api/schedules?${new URLSearchParams(query).toString()}`;
+    const weekPath = `/api/schedules?${new URLSearchParams(query).toString()}`;
+    const weekUrl = `${tavilo.origin}${weekPath}`;
     const sample = await fetch(weekUrl, { headers: weekHeaders }).then(
       (r) => r.json() as Promise<{ code: number; data?: { list: unknown[] } }>,
     );
@@ -108,9 +111,15 @@ async function main(): Promise<void> {
       headers: { Accept: 'application/json' },
     });
     const weekResult = await runLoad({ ...load, url: weekUrl, headers: weekHeaders });
+    const uncachedResult = await runLoad({
+      ...load,
+      url: `${uncached.origin}${weekPath}`,
+      headers: weekHeaders,
+    });
     process.stdout.write(`\n${connections} connections, ${durationMs / 1000} s each after 2 s of warm-up\n`);
     process.stdout.write(`${row('bare Fastify route', bareResult)}\n`);
     process.stdout.write(`${row('GET /api/schedules', weekResult)}\n`);
+    process.stdout.write(`${row('  the same, no cache', uncachedResult)}\n`);
     const ratio = weekResult.requestsPerSecond / bareResult.requestsPerSecond;
     process.stdout.write(
       `ratio week/bare: ${ratio.toFixed(2)} (goal ≥ 0.50); week p99 ${weekResult.p99.toFixed(2)} ms (goal < 10 ms)\n`,

@@ -14,6 +14,7 @@ import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
 import { registerSignatureCheck } from './plugins/signature.js';
+import { registerWriteTracking } from './plugins/writeTracking.js';
 import { routes } from './routes/index.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
@@ -67,6 +68,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const services = createServices(database.db, settings, {
     baseUrl,
     log: app.log,
+    ...(database.changes !== undefined && { changes: database.changes }),
+    ...(database.readNow !== undefined && { readNow: database.readNow }),
     ...(options.smsProvider !== undefined && { smsProvider: options.smsProvider }),
   });
   app.decorate('services', services);
@@ -75,6 +78,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // Request checks, then the routes.
   registerSignatureCheck(app);
   registerAuth(app, services.sessions);
+  registerWriteTracking(app, services.replyCache);
   await app.register(routes, { prefix: '/api' });
   app.setNotFoundHandler((request, reply) => {
     return sendAppPage(request, reply) || reply.fail(ErrorCode.NotFound, '请求的接口不存在', 404);

@@ -31,6 +31,8 @@ export interface Settings {
   maxUploadBytes: number;
   /** Largest JSON body accepted. */
   maxBodyBytes: number;
+  /** Memory for ready lesson-list replies per process (SQLite only); 0 turns the cache off. */
+  replyCacheBytes: number;
   /** Origins whose pages may call the API: the phone app's web views. */
   corsOrigins: string[];
   /** Honour X-Forwarded-For for client addresses (only behind a trusted proxy). */
@@ -151,6 +153,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist: path.resolve(text(env, 'TAVILO_APP_DIST', path.join(serverRoot, '../app/dist'))),
     maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
+    replyCacheBytes: integer(env, 'TAVILO_REPLY_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     corsOrigins: origins(
       env,
       'TAVILO_CORS_ORIGINS',

@@ -29,6 +29,22 @@ export interface TestServer {
 /** When set, tests run on PostgreSQL: each server gets its own schema in that database. */
 export const testDatabaseUrl = process.env.TAVILO_TEST_DATABASE_URL ?? '';
 
+/**
+ * Runs `work` while no other test file creates its server or drops its schema: the migrator looks at every
+ * schema of the database, and fails when one disappears meanwhile.
+ */
+export async function underSchemaLock<T>(work: () => Promise<T>): Promise<T> {
+  if (testDatabaseUrl === '') return work();
+  const client = new pg.Client({ connectionString: testDatabaseUrl });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock(7274)');
+    return await work();
+  } finally {
+    await client.end();
+  }
+}
+
 async function createSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: url });
@@ -40,10 +56,12 @@ async function createSchema(url: string): Promise<{ url: string; drop: () => Pro
   return {
     url: scoped.toString(),
     drop: async () => {
-      const dropper = new pg.Client({ connectionString: url });
-      await dropper.connect();
-      await dropper.query(`DROP SCHEMA ${schema} CASCADE`);
-      await dropper.end();
+      await underSchemaLock(async () => {
+        const dropper = new pg.Client({ connectionString: url });
+        await dropper.connect();
+        await dropper.query(`DROP SCHEMA ${schema} CASCADE`);
+        await dropper.end();
+      });
     },
   };
 }
@@ -61,7 +79,9 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
     ...env,
   });
   const smsLines: string[] = [];
-  const app = await buildApp(settings, { smsProvider: new DevSmsProvider((line) => smsLines.push(line)) });
+  const app = await underSchemaLock(() =>
+    buildApp(settings, { smsProvider: new DevSmsProvider((line) => smsLines.push(line)) }),
+  );
   await app.ready();
   return {
     app,

@@ -3,15 +3,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
 import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
+import type { DatabaseChanges } from './DatabaseChanges.js';
+import type { ReadNow } from './ReadNow.js';
 import { withStatementCache } from './statementCache.js';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: SqlDialect;
+  /** Only for an embedded file: PostgreSQL serves several processes that do not tell each other. */
+  changes?: DatabaseChanges;
+  /** Only for an embedded file, whose reads are cheap enough to skip the connection queue for. */
+  readNow?: ReadNow;
   close(): Promise<void>;
 }
 
@@ -27,8 +33,21 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const listeners: (() => void)[] = [];
+  const onWrite = () => {
+    for (const listener of listeners) listener();
+  };
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  const changes: DatabaseChanges = {
+    // Inside a transaction the connection cannot see other commits yet.
+    othersVersion: () => (sqlite.inTransaction ? undefined : Number(dataVersion.get())),
+    onLocalWrite: (listener) => listeners.push(listener),
+  };
+  const database = withStatementCache(sqlite, onWrite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const readNow: ReadNow = <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
+    sqlite.inTransaction ? undefined : (database.prepare(query.sql).all(parameters) as R[]);
+  return { db, dialect: 'sqlite', changes, readNow, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): DatabaseHandle {

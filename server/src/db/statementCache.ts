@@ -2,8 +2,15 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
-/** The connection as Kysely sees it, with up to `limit` statements kept by their SQL text. */
-export function withStatementCache(sqlite: BetterSqlite3.Database, limit = 1000): SqliteDatabase {
+/**
+ * The connection as Kysely sees it, with up to `limit` statements kept by their SQL text; `onWrite` runs
+ * after each statement that may have written, even a failed one.
+ */
+export function withStatementCache(
+  sqlite: BetterSqlite3.Database,
+  onWrite: () => void = () => {},
+  limit = 1000,
+): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
     get inTransaction() {
@@ -12,7 +19,8 @@ export function withStatementCache(sqlite: BetterSqlite3.Database, limit = 1000)
     prepare(sql: string): SqliteStatement {
       let statement = statements.get(sql);
       if (statement === undefined) {
-        statement = sqlite.prepare(sql);
+        const prepared = sqlite.prepare(sql);
+        statement = prepared.readonly ? prepared : reportingWrites(prepared, onWrite);
         // Lists of ids make many distinct texts; starting over keeps memory bounded.
         if (statements.size >= limit) statements.clear();
         statements.set(sql, statement);
@@ -20,5 +28,27 @@ export function withStatementCache(sqlite: BetterSqlite3.Database, limit = 1000)
       return statement;
     },
     close: () => sqlite.close(),
+  };
+}
+
+function reportingWrites(statement: BetterSqlite3.Statement, onWrite: () => void): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all(parameters) {
+      try {
+        return statement.all(parameters);
+      } finally {
+        onWrite();
+      }
+    },
+    run(parameters) {
+      try {
+        return statement.run(parameters);
+      } finally {
+        onWrite();
+      }
+    },
+    // Only reads are streamed.
+    iterate: (parameters) => statement.iterate(parameters),
   };
 }

@@ -1,14 +1,16 @@
 // The reply envelope of every endpoint: reply.ok(data) and reply.fail(code, message), with trace and span ids.
 import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { stringify } from 'lossless-json';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import type { Json } from '@tavilo/contract/json';
+import { jsonText } from './jsonText.js';
 
 declare module 'fastify' {
   interface FastifyReply {
     ok(data?: Json): FastifyReply;
+    /** Like `ok`, with "data" already written as JSON text. */
+    okText(dataText: Buffer): FastifyReply;
     fail(code: ErrorCode, message: string, status?: number): FastifyReply;
   }
 }
@@ -23,9 +25,29 @@ export function traceIdOf(request: IncomingMessage): string {
     : crypto.randomBytes(6).toString('base64url');
 }
 
+// Drawing random bytes costs a few microseconds per call; drawing them in bulk costs almost nothing per id.
+const randomPool = Buffer.alloc(8 * 512);
+let poolOffset = randomPool.length;
+
+function spanId(): string {
+  if (poolOffset === randomPool.length) {
+    crypto.randomFillSync(randomPool);
+    poolOffset = 0;
+  }
+  poolOffset += 8;
+  return randomPool.toString('hex', poolOffset - 8, poolOffset);
+}
+
 export function registerEnvelope(app: FastifyInstance): void {
   app.decorateReply('ok', function (data?: Json) {
     return sendEnvelope(this, ErrorCode.Ok, '', data, 200);
+  });
+  const okHead = Buffer.from(`{"code":${ErrorCode.Ok},"message":"","data":`);
+  app.decorateReply('okText', function (dataText: Buffer) {
+    const tail = `,"traceId":${JSON.stringify(String(this.request.id ?? ''))},"spanId":"${spanId()}"}`;
+    return this.code(200)
+      .type('application/json; charset=utf-8')
+      .send(Buffer.concat([okHead, dataText, Buffer.from(tail)]));
   });
   app.decorateReply('fail', function (code: ErrorCode, message: string, status = 200) {
     return sendEnvelope(this, code, message, undefined, status);
@@ -43,9 +65,9 @@ export function sendEnvelope(
   const envelope: Record<string, Json> = { code, message };
   if (data !== undefined) envelope.data = data;
   envelope.traceId = String(reply.request.id ?? '');
-  envelope.spanId = crypto.randomBytes(8).toString('hex');
+  envelope.spanId = spanId();
   return reply
     .code(status)
     .type('application/json; charset=utf-8')
-    .send(stringify(envelope) ?? '{}');
+    .send(jsonText(envelope) ?? '{}');
 }

@@ -1,6 +1,7 @@
 // Refuses API requests whose "Signature" does not match the one the client computes over query, body and "Timestamp".
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { calculateSignature } from '@tavilo/contract/signature';
+import { signatureBase } from '@tavilo/contract/signature';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
 import './routeConfig.js';
@@ -15,7 +16,12 @@ export function signatureMatches(request: FastifyRequest): boolean {
   if (typeof signature !== 'string' || typeof timestamp !== 'string') return false;
   const query = isPlainObject(request.query) ? request.query : undefined;
   const body = isPlainObject(request.body) ? request.body : undefined;
-  return calculateSignature(query, body, timestamp) === signature.trim().toLowerCase();
+  // The same MD5 the client computes; the native digest is several times faster than the portable one.
+  const expected = crypto
+    .createHash('md5')
+    .update(signatureBase(query, body, timestamp), 'utf8')
+    .digest('hex');
+  return expected === signature.trim().toLowerCase();
 }
 
 export function registerSignatureCheck(app: FastifyInstance): void {

@@ -1,9 +1,22 @@
 // Queries of the login tokens table (hashes only).
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { ReadNow } from '../db/ReadNow.js';
 import type { Database } from '../db/schema.js';
 
 export class AuthTokenRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Every API request looks its token up: the query is built once, only the hash changes.
+  private readonly findUserIdQuery: CompiledQuery<{ user_id: number }>;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly readNow?: ReadNow,
+  ) {
+    this.findUserIdQuery = db
+      .selectFrom('auth_tokens')
+      .select('user_id')
+      .where('token_hash', '=', '')
+      .compile();
+  }
 
   async insert(tokenHash: string, userId: number, now: number): Promise<void> {
     await this.db
@@ -13,12 +26,13 @@ export class AuthTokenRepository {
   }
 
   async findUserId(tokenHash: string): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('auth_tokens')
-      .select('user_id')
-      .where('token_hash', '=', tokenHash)
-      .executeTakeFirst();
-    return row?.user_id;
+    const now = this.readNow?.(this.findUserIdQuery, [tokenHash]);
+    if (now !== undefined) return now[0]?.user_id;
+    const { rows } = await this.db.executeQuery<{ user_id: number }>({
+      ...this.findUserIdQuery,
+      parameters: [tokenHash],
+    });
+    return rows[0]?.user_id;
   }
 
   async delete(tokenHash: string): Promise<void> {

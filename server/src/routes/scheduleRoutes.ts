@@ -8,6 +8,7 @@ import {
 } from '@tavilo/contract/schedule';
 import { scheduleNotFound } from '../services/ScheduleService.js';
 import { scheduleRecord, scheduleRecords } from '../services/teachingRecords.js';
+import { jsonText } from '../plugins/jsonText.js';
 import { Fields } from './Fields.js';
 import { maxContentLength, maxIdsPerList, money, paging, pathId, seconds } from './teachingParams.js';
 
@@ -16,6 +17,7 @@ const sessionCount = { min: 0, max: 1000 };
 
 export const scheduleRoutes: FastifyPluginAsync = async (app) => {
   const schedules = app.services.schedules;
+  const replyCache = app.services.replyCache;
   const describeFile = app.services.files.describe.bind(app.services.files);
 
   app.get(endpoints.list.route, async (request, reply) => {
@@ -23,8 +25,18 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
     const beginAt = query.integer('beginAt', '开始时间', seconds);
     const endAt = query.integer('endAt', '结束时间', seconds);
     const { offset, pageSize } = paging(request, 100);
-    const { list, total } = await schedules.list(request.userId, beginAt, endAt, offset, pageSize);
-    return reply.ok(encodeListClassSchedulesResponse({ list: scheduleRecords(list, describeFile), total }));
+    const text = await replyCache.text(
+      request.userId,
+      `list:${beginAt}:${endAt}:${offset}:${pageSize}`,
+      async () => {
+        const { list, total } = await schedules.list(request.userId, beginAt, endAt, offset, pageSize);
+        return (
+          jsonText(encodeListClassSchedulesResponse({ list: scheduleRecords(list, describeFile), total })) ??
+          ''
+        );
+      },
+    );
+    return reply.okText(text);
   });
 
   app.get(endpoints.get.route, async (request, reply) => {

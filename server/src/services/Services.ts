@@ -2,6 +2,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { DatabaseChanges } from '../db/DatabaseChanges.js';
+import type { ReadNow } from '../db/ReadNow.js';
 import type { Settings } from '../settings.js';
 import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
@@ -18,6 +20,7 @@ import { FileService } from './FileService.js';
 import { FileStore } from './FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
+import { ReplyCache } from './ReplyCache.js';
 import { SessionService } from './SessionService.js';
 import { SmsService } from './SmsService.js';
 import { UserService } from './UserService.js';
@@ -41,12 +44,15 @@ export interface ServiceOptions {
   /** The origin used in file addresses. */
   baseUrl: () => string;
   log: FastifyBaseLogger;
+  /** How to notice changes made behind this process's back; without it nothing is cached. */
+  changes?: DatabaseChanges;
+  readNow?: ReadNow;
 }
 
 export function createServices(db: Kysely<Database>, settings: Settings, options: ServiceOptions) {
   const limiter = new RateLimiter(new RateLimitRepository(db));
   const captchaStore = new CaptchaRepository(db);
-  const sessions = new SessionService(new AuthTokenRepository(db));
+  const sessions = new SessionService(new AuthTokenRepository(db, options.readNow));
   const captcha = new DevCaptcha(captchaStore, limiter);
   const smsProvider = options.smsProvider ?? new DevSmsProvider();
   const smsCodes = new SmsCodeRepository(db);
@@ -82,6 +88,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules: new ScheduleService(scheduleRepository, courseRepository, files),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
+    replyCache: new ReplyCache(options.changes, settings.replyCacheBytes),
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };

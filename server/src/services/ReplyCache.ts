@@ -1,0 +1,125 @@
+// Ready reply texts of one process, served again only while nothing they were read from can have changed.
+import type { DatabaseChanges } from '../db/DatabaseChanges.js';
+
+interface Entry {
+  /** The clock when the reading began: later writes make the entry stale. */
+  readAt: number;
+  text: Buffer;
+}
+
+// Teachers' last write times are kept up to this many; older ones merge into one conservative time.
+const rememberedWriters = 100_000;
+
+/**
+ * A write by teacher T (any API request other than a read, with T's token) invalidates T's replies; a commit by
+ * another process, or a write of this process outside such requests, invalidates every reply. While one of T's
+ * writes is under way, T's reads bypass the cache. Without `changes` (PostgreSQL) nothing is cached.
+ */
+export class ReplyCache {
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+  private clock = 0;
+  /** Replies read before this time are stale for everyone. */
+  private floor = 0;
+  private seenVersion: number | undefined;
+  private readonly lastWrite = new Map<number, number>();
+  private forgottenWrites = 0;
+  private readonly writingTeachers = new Map<number, number>();
+  private writing = 0;
+  private readonly enabled: boolean;
+
+  constructor(
+    private readonly changes: DatabaseChanges | undefined,
+    private readonly maxBytes: number,
+  ) {
+    this.enabled = changes !== undefined && maxBytes > 0;
+    this.seenVersion = changes?.othersVersion();
+    changes?.onLocalWrite(() => {
+      if (this.writing === 0) this.invalidateAll();
+    });
+  }
+
+  /** The reply text under `key` of the teacher's, from the cache when still valid, else from `produce`. */
+  async text(teacherId: number, key: string, produce: () => Promise<string>): Promise<Buffer> {
+    if (!this.enabled || this.writingTeachers.has(teacherId)) return Buffer.from(await produce());
+    const version = this.changes?.othersVersion();
+    if (version === undefined) return Buffer.from(await produce());
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.invalidateAll();
+    }
+    const fullKey = `${teacherId}:${key}`;
+    const cached = this.entries.get(fullKey);
+    if (cached !== undefined) {
+      this.remove(fullKey, cached);
+      if (cached.readAt >= this.staleBefore(teacherId)) {
+        this.entries.set(fullKey, cached);
+        this.bytes += cached.text.length;
+        return cached.text;
+      }
+    }
+    const readAt = this.clock;
+    const text = Buffer.from(await produce());
+    // Anything written meanwhile may or may not be in the text: keep it only when nothing was.
+    if (readAt >= this.staleBefore(teacherId) && !this.writingTeachers.has(teacherId))
+      this.store(fullKey, { readAt, text });
+    return text;
+  }
+
+  /** Called before a request that may write runs; teacher 0 for a request without a signed-in teacher. */
+  writeStarted(teacherId: number): void {
+    this.writing += 1;
+    if (teacherId === 0) return;
+    this.writingTeachers.set(teacherId, (this.writingTeachers.get(teacherId) ?? 0) + 1);
+    this.noteWrite(teacherId);
+  }
+
+  /** Called once the request's writes are done, before its reply leaves. */
+  writeEnded(teacherId: number): void {
+    this.writing -= 1;
+    if (teacherId === 0) return;
+    const left = (this.writingTeachers.get(teacherId) ?? 1) - 1;
+    if (left > 0) this.writingTeachers.set(teacherId, left);
+    else this.writingTeachers.delete(teacherId);
+    this.noteWrite(teacherId);
+  }
+
+  private invalidateAll(): void {
+    this.clock += 1;
+    this.floor = this.clock;
+  }
+
+  private noteWrite(teacherId: number): void {
+    this.clock += 1;
+    this.lastWrite.delete(teacherId);
+    this.lastWrite.set(teacherId, this.clock);
+    if (this.lastWrite.size > rememberedWriters) {
+      for (const [oldest, at] of this.lastWrite) {
+        if (this.writingTeachers.has(oldest)) continue;
+        this.lastWrite.delete(oldest);
+        this.forgottenWrites = Math.max(this.forgottenWrites, at);
+        break;
+      }
+    }
+  }
+
+  private staleBefore(teacherId: number): number {
+    return Math.max(this.floor, this.lastWrite.get(teacherId) ?? this.forgottenWrites);
+  }
+
+  private store(key: string, entry: Entry): void {
+    // One reply may take at most an eighth of the room, so a few large ones cannot crowd out the rest.
+    if (entry.text.length > this.maxBytes / 8) return;
+    this.entries.set(key, entry);
+    this.bytes += entry.text.length;
+    for (const [oldestKey, oldest] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.remove(oldestKey, oldest);
+    }
+  }
+
+  private remove(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.bytes -= entry.text.length;
+  }
+}
