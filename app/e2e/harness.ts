@@ -15,13 +15,17 @@ import { WebSecureStore } from '../src/platform/web/WebSecureStore';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
-const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+/** Runs a TypeScript entry point of the repository in one plain Node process (no wrapper process to outlive). */
+const tsNode = (script: string, ...args: string[]) =>
+  [process.execPath, ['--import', 'tsx', script, ...args]] as const;
 export const screenshotDir = path.join(appDir, '.tmp', 'screenshots');
 
 export interface Stack {
   /** The server's origin; the app is at "/", the API under "/api". */
   baseUrl: string;
   dataDir: string;
+  /** Kills the server at once, as a dropped connection; the browser stays open. */
+  killServer(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -91,7 +95,8 @@ function serverEnv(dataDir: string): NodeJS.ProcessEnv {
 export async function startStack(): Promise<Stack> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
-  const child = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+  const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
+  const child = spawn(node, serverArgs, {
     cwd: repoRoot,
     env: serverEnv(dataDir),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -107,15 +112,34 @@ export async function startStack(): Promise<Stack> {
   // Keep draining the pipes so a chatty server never blocks.
   child.stdout?.resume();
   child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  let stopping = false;
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', (code, signal) => {
+    process.off('exit', killOnExit);
+    // A server gone in the middle of a test explains every refused connection that follows.
+    if (!stopping)
+      process.stderr.write(
+        `[harness] the server at ${baseUrl} exited early (code ${code}, signal ${signal})\n`,
+      );
+  });
 
   const stack: StackInternals = {
     baseUrl,
     dataDir,
     contexts: [],
+    async killServer() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      stopping = true;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+    },
     async stop() {
+      stopping = true;
       for (const context of stack.contexts) await context.close().catch(() => {});
       await stack.browser?.close().catch(() => {});
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
@@ -133,17 +157,10 @@ export async function seedTeacher(
   stack: Stack,
   teacher: { phone: string; password: string; name: string; sample?: boolean },
 ): Promise<number> {
-  const args = [
-    path.join('server', 'src', 'seed.ts'),
-    '--phone',
-    teacher.phone,
-    '--password',
-    teacher.password,
-    '--name',
-    teacher.name,
-  ];
-  if (teacher.sample) args.push('--sample');
-  const output = execFileSync(tsx, args, { cwd: repoRoot, env: serverEnv(stack.dataDir), encoding: 'utf8' });
+  const options = ['--phone', teacher.phone, '--password', teacher.password, '--name', teacher.name];
+  if (teacher.sample) options.push('--sample');
+  const [node, args] = tsNode(path.join('server', 'src', 'seed.ts'), ...options);
+  const output = execFileSync(node, args, { cwd: repoRoot, env: serverEnv(stack.dataDir), encoding: 'utf8' });
   const id = /(\d+)\s*$/.exec(output.trim())?.[1];
   if (!id) throw new Error(`The seed command printed no id: ${output}`);
   return Number(id);

@@ -3,7 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { setupIonicReact } from '@ionic/react';
+import { isPlatform, setupIonicReact } from '@ionic/react';
 import { config } from './config';
 import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
@@ -12,8 +12,9 @@ import { Log } from './utils/Log';
 import { exitAppOnRootBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
-  // 1. The platform binding: Material look on every platform, system back wired to the navigator.
-  setupIonicReact({ mode: 'md' });
+  // 1. The platform binding: Material look on every platform, the edge-swipe back gesture iPhones are used
+  // to, and the system back wired to the navigator.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios') });
   exitAppOnRootBack();
 
   // 2–3. Localisation, its own output off.

@@ -20,6 +20,8 @@ interface Entry {
 }
 
 const ENTRY_SUFFIX = /\/(\d+)$/;
+/** Pushes closer together than this, before the first has arrived, count as one tap. */
+const DOUBLE_TAP_MS = 800;
 
 /** The stack entry a location belongs to: its number, or the bare path for the entry the app started on. */
 export function entryKeyOf(pathname: string): string {
@@ -41,6 +43,8 @@ export class Navigator {
   private pendingRoot: string | undefined;
   /** The entry a pop is closing, until the router has left it. */
   private popping: string | undefined;
+  /** When the last push was made, until the router has arrived at it. */
+  private arrivingSince: number | undefined;
   private nextId = 1;
 
   /** Called by the app root inside the router: the router to drive and the route names it serves. */
@@ -120,6 +124,7 @@ export class Navigator {
   locationChanged(pathname: string): void {
     const key = entryKeyOf(pathname);
     this.popping = undefined;
+    this.arrivingSince = undefined;
     if (this.pendingRoot !== undefined) {
       if (key !== this.pendingRoot) return;
       this.pendingRoot = undefined;
@@ -134,7 +139,13 @@ export class Navigator {
 
   private enter<R>(url: string, entry: Entry): Promise<R | undefined> {
     const router = this.requireRouter();
+    // A second tap before the first screen has even arrived opens nothing more (bounded, should the
+    // router never arrive).
+    const now = Date.now();
+    if (this.arrivingSince !== undefined && now - this.arrivingSince < DOUBLE_TAP_MS)
+      return Promise.resolve(undefined);
     const key = entryKeyOf(url);
+    this.arrivingSince = now;
     return new Promise<R | undefined>((resolve) => {
       this.entries.set(key, { ...entry, settle: resolve as (result: unknown) => void });
       router.push(url, 'forward', 'push');

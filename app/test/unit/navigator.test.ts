@@ -66,6 +66,16 @@ describe('navigator', () => {
     expect(router.goBack).toHaveBeenCalledTimes(2);
   });
 
+  it('opens one screen for a double tap, and the next one once the first has arrived', async () => {
+    const first = nav.push('/course_edit');
+    await expect(nav.push('/course_edit')).resolves.toBeUndefined();
+    expect(router.push).toHaveBeenCalledOnce();
+    nav.locationChanged(router.push.mock.calls[0]?.[0] as string);
+    void nav.push('/login');
+    expect(router.push).toHaveBeenCalledTimes(2);
+    void first;
+  });
+
   it('resolves undefined when the screen is left by back, and settles every screen a deep back passes', async () => {
     const first = pushAndArrive('/course_edit');
     const second = pushAndArrive('/login');
