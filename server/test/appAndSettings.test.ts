@@ -105,6 +105,9 @@ describe('built app', () => {
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavilo</title>');
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-B0KUrcnh.js'), 'console.log(2)');
+    fs.mkdirSync(path.join(dist, 'assets', 'translations'));
+    fs.writeFileSync(path.join(dist, 'assets', 'translations', 'zh_CN.json'), '{"home":"首页"}');
     server = await createTestServer({ TAVILO_APP_DIST: dist });
   });
   afterAll(async () => {
@@ -122,6 +125,16 @@ describe('built app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain(type);
     expect(response.body).toContain(body);
+  });
+
+  it.each([
+    ['/assets/index-B0KUrcnh.js', 'public, max-age=31536000, immutable'],
+    ['/assets/translations/zh_CN.json', 'public, max-age=0'],
+    ['/assets/index-abc123.js', 'public, max-age=0'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   it('keeps API misses as API errors', async () => {

@@ -7,6 +7,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** Answers a GET outside /api from the built app; false when the request is not the app's to answer. */
 export type AppPageSender = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | false;
 
+const hashedAsset = /^assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 export async function registerAppDist(app: FastifyInstance, root: string): Promise<AppPageSender> {
   if (!fs.existsSync(path.join(root, 'index.html'))) return () => false;
   await app.register(fastifyStatic, { root, serve: false });
@@ -23,8 +25,9 @@ export async function registerAppDist(app: FastifyInstance, root: string): Promi
     const file = path.join(root, relative);
     const inside = file.startsWith(root + path.sep);
     if (inside && fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true) {
-      // Vite names assets by content hash, so they never change under the same name.
-      const hashed = relative.startsWith('assets' + path.sep) || relative.startsWith('assets/');
+      // Built chunks carry a content hash and never change under their name; copied files such as the
+      // translations and the animation keep their names, so they must be revalidated.
+      const hashed = hashedAsset.test(relative);
       return reply.sendFile(relative, hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 });
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
