@@ -8,11 +8,13 @@ import {
   optionalInt,
   optionalList,
   requiredInt,
-  requiredList,
   requiredObject,
   requiredText,
   type EmptyResponse,
   type JsonObject,
+  listPageDecoder,
+  listPageEncoder,
+  type ListPage,
 } from './json.js';
 
 export interface ClassStudent {
@@ -92,19 +94,9 @@ export function encodeCreateClassRequest(x: CreateClassRequest): JsonObject {
 export const decodeUpdateClassRequest = decodeCreateClassRequest;
 export const encodeUpdateClassRequest = encodeCreateClassRequest;
 
-export interface ListClassesResponse {
-  list: Class[];
-  total: number;
-}
-
-export function decodeListClassesResponse(json: unknown, path = '$'): ListClassesResponse {
-  const o = expectObject(json, path);
-  return { list: requiredList(o, 'list', path, decodeClass), total: requiredInt(o, 'total', path) };
-}
-
-export function encodeListClassesResponse(x: ListClassesResponse): JsonObject {
-  return { list: x.list.map(encodeClass), total: x.total };
-}
+export type ListClassesResponse = ListPage<Class>;
+export const decodeListClassesResponse = listPageDecoder(decodeClass);
+export const encodeListClassesResponse = listPageEncoder(encodeClass);
 
 export interface GetClassResponse {
   class: Class;

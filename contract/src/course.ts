@@ -11,10 +11,12 @@ import {
   optionalText,
   real,
   requiredInt,
-  requiredList,
   requiredObject,
   requiredText,
   type JsonObject,
+  listPageDecoder,
+  listPageEncoder,
+  type ListPage,
 } from './json.js';
 import { decodeStudent, encodeStudent, type Student } from './student.js';
 import { decodeSubject, encodeSubject, type Subject } from './subject.js';
@@ -190,19 +192,9 @@ export function encodeCreateCourseParam(x: CreateCourseParam): JsonObject {
   return encodeUpdateCourseParam(x);
 }
 
-export interface ListCoursesResp {
-  list: Course[];
-  total: number;
-}
-
-export function decodeListCoursesResp(json: unknown, path = '$'): ListCoursesResp {
-  const o = expectObject(json, path);
-  return { list: requiredList(o, 'list', path, decodeCourse), total: requiredInt(o, 'total', path) };
-}
-
-export function encodeListCoursesResp(x: ListCoursesResp): JsonObject {
-  return { list: x.list.map(encodeCourse), total: x.total };
-}
+export type ListCoursesResp = ListPage<Course>;
+export const decodeListCoursesResp = listPageDecoder(decodeCourse);
+export const encodeListCoursesResp = listPageEncoder(encodeCourse);
 
 export interface CourseDetailResp {
   course: Course;

@@ -194,3 +194,20 @@ export function jsonObject(entries: [string, Json | undefined][]): JsonObject {
   for (const [k, v] of entries) if (v !== undefined) out[k] = v;
   return out;
 }
+
+/** One page of records and the count of all of them: the shape every list reply shares. */
+export interface ListPage<T> {
+  list: T[];
+  total: number;
+}
+
+export function listPageDecoder<T>(decodeItem: Decoder<T>): Decoder<ListPage<T>> {
+  return (json, path = '$') => {
+    const o = expectObject(json, path);
+    return { list: requiredList(o, 'list', path, decodeItem), total: requiredInt(o, 'total', path) };
+  };
+}
+
+export function listPageEncoder<T>(encodeItem: (item: T) => JsonObject): (page: ListPage<T>) => JsonObject {
+  return (page) => ({ list: page.list.map(encodeItem), total: page.total });
+}

@@ -20,6 +20,9 @@ import {
   requiredObject,
   type EmptyResponse,
   type JsonObject,
+  listPageDecoder,
+  listPageEncoder,
+  type ListPage,
 } from './json.js';
 import { decodeStudent, encodeStudent, type Student } from './student.js';
 
@@ -123,19 +126,9 @@ export function scheduleComposedName(s: Pick<Schedule, 'course' | 'scheduleStude
   return `${name ?? ''}${subjectName}`;
 }
 
-export interface ListClassSchedulesResponse {
-  list: Schedule[];
-  total: number;
-}
-
-export function decodeListClassSchedulesResponse(json: unknown, path = '$'): ListClassSchedulesResponse {
-  const o = expectObject(json, path);
-  return { list: requiredList(o, 'list', path, decodeSchedule), total: requiredInt(o, 'total', path) };
-}
-
-export function encodeListClassSchedulesResponse(x: ListClassSchedulesResponse): JsonObject {
-  return { list: x.list.map(encodeSchedule), total: x.total };
-}
+export type ListClassSchedulesResponse = ListPage<Schedule>;
+export const decodeListClassSchedulesResponse = listPageDecoder(decodeSchedule);
+export const encodeListClassSchedulesResponse = listPageEncoder(encodeSchedule);
 
 export interface GetClassScheduleResponse {
   classSchedule: Schedule;

@@ -7,11 +7,13 @@ import {
   jsonObject,
   optionalInt,
   requiredInt,
-  requiredList,
   requiredObject,
   requiredText,
   type EmptyResponse,
   type JsonObject,
+  listPageDecoder,
+  listPageEncoder,
+  type ListPage,
 } from './json.js';
 
 export interface Student {
@@ -111,19 +113,9 @@ export function encodeUpdateStudentRequest(x: UpdateStudentRequest): JsonObject 
   ]);
 }
 
-export interface ListStudentsResponse {
-  list: Student[];
-  total: number;
-}
-
-export function decodeListStudentsResponse(json: unknown, path = '$'): ListStudentsResponse {
-  const o = expectObject(json, path);
-  return { list: requiredList(o, 'list', path, decodeStudent), total: requiredInt(o, 'total', path) };
-}
-
-export function encodeListStudentsResponse(x: ListStudentsResponse): JsonObject {
-  return { list: x.list.map(encodeStudent), total: x.total };
-}
+export type ListStudentsResponse = ListPage<Student>;
+export const decodeListStudentsResponse = listPageDecoder(decodeStudent);
+export const encodeListStudentsResponse = listPageEncoder(encodeStudent);
 
 export interface GetStudentResponse {
   student: Student;

@@ -4,11 +4,13 @@ import {
   encodeEmptyResponse,
   expectObject,
   requiredInt,
-  requiredList,
   requiredObject,
   requiredText,
   type EmptyResponse,
   type JsonObject,
+  listPageDecoder,
+  listPageEncoder,
+  type ListPage,
 } from './json.js';
 
 export interface Subject {
@@ -51,19 +53,9 @@ export function encodeCreateSubjectRequest(x: CreateSubjectRequest): JsonObject 
 export const decodeUpdateSubjectRequest = decodeCreateSubjectRequest;
 export const encodeUpdateSubjectRequest = encodeCreateSubjectRequest;
 
-export interface ListSubjectsResponse {
-  list: Subject[];
-  total: number;
-}
-
-export function decodeListSubjectsResponse(json: unknown, path = '$'): ListSubjectsResponse {
-  const o = expectObject(json, path);
-  return { list: requiredList(o, 'list', path, decodeSubject), total: requiredInt(o, 'total', path) };
-}
-
-export function encodeListSubjectsResponse(x: ListSubjectsResponse): JsonObject {
-  return { list: x.list.map(encodeSubject), total: x.total };
-}
+export type ListSubjectsResponse = ListPage<Subject>;
+export const decodeListSubjectsResponse = listPageDecoder(decodeSubject);
+export const encodeListSubjectsResponse = listPageEncoder(encodeSubject);
 
 export interface CreateSubjectResponse {
   subject: Subject;
