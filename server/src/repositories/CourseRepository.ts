@@ -1,6 +1,7 @@
 // The only queries on courses and their participants.
 import type { Kysely, Selectable } from 'kysely';
 import type { ClassesTable, CoursesTable, Database, StudentsTable, SubjectsTable } from '../db/schema.js';
+import { participantRecordColumns } from './participantRecordColumns.js';
 
 export type CourseRow = Selectable<CoursesTable>;
 export type SubjectRow = Selectable<SubjectsTable>;
@@ -28,25 +29,7 @@ export interface NewParticipants {
   objectIds: readonly number[];
 }
 
-const participantColumns = [
-  'p.id',
-  'p.type',
-  'p.position',
-  's.id as s_id',
-  's.teacher_id as s_teacher_id',
-  's.name as s_name',
-  's.phone as s_phone',
-  's.gender as s_gender',
-  's.session_count as s_session_count',
-  's.grade as s_grade',
-  's.created_at as s_created_at',
-  's.updated_at as s_updated_at',
-  'c.id as c_id',
-  'c.teacher_id as c_teacher_id',
-  'c.name as c_name',
-  'c.created_at as c_created_at',
-  'c.updated_at as c_updated_at',
-] as const;
+const participantColumns = ['p.id', 'p.type', 'p.position', ...participantRecordColumns] as const;
 
 interface JoinedParticipant {
   id: number;

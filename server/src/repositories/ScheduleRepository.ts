@@ -2,6 +2,7 @@
 import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { Database, FilesTable, SchedulesTable } from '../db/schema.js';
 import { participantOf, type CourseWithSubject, type ParticipantRow } from './CourseRepository.js';
+import { participantRecordColumns } from './participantRecordColumns.js';
 
 export type ScheduleRow = Selectable<SchedulesTable>;
 export type FileRow = Selectable<FilesTable>;
@@ -102,26 +103,7 @@ export class ScheduleRepository {
       .selectFrom('schedule_students as p')
       .leftJoin('students as s', 's.id', 'p.student_id')
       .leftJoin('classes as c', 'c.id', 'p.class_id')
-      .select([
-        'p.id',
-        'p.type',
-        'p.schedule_id',
-        'p.status',
-        's.id as s_id',
-        's.teacher_id as s_teacher_id',
-        's.name as s_name',
-        's.phone as s_phone',
-        's.gender as s_gender',
-        's.session_count as s_session_count',
-        's.grade as s_grade',
-        's.created_at as s_created_at',
-        's.updated_at as s_updated_at',
-        'c.id as c_id',
-        'c.teacher_id as c_teacher_id',
-        'c.name as c_name',
-        'c.created_at as c_created_at',
-        'c.updated_at as c_updated_at',
-      ])
+      .select(['p.id', 'p.type', 'p.schedule_id', 'p.status', ...participantRecordColumns])
       .where('p.schedule_id', 'in', scheduleIds)
       .orderBy('p.schedule_id')
       .orderBy('p.position')
