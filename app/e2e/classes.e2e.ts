@@ -1,32 +1,25 @@
 // The class editor and the classes tab in a phone-sized browser against the real server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectMessage, newTeacher, pageTitle, type CourseApi } from './courseFixtures';
-import { screenshot, startStack, visiblePage, type Stack } from './harness';
+import { screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
 import {
+  classByName,
   confirmDialog,
   createStudent,
   deleteRecord,
   dragRow,
-  classByName,
   getClass,
   isRevealed,
   openScreen,
   slideRow,
+  submitButton,
 } from './registerFixtures';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 const shown = (page: Page) => visiblePage(page);
-const submit = (page: Page) => shown(page).getByRole('button', { name: '提交' });
 const chips = (page: Page) => shown(page).locator('.class-edit-chip ion-label').allTextContents();
 const memberRow = (page: Page, name: string) => shown(page).getByRole('checkbox', { name });
 
@@ -47,9 +40,9 @@ async function openClassesTab(page: Page): Promise<void> {
 
 describe('class editor', () => {
   it('forms a class from searched students, members beyond the first page included', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const ids = await manyStudents(api);
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await openClassesTab(page);
     await shown(page).getByText('暂无班级').waitFor();
     await shown(page).getByText('点击右上角加号添加班级').waitFor();
@@ -61,7 +54,7 @@ describe('class editor', () => {
     await expect(shown(page).getByRole('checkbox').count()).resolves.toBe(50);
 
     // Blank name: nothing is sent.
-    await submit(page).click();
+    await submitButton(page).click();
     await shown(page).getByText('请输入班级名称').waitFor();
 
     await shown(page).getByLabel('班级名称').fill('初三1班');
@@ -85,7 +78,7 @@ describe('class editor', () => {
     await expect.poll(() => chips(page)).toEqual(['老生2', '老生4']);
     await expect(memberRow(page, '新生50').isChecked()).resolves.toBe(false);
 
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '保存成功');
     await expect.poll(() => pageTitle(page).textContent()).toBe('学生管理');
     const row = slideRow(page, '初三1班');
@@ -96,10 +89,10 @@ describe('class editor', () => {
   });
 
   it('opens a class with members beyond the first page by name, changes them and can remove them all', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const ids = await manyStudents(api);
     const classId = await api.class('数学提高班', [ids.get('老生1')!, ids.get('新生03')!, ids.get('老生3')!]);
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await openClassesTab(page);
     await slideRow(page, '数学提高班').getByText('数学提高班').click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('编辑班级');
@@ -113,7 +106,7 @@ describe('class editor', () => {
     await memberRow(page, '老生1').click();
     await memberRow(page, '新生10').click();
     await shown(page).getByLabel('班级名称').fill('数学提高2班');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '保存成功');
     await expect.poll(() => pageTitle(page).textContent()).toBe('学生管理');
     await slideRow(page, '数学提高2班').waitFor();
@@ -131,7 +124,7 @@ describe('class editor', () => {
         .getByRole('button', { name: `移除 ${name}` })
         .click();
     await expect.poll(() => chips(page)).toEqual([]);
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '保存成功');
     await expect
       .poll(() => slideRow(page, '数学提高2班').locator('.register-detail').textContent())
@@ -140,9 +133,9 @@ describe('class editor', () => {
   });
 
   it('shows a failed student load in red and still searches', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await createStudent(api, { name: '王一' });
-    const page = await openScreen(stack, api, '/subjects');
+    const page = await openScreen(api, '/subjects');
     await page.route(
       (url) => url.pathname.endsWith('/api/students') && !url.searchParams.has('name'),
       (route) => route.abort('connectionrefused'),
@@ -155,31 +148,31 @@ describe('class editor', () => {
   });
 
   it('shows a refused save with the server message and keeps the form', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const gone = await createStudent(api, { name: '转学生' });
     await createStudent(api, { name: '留校生' });
-    const page = await openScreen(stack, api, '/class_edit');
+    const page = await openScreen(api, '/class_edit');
     await shown(page).getByLabel('班级名称').fill('周末班');
     await memberRow(page, '转学生').click();
     await memberRow(page, '留校生').click();
     await deleteRecord(api, 'students', gone.id);
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, `保存失败：Exception: 学生不存在（编号 ${gone.id}）`);
     await expect(shown(page).getByLabel('班级名称').inputValue()).resolves.toBe('周末班');
     await expect(chips(page)).resolves.toEqual(['转学生', '留校生']);
-    await expect(submit(page).isDisabled()).resolves.toBe(false);
+    await expect(submitButton(page).isDisabled()).resolves.toBe(false);
     await expect(pageTitle(page).textContent()).resolves.toBe('添加班级');
   });
 });
 
 describe('classes tab', () => {
   it('loads the classes on the first visit, filters them on the device and empties the searches on a tab change', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const student = await createStudent(api, { name: '王小明' });
     await api.class('初三1班', [student.id]);
     await api.class('初三2班');
     await api.class('高一物理');
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     const classRequests: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/api/classes')) classRequests.push(r.url());
@@ -215,9 +208,9 @@ describe('classes tab', () => {
   });
 
   it('finds classes beyond the first page with a search, which fetches the rest', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     for (let i = 1; i <= 55; i++) await api.class(`班级${String(i).padStart(2, '0')}`);
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await openClassesTab(page);
     const names = () => shown(page).locator('.register-name').allTextContents();
     await expect.poll(async () => (await names()).length).toBe(50);
@@ -232,9 +225,9 @@ describe('classes tab', () => {
   });
 
   it('lists further classes once scrolled to the end', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     for (let i = 1; i <= 52; i++) await api.class(`班级${String(i).padStart(2, '0')}`);
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await openClassesTab(page);
     const names = () => shown(page).locator('.register-name').allTextContents();
     await expect.poll(async () => (await names()).length).toBe(50);
@@ -245,10 +238,10 @@ describe('classes tab', () => {
   });
 
   it('deletes a class behind a confirmation; a cancel keeps it', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.class('周末班');
     await api.class('暑假班');
-    const page = await openScreen(stack, api, '/students', 'dark');
+    const page = await openScreen(api, '/students', 'dark');
     await openClassesTab(page);
     const row = slideRow(page, '周末班');
     await dragRow(page, row, -100, 'mouse');

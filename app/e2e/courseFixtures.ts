@@ -8,17 +8,21 @@ import {
   type Course,
   type CreateCourseParam,
 } from '@tavilo/contract/course';
-import { Endpoints } from '@tavilo/contract/endpoints';
+import { Endpoints, type FixedEndpoint, type IdEndpoint } from '@tavilo/contract/endpoints';
 import {
   decodeCreateClassScheduleResponse,
+  decodeListClassSchedulesResponse,
   encodeCreateClassScheduleRequest,
   encodeUpdateClassScheduleRequest,
+  type Schedule,
 } from '@tavilo/contract/schedule';
 import { decodeCreateStudentResponse, encodeCreateStudentRequest } from '@tavilo/contract/student';
 import { decodeCreateSubjectResponse, encodeCreateSubjectRequest } from '@tavilo/contract/subject';
 import { apiLogin, apiRequest, openApp, restartApp, seedTeacher, visiblePage, type Stack } from './harness';
 
 let nextPhone = 13_800_000_100;
+
+const seconds = (d: Date) => Math.round(d.getTime() / 1000);
 
 /** A fresh teacher with a token; every test gets its own so the records never mix. */
 export async function newTeacher(stack: Stack): Promise<CourseApi> {
@@ -39,71 +43,63 @@ export class CourseApi {
     readonly token: string,
   ) {}
 
-  async subject(name: string): Promise<number> {
-    const e = Endpoints.subjects.create;
-    const body = encodeCreateSubjectRequest({ name });
+  /** Creates a record; the reply's data, or a throw when refused. */
+  async create<T>(
+    endpoint: FixedEndpoint,
+    body: Record<string, unknown>,
+    decode: (data: unknown) => T,
+  ): Promise<T> {
+    return ok(await apiRequest(this.stack, { ...endpoint, body, token: this.token, decode }));
+  }
+
+  /** Reads one record; the reply's data, or a throw when refused. */
+  async read<T>(endpoint: IdEndpoint, id: number, decode: (data: unknown) => T): Promise<T> {
+    const request = { method: endpoint.method, path: endpoint.path(id), token: this.token, decode };
+    return ok(await apiRequest(this.stack, request));
+  }
+
+  /** The first 200 records of a list. */
+  async list<T>(endpoint: FixedEndpoint, decode: (data: unknown) => { list: T[] }): Promise<T[]> {
+    const query = { page: 1, pageSize: 200 };
+    return ok(await apiRequest(this.stack, { ...endpoint, query, token: this.token, decode })).list;
+  }
+
+  /** Deletes a record, throwing when refused. */
+  async remove(endpoint: IdEndpoint, id: number): Promise<void> {
     const reply = await apiRequest(this.stack, {
-      ...e,
-      body,
+      method: endpoint.method,
+      path: endpoint.path(id),
       token: this.token,
-      decode: decodeCreateSubjectResponse,
     });
-    return ok(reply).subject.id;
+    if (reply.code !== 0) throw new Error(`Refused (${reply.code}): ${reply.message}`);
+  }
+
+  async subject(name: string): Promise<number> {
+    const body = encodeCreateSubjectRequest({ name });
+    return (await this.create(Endpoints.subjects.create, body, decodeCreateSubjectResponse)).subject.id;
   }
 
   async deleteSubject(id: number): Promise<void> {
-    const e = Endpoints.subjects.delete;
-    ok({
-      ...(await apiRequest(this.stack, { method: e.method, path: e.path(id), token: this.token })),
-      data: {},
-    });
+    await this.remove(Endpoints.subjects.delete, id);
   }
 
   async student(name: string): Promise<number> {
-    const e = Endpoints.students.create;
     const body = encodeCreateStudentRequest({ name, gender: 0, phone: null, sessionCount: null });
-    const reply = await apiRequest(this.stack, {
-      ...e,
-      body,
-      token: this.token,
-      decode: decodeCreateStudentResponse,
-    });
-    return ok(reply).student.id;
+    return (await this.create(Endpoints.students.create, body, decodeCreateStudentResponse)).student.id;
   }
 
   async class(name: string, studentIds: number[] = []): Promise<number> {
-    const e = Endpoints.classes.create;
     const body = encodeCreateClassRequest({ name, studentIds });
-    const reply = await apiRequest(this.stack, {
-      ...e,
-      body,
-      token: this.token,
-      decode: decodeCreateClassResponse,
-    });
-    return ok(reply).class.id;
+    return (await this.create(Endpoints.classes.create, body, decodeCreateClassResponse)).class.id;
   }
 
   async course(param: CreateCourseParam): Promise<number> {
-    const e = Endpoints.courses.create;
     const body = encodeCreateCourseParam(param);
-    const reply = await apiRequest(this.stack, {
-      ...e,
-      body,
-      token: this.token,
-      decode: decodeCreateCoursesResp,
-    });
-    return ok(reply).course.id;
+    return (await this.create(Endpoints.courses.create, body, decodeCreateCoursesResp)).course.id;
   }
 
   async getCourse(id: number): Promise<Course> {
-    const e = Endpoints.courses.get;
-    const reply = await apiRequest(this.stack, {
-      method: e.method,
-      path: e.path(id),
-      token: this.token,
-      decode: decodeCourseDetailResp,
-    });
-    return ok(reply).course;
+    return (await this.read(Endpoints.courses.get, id, decodeCourseDetailResp)).course;
   }
 
   /** The code of a course's detail reply: 0 while it exists. */
@@ -117,26 +113,38 @@ export class CourseApi {
     await apiRequest(this.stack, { method: e.method, path: e.path(id), token: this.token });
   }
 
+  /** One lesson of the course, `minutes` long; its id. */
+  async lesson(courseId: number, begin: Date, minutes: number, fee: number): Promise<number> {
+    const beginAt = seconds(begin);
+    const body = encodeCreateClassScheduleRequest({
+      beginAt,
+      courseId,
+      endAt: beginAt + minutes * 60,
+      sessionCount: 1,
+      fee,
+    });
+    const created = await this.create(Endpoints.schedules.create, body, decodeCreateClassScheduleResponse);
+    return created.classSchedule.id;
+  }
+
+  /** The teacher's lessons from one moment to another (at most 200); none when refused. */
+  async lessonsBetween(from: Date, to: Date): Promise<Schedule[]> {
+    const query = { beginAt: seconds(from), endAt: seconds(to), page: 1, pageSize: 200 };
+    const reply = await apiRequest(this.stack, {
+      ...Endpoints.schedules.list,
+      query,
+      token: this.token,
+      decode: decodeListClassSchedulesResponse,
+    });
+    return reply.data?.list ?? [];
+  }
+
   /** `count` lessons of the course, held (status 1) on the days before today. */
   async heldLessons(courseId: number, count: number, fee = 0): Promise<void> {
     const dayStart = Math.floor(Date.now() / 86_400_000) * 86_400;
     for (let i = 1; i <= count; i++) {
       const beginAt = dayStart - i * 86_400 + 9 * 3600;
-      const create = Endpoints.schedules.create;
-      const body = encodeCreateClassScheduleRequest({
-        beginAt,
-        endAt: beginAt + 3600,
-        courseId,
-        sessionCount: 1,
-        fee,
-      });
-      const reply = await apiRequest(this.stack, {
-        ...create,
-        body,
-        token: this.token,
-        decode: decodeCreateClassScheduleResponse,
-      });
-      const id = ok(reply).classSchedule.id;
+      const id = await this.lesson(courseId, new Date(beginAt * 1000), 60, fee);
       const update = Endpoints.schedules.update;
       const done = await apiRequest(this.stack, {
         method: update.method,
@@ -160,6 +168,14 @@ export async function openAs(
     await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
     await restartApp(page, path);
   }
+  return page;
+}
+
+/** Opens the app on the "course" tab. */
+export async function openCourseTab(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await openAs(api, colorScheme);
+  await page.getByRole('tab', { name: '课程' }).click();
+  await visiblePage(page).locator('ion-title', { hasText: '课程管理' }).waitFor();
   return page;
 }
 

@@ -1,26 +1,12 @@
 // The course editor in the browser: fee and session rules, both participant kinds, editors on the way, refusals.
 import { existsSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectMessage, newTeacher, openAs, type CourseApi } from './courseFixtures';
-import { screenshot, startStack, visiblePage, type Stack } from './harness';
+import { expectMessage, newTeacher, openCourseTab } from './courseFixtures';
+import { screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-async function openCourseTab(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openAs(api, colorScheme);
-  await page.getByRole('tab', { name: '课程' }).click();
-  await visiblePage(page).locator('ion-title', { hasText: '课程管理' }).waitFor();
-  return page;
-}
+const stack = stackForFile();
 
 async function openNewCourse(page: Page) {
   await page.getByRole('button', { name: '添加课程' }).click();
@@ -65,7 +51,7 @@ const scheduleEditorLanded = () =>
 
 describe('course editor', () => {
   it('applies the total fee rule and the session stepper, and creates a course with students', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const wang = await api.student('王小明');
     const li = await api.student('李华');
@@ -141,7 +127,7 @@ describe('course editor', () => {
   });
 
   it('creates a course with classes, filtering them on the device', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('英语');
     await api.student('王小明');
     await api.class('初三1班');
@@ -184,7 +170,7 @@ describe('course editor', () => {
   });
 
   it('opens a course with its values and participants, and saves a change of participant kind', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const wang = await api.student('王小明');
     const li = await api.student('李华');
@@ -245,7 +231,7 @@ describe('course editor', () => {
   });
 
   it('deletes a course only after the confirmation', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const id = await api.course({ subjectId: math, type: 1 });
     const page = await openCourseTab(api);
@@ -268,7 +254,7 @@ describe('course editor', () => {
   });
 
   it('creates a subject, a student and a class on the way and finds them chosen, keeping what was typed', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('数学');
     const page = await openCourseTab(api);
     const editor = await openNewCourse(page);
@@ -324,7 +310,7 @@ describe('course editor', () => {
   });
 
   it('shows refusals and failures with their messages and keeps everything typed', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const physics = await api.subject('物理');
     await api.student('王小明');
     const page = await openCourseTab(api);
@@ -375,7 +361,7 @@ describe('course editor', () => {
   });
 
   it('pages the student search and takes only the reply to the latest search', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('数学');
     for (let i = 1; i <= 25; i++) await api.student(`学生${String(i).padStart(2, '0')}`);
     await api.student('王小明');

@@ -1,18 +1,11 @@
 // The course list in the browser: rows, sliding a row aside to delete it with confirm and cancel, failed loads.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectMessage, newTeacher, openAs, type CourseApi } from './courseFixtures';
-import { openApp, screenshot, startStack, visiblePage, type Stack } from './harness';
+import { openApp, screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 async function openList(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const page = await openAs(api, colorScheme, '/courses_list');
@@ -40,12 +33,12 @@ const revealed = (page: Page, title: string) =>
 
 describe('course list', () => {
   it('lists the courses with their details and shows the empty state without any', async () => {
-    const empty = await newTeacher(stack);
+    const empty = await newTeacher(stack());
     let page = await openList(empty);
     await page.getByText('暂无课程').waitFor();
     await page.getByText('点击右上角加号添加课程').waitFor();
 
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const wang = await api.student('王小明');
     await api.course({ subjectId: math, type: 1 });
@@ -68,7 +61,7 @@ describe('course list', () => {
   });
 
   it('slides a row aside to delete it, with cancel and confirm', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const english = await api.subject('英语');
     await api.course({ subjectId: math, type: 1 });
@@ -107,7 +100,7 @@ describe('course list', () => {
   });
 
   it('keeps a row revealed when the delete is refused', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const id = await api.course({ subjectId: math, type: 1 });
     const page = await openList(api);
@@ -124,7 +117,7 @@ describe('course list', () => {
   });
 
   it('opens a row in the editor and reloads only when the editor saved', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     await api.course({ subjectId: math, type: 1, fee: 100 });
     const page = await openList(api);
@@ -152,11 +145,11 @@ describe('course list', () => {
   });
 
   it('shows a failed load as a red message and the empty state, never an endless spinner', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.course({ subjectId: await api.subject('数学'), type: 1 });
-    const page = await openApp(stack, { token: api.token, path: '/' });
+    const page = await openApp(stack(), { token: api.token, path: '/' });
     await page.route('**/api/courses?*', (route) => route.fulfill({ status: 500, body: 'down' }));
-    await page.goto(`${stack.baseUrl}/courses_list`);
+    await page.goto(`${stack().baseUrl}/courses_list`);
     await page.getByText('暂无课程').waitFor();
     await expectMessage(page, '加载失败：Request failed with status code 500');
     expect(await visiblePage(page).locator('ion-spinner').count()).toBe(0);

@@ -1,25 +1,11 @@
 // Course management in the browser: cards with progress, income and accent colours, and the two segments.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newTeacher, openAs, type CourseApi } from './courseFixtures';
-import { screenshot, startStack, visiblePage, type Stack } from './harness';
+import { newTeacher, openCourseTab } from './courseFixtures';
+import { screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-async function openCourseTab(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openAs(api, colorScheme);
-  await page.getByRole('tab', { name: '课程' }).click();
-  await visiblePage(page).locator('ion-title', { hasText: '课程管理' }).waitFor();
-  return page;
-}
+const stack = stackForFile();
 
 function card(page: Page, id: number) {
   return page.locator(`.course-card[data-course-id="${id}"]`);
@@ -27,7 +13,7 @@ function card(page: Page, id: number) {
 
 describe('course management', () => {
   it('shows the empty state in both segments when there are no courses', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const page = await openCourseTab(api);
     await page.getByText('暂无进行中的课程').waitFor();
     await page.getByText('点击右上角 + 号添加新课程').waitFor();
@@ -37,7 +23,7 @@ describe('course management', () => {
   });
 
   it('lists courses newest first as cards with participants, progress, income, tags and colours', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const english = await api.subject('英语');
     const wang = await api.student('王小明');
@@ -103,7 +89,7 @@ describe('course management', () => {
   });
 
   it('moves a course whose lessons are all held into the completed segment', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const math = await api.subject('数学');
     const done = await api.course({ subjectId: math, type: 1, totalSessionCount: 2, fee: 100 });
     const going = await api.course({ subjectId: math, type: 1, totalSessionCount: 5 });
@@ -119,7 +105,7 @@ describe('course management', () => {
   });
 
   it('adds a course from the plus button, offers to schedule it, and a cancelled editor changes nothing', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('数学');
     const page = await openCourseTab(api);
     await page.getByText('暂无进行中的课程').waitFor();

@@ -9,62 +9,27 @@ import {
   type Student,
 } from '@tavilo/contract/student';
 import { decodeListSubjectsResponse, type Subject } from '@tavilo/contract/subject';
-import type { CourseApi } from './courseFixtures';
-import { apiRequest, openApp, visiblePage, type Stack } from './harness';
-
-function ok<T>(reply: { code: number; message: string; data?: T }): T {
-  if (reply.code !== 0 || reply.data === undefined)
-    throw new Error(`Refused (${reply.code}): ${reply.message}`);
-  return reply.data;
-}
+import { openAs, type CourseApi } from './courseFixtures';
+import { visiblePage } from './harness';
 
 /** The teacher's students, newest first (at most 200). */
-export async function listStudents(api: CourseApi): Promise<Student[]> {
-  const e = Endpoints.students.list;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    query: { page: 1, pageSize: 200 },
-    token: api.token,
-    decode: decodeListStudentsResponse,
-  });
-  return ok(reply).list;
+export function listStudents(api: CourseApi): Promise<Student[]> {
+  return api.list(Endpoints.students.list, decodeListStudentsResponse);
 }
 
-export async function listSubjects(api: CourseApi): Promise<Subject[]> {
-  const e = Endpoints.subjects.list;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    query: { page: 1, pageSize: 200 },
-    token: api.token,
-    decode: decodeListSubjectsResponse,
-  });
-  return ok(reply).list;
+export function listSubjects(api: CourseApi): Promise<Subject[]> {
+  return api.list(Endpoints.subjects.list, decodeListSubjectsResponse);
 }
 
 export async function getClass(api: CourseApi, id: number): Promise<Class> {
-  const e = Endpoints.classes.get;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path(id),
-    token: api.token,
-    decode: decodeGetClassResponse,
-  });
-  return ok(reply).class;
+  return (await api.read(Endpoints.classes.get, id, decodeGetClassResponse)).class;
 }
 
 /** A class found by its name in the list, read with its members. */
 export async function classByName(api: CourseApi, name: string): Promise<Class> {
-  const e = Endpoints.classes.list;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    query: { page: 1, pageSize: 200 },
-    token: api.token,
-    decode: decodeListClassesResponse,
-  });
-  const found = ok(reply).list.find((c) => c.name === name);
+  const found = (await api.list(Endpoints.classes.list, decodeListClassesResponse)).find(
+    (c) => c.name === name,
+  );
   if (!found) throw new Error(`No class named ${name}`);
   return getClass(api, found.id);
 }
@@ -73,49 +38,33 @@ export async function createStudent(
   api: CourseApi,
   student: { name: string; phone?: number; gender?: number },
 ): Promise<Student> {
-  const e = Endpoints.students.create;
   const body = encodeCreateStudentRequest({
     name: student.name,
     phone: student.phone ?? null,
     gender: student.gender ?? 0,
     sessionCount: null,
   });
-  const reply = await apiRequest(api.stack, {
-    ...e,
-    body,
-    token: api.token,
-    decode: decodeCreateStudentResponse,
-  });
-  return ok(reply).student;
+  return (await api.create(Endpoints.students.create, body, decodeCreateStudentResponse)).student;
 }
 
-export async function deleteRecord(
-  api: CourseApi,
-  resource: 'students' | 'classes',
-  id: number,
-): Promise<void> {
-  const e = Endpoints[resource].delete;
-  ok({
-    ...(await apiRequest(api.stack, { method: e.method, path: e.path(id), token: api.token })),
-    data: {},
-  });
+export function deleteRecord(api: CourseApi, resource: 'students' | 'classes', id: number): Promise<void> {
+  return api.remove(Endpoints[resource].delete, id);
 }
 
 /** Opens the app signed in as the teacher, straight on a route. */
 export async function openScreen(
-  stack: Stack,
   api: CourseApi,
   path: string,
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<Page> {
-  const page = await openApp(stack, { token: api.token, path, colorScheme });
-  if (colorScheme === 'dark') {
-    // The app starts light unless the teacher chose dark; that choice is a stored preference.
-    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
-    await page.reload();
-  }
+  const page = await openAs(api, colorScheme, path);
   await visiblePage(page).locator('ion-title').first().waitFor();
   return page;
+}
+
+/** The "提交" button of the shown record editor. */
+export function submitButton(page: Page): Locator {
+  return visiblePage(page).getByRole('button', { name: '提交' });
 }
 
 /** The sliding row that names this record. */

@@ -7,37 +7,12 @@ import { deflateSync } from 'node:zlib';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import {
-  decodeCreateClassScheduleResponse,
-  decodeGetClassScheduleResponse,
-  decodeListClassSchedulesResponse,
-  encodeCreateClassScheduleRequest,
-  type Schedule,
-} from '@tavilo/contract/schedule';
+import { decodeGetClassScheduleResponse, type Schedule } from '@tavilo/contract/schedule';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
 import { apiRequest, openApp, restartApp, screenshot, startStack, visiblePage, type Stack } from './harness';
+import { stackForFile } from './stackForFile';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-async function lessonsBetween(api: CourseApi, from: Date, to: Date): Promise<Schedule[]> {
-  const e = Endpoints.schedules.list;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    query: { beginAt: from.getTime() / 1000, endAt: to.getTime() / 1000, page: 1, pageSize: 200 },
-    token: api.token,
-    decode: decodeListClassSchedulesResponse,
-  });
-  return reply.data?.list ?? [];
-}
+const stack = stackForFile();
 
 async function lesson(api: CourseApi, id: number): Promise<{ code: number; lesson?: Schedule }> {
   const e = Endpoints.schedules.get;
@@ -48,26 +23,6 @@ async function lesson(api: CourseApi, id: number): Promise<{ code: number; lesso
     decode: decodeGetClassScheduleResponse,
   });
   return { code: reply.code, lesson: reply.data?.classSchedule };
-}
-
-async function createLesson(api: CourseApi, courseId: number, begin: Date, minutes: number): Promise<number> {
-  const e = Endpoints.schedules.create;
-  const beginAt = Math.round(begin.getTime() / 1000);
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    body: encodeCreateClassScheduleRequest({
-      beginAt,
-      courseId,
-      endAt: beginAt + minutes * 60,
-      sessionCount: 1,
-      fee: 120,
-    }),
-    token: api.token,
-    decode: decodeCreateClassScheduleResponse,
-  });
-  if (!reply.data) throw new Error(`Lesson refused: ${reply.message}`);
-  return reply.data.classSchedule.id;
 }
 
 /** The teacher's 数学 course for 王小明: 150 yuan and 45 minutes a session, 10 sessions. */
@@ -85,7 +40,7 @@ async function mathCourse(api: CourseApi): Promise<number> {
 }
 
 async function openEditor(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(stack, { token: api.token, colorScheme, path: '/schedule_edit' });
+  const page = await openApp(stack(), { token: api.token, colorScheme, path: '/schedule_edit' });
   if (colorScheme === 'dark') await switchToDarkTheme(page);
   await editor(page).locator('ion-title', { hasText: '新建日程' }).waitFor();
   return page;
@@ -139,7 +94,7 @@ function pickableDay(start: Date): number {
 
 describe('schedule editor, create mode', () => {
   it('starts empty, fills fee and length from the chosen course and creates one lesson', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await mathCourse(api);
     for (const scheme of ['light', 'dark'] as const) {
       const page = await openEditor(api, scheme);
@@ -179,8 +134,7 @@ describe('schedule editor, create mode', () => {
     await field(page, '课时费').fill('180');
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '日程添加成功');
-    const saved = await lessonsBetween(
-      api,
+    const saved = await api.lessonsBetween(
       new Date(picked.getTime() - 86_400_000),
       new Date(picked.getTime() + 86_400_000),
     );
@@ -194,7 +148,7 @@ describe('schedule editor, create mode', () => {
   });
 
   it('creates a weekly series of four lessons at the same time', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await mathCourse(api);
     const page = await openEditor(api);
     await chooseCourse(page, '王小明 · 数学');
@@ -208,8 +162,7 @@ describe('schedule editor, create mode', () => {
     const start = nextWholeHour(new Date());
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '成功创建了 4 个重复日程');
-    const saved = await lessonsBetween(
-      api,
+    const saved = await api.lessonsBetween(
       new Date(start.getTime() - 3_600_000),
       new Date(start.getTime() + 30 * 86_400_000),
     );
@@ -223,7 +176,7 @@ describe('schedule editor, create mode', () => {
   });
 
   it('after a dropped connection part-way through a series, saving again creates only the missing lessons', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await mathCourse(api);
     const page = await openEditor(api);
     await chooseCourse(page, '王小明 · 数学');
@@ -248,8 +201,7 @@ describe('schedule editor, create mode', () => {
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '成功创建了 5 个重复日程');
     const start = nextWholeHour(new Date());
-    const saved = await lessonsBetween(
-      api,
+    const saved = await api.lessonsBetween(
       new Date(start.getTime() - 3_600_000),
       new Date(start.getTime() + 10 * 86_400_000),
     );
@@ -257,7 +209,7 @@ describe('schedule editor, create mode', () => {
   });
 
   it('creates a course on the way with "去创建课程" and selects it', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('物理');
     const page = await openEditor(api);
     await editor(page).locator('#schedule-edit-course-row').click();
@@ -276,7 +228,7 @@ describe('schedule editor, create mode', () => {
   });
 
   it("shows the server's refusal and keeps the form", async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const courseId = await mathCourse(api);
     const page = await openEditor(api);
     await chooseCourse(page, '王小明 · 数学');
@@ -359,7 +311,7 @@ async function pickTime(page: Page, hours: number, minutes: number): Promise<voi
 }
 
 async function openCalendar(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(stack, { token: api.token, colorScheme });
+  const page = await openApp(stack(), { token: api.token, colorScheme });
   if (colorScheme === 'dark') await switchToDarkTheme(page);
   await page.getByRole('tab', { name: '日程' }).click();
   return page;
@@ -367,11 +319,11 @@ async function openCalendar(api: CourseApi, colorScheme: 'light' | 'dark' = 'lig
 
 describe('schedule editor, edit mode', () => {
   it("changes a lesson's time, marks it held with feedback and two photos, then deletes it", async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const courseId = await mathCourse(api);
     const today = new Date();
     const begin = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0);
-    const id = await createLesson(api, courseId, begin, 60);
+    const id = await api.lesson(courseId, begin, 60, 120);
 
     const page = await openCalendar(api);
     await page.getByRole('button', { name: '王小明数学 10:00' }).click();
@@ -430,14 +382,14 @@ describe('schedule editor, edit mode', () => {
   });
 
   it('removes a stored photo and clears the feedback when the text is emptied', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const courseId = await mathCourse(api);
     const today = new Date();
-    const id = await createLesson(
-      api,
+    const id = await api.lesson(
       courseId,
       new Date(today.getFullYear(), today.getMonth(), today.getDate(), 8, 0),
       60,
+      120,
     );
     const page = await openCalendar(api);
     await page.getByRole('button', { name: '王小明数学 08:00' }).click();

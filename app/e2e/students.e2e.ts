@@ -1,8 +1,9 @@
 // The students and classes screen and the student editor in a phone-sized browser against the real server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectMessage, newTeacher, pageTitle } from './courseFixtures';
-import { screenshot, startStack, visiblePage, type Stack } from './harness';
+import { screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
 import {
   confirmDialog,
   createStudent,
@@ -12,20 +13,12 @@ import {
   listStudents,
   openScreen,
   slideRow,
+  submitButton,
 } from './registerFixtures';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 const shown = (page: Page) => visiblePage(page);
-const submit = (page: Page) => shown(page).getByRole('button', { name: '提交' });
 const phoneError = (page: Page) => shown(page).locator('ion-input .error-text');
 
 /** The names of the student or class rows, top to bottom. */
@@ -35,8 +28,8 @@ async function rowNames(page: Page): Promise<string[]> {
 
 describe('student editor', () => {
   it('adds a student with a phone and a gender, checking the phone while it is typed', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/students');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/students');
     await expect(pageTitle(page).textContent()).resolves.toBe('学生管理');
     await shown(page).getByText('暂无学生').waitFor();
     await shown(page).getByText('点击右上角加号添加学生').waitFor();
@@ -44,11 +37,11 @@ describe('student editor', () => {
 
     await shown(page).getByRole('button', { name: '添加学生' }).click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('添加学生');
-    await expect.poll(() => submit(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await shown(page).getByLabel('姓名').fill('  ');
-    await expect.poll(() => submit(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await shown(page).getByLabel('姓名').fill(' 王小明 ');
-    await expect.poll(() => submit(page).isDisabled()).toBe(false);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(false);
     await shown(page).getByRole('radio', { name: '男' }).click();
 
     const phone = shown(page).getByLabel('手机号码');
@@ -57,7 +50,7 @@ describe('student editor', () => {
     await expect(phoneError(page).textContent()).resolves.toBe('手机号格式不正确');
     await screenshot(page, 'student-edit-error-light');
     // Ten digits block the save.
-    await submit(page).click();
+    await submitButton(page).click();
     await expect(phoneError(page).textContent()).resolves.toBe('手机号格式不正确');
     expect(await listStudents(api)).toEqual([]);
 
@@ -66,7 +59,7 @@ describe('student editor', () => {
     await expect(phone.inputValue()).resolves.toBe('13800138000');
     await expect.poll(() => phoneError(page).isVisible()).toBe(false);
     await screenshot(page, 'student-edit-light');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '学生添加成功');
     await expect.poll(() => pageTitle(page).textContent()).toBe('学生管理');
     await expect.poll(() => rowNames(page)).toEqual(['王小明']);
@@ -76,12 +69,12 @@ describe('student editor', () => {
   });
 
   it('adds a student without a phone and shows an empty phone', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/students');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/students');
     await shown(page).getByRole('button', { name: '添加学生' }).click();
     await shown(page).getByLabel('姓名').fill('李雷');
     await shown(page).getByRole('radio', { name: '女' }).click();
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '学生添加成功');
     await expect.poll(() => rowNames(page)).toEqual(['李雷']);
     await expect(slideRow(page, '李雷').locator('.register-detail').textContent()).resolves.toBe('');
@@ -91,9 +84,9 @@ describe('student editor', () => {
   });
 
   it('edits a student, and leaves it unchanged when left with the back arrow', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await createStudent(api, { name: '韩梅梅', phone: 13900139000, gender: 2 });
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await slideRow(page, '韩梅梅').getByText('韩梅梅').click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('编辑学生');
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('韩梅梅');
@@ -109,37 +102,37 @@ describe('student editor', () => {
     await shown(page).getByLabel('姓名').fill('韩梅');
     await shown(page).getByRole('radio', { name: '男' }).click();
     await shown(page).getByLabel('手机号码').fill('13900139001');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '学生信息更新成功');
     await expect.poll(() => rowNames(page)).toEqual(['韩梅']);
     expect((await listStudents(api))[0]).toMatchObject({ name: '韩梅', gender: 1, phone: 13900139001 });
   });
 
   it('clears a stored phone when the field is emptied', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await createStudent(api, { name: '李雷', phone: 13900139002, gender: 1 });
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await slideRow(page, '李雷').getByText('李雷').click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('编辑学生');
     await shown(page).getByLabel('手机号码').fill('');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '学生信息更新成功');
     expect((await listStudents(api))[0]?.phone).toBeUndefined();
   });
 
   it('shows a refused save with the server message and keeps what was typed', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/student_edit');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/student_edit');
     const tooLong = '名'.repeat(51);
     await shown(page).getByLabel('姓名').fill(tooLong);
     await shown(page).getByRole('radio', { name: '女' }).click();
     await shown(page).getByLabel('手机号码').fill('13700137000');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '保存失败：Exception: 姓名不能超过50个字符');
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe(tooLong);
     await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('13700137000');
     await expect(shown(page).getByRole('radio', { name: '女' }).isChecked()).resolves.toBe(true);
-    await expect.poll(() => submit(page).isDisabled()).toBe(false);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(false);
   });
 });
 
@@ -167,8 +160,8 @@ describe('contacts import', () => {
   }
 
   it('ends with the error message where the browser cannot read contacts', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/student_edit');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/student_edit');
     await shown(page).getByLabel('姓名').fill('赵六');
     await shown(page).getByRole('button', { name: '联系人导入' }).click();
     await expectMessage(page, '导入联系人失败: This browser cannot read the contacts');
@@ -176,8 +169,8 @@ describe('contacts import', () => {
   });
 
   it('fills the form from a chosen contact: its name, the digits of its first number, no gender', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/student_edit');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/student_edit');
     await withContactPicker(page, 'contacts');
     await shown(page).getByLabel('姓名').fill('原名');
     await shown(page).getByRole('radio', { name: '男' }).click();
@@ -221,7 +214,7 @@ describe('contacts import', () => {
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('李四');
     await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('13900139000');
 
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '学生添加成功');
     expect((await listStudents(api))[0]).toMatchObject({ name: '李四', phone: 13900139000, gender: 0 });
   });
@@ -230,8 +223,8 @@ describe('contacts import', () => {
     ['refused', '需要联系人权限才能导入联系人信息'],
     ['empty', '没有找到联系人'],
   ] as const)('shows the message when access is %s', async (behaviour, message) => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/student_edit');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/student_edit');
     await withContactPicker(page, behaviour);
     await shown(page).getByLabel('姓名').fill('钱七');
     await shown(page).getByRole('button', { name: '联系人导入' }).click();
@@ -242,11 +235,11 @@ describe('contacts import', () => {
 
 describe('students tab', () => {
   it('lists avatars and phones, loads further pages as it is scrolled, and searches', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     for (let i = 1; i <= 57; i++) {
       await createStudent(api, { name: `学生${String(i).padStart(2, '0')}`, phone: 13_800_000_000 + i });
     }
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await expect.poll(async () => (await rowNames(page)).length).toBe(50);
     await screenshot(page, 'students-list-light');
     // Newest first; the avatar shows the first letter in the colour of the id.
@@ -271,11 +264,11 @@ describe('students tab', () => {
   });
 
   it('lets the reply to the newest search win over a slower older one', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await createStudent(api, { name: '王一' });
     await createStudent(api, { name: '王二' });
     await createStudent(api, { name: '李三' });
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await expect.poll(async () => (await rowNames(page)).length).toBe(3);
     // The reply for "王" is held back until the one for "王一" has been shown.
     await page.route(
@@ -294,10 +287,10 @@ describe('students tab', () => {
   });
 
   it('deletes a student behind a confirmation and shows a refusal, keeping the row', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const gone = await createStudent(api, { name: '已删除' });
     await createStudent(api, { name: '张飞', phone: 13_600_000_000 });
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     const row = slideRow(page, '张飞');
     await dragRow(page, row, -100, 'touch');
     await expect.poll(() => isRevealed(row)).toBe(true);
@@ -325,9 +318,9 @@ describe('students tab', () => {
   });
 
   it('shows a failed load as a red message and the empty state, not an endless spinner', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await createStudent(api, { name: '王一' });
-    const page = await openScreen(stack, api, '/subjects');
+    const page = await openScreen(api, '/subjects');
     await page.route(
       (url) => url.pathname.endsWith('/api/students'),
       (route) => route.abort('connectionrefused'),
@@ -338,11 +331,11 @@ describe('students tab', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     for (const [i, name] of ['Alice', '王小明', '李雷', '韩梅梅'].entries()) {
       await createStudent(api, { name, phone: 13_800_138_000 + i });
     }
-    const page = await openScreen(stack, api, '/students', 'dark');
+    const page = await openScreen(api, '/students', 'dark');
     await expect.poll(async () => (await rowNames(page)).length).toBe(4);
     await dragRow(page, slideRow(page, '李雷'), -100, 'mouse');
     await screenshot(page, 'students-list-dark');

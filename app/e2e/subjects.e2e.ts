@@ -1,27 +1,25 @@
 // The subjects screen and the subject editor in a phone-sized browser against the real server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ParticipantType } from '../src/models/api/course';
 import { expectMessage, newTeacher, pageTitle } from './courseFixtures';
-import { screenshot, startStack, visiblePage, type Stack } from './harness';
-import { confirmDialog, dragRow, isRevealed, listSubjects, openScreen, slideRow } from './registerFixtures';
+import { screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
+import {
+  confirmDialog,
+  dragRow,
+  isRevealed,
+  listSubjects,
+  openScreen,
+  slideRow,
+  submitButton,
+} from './registerFixtures';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-const submit = (page: Page) => visiblePage(page).getByRole('button', { name: '提交' });
+const stack = stackForFile();
 
 describe('subjects', () => {
   it('adds, renames and deletes a subject', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/subjects');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/subjects');
     await expect(pageTitle(page).textContent()).resolves.toBe('科目管理');
     await visiblePage(page).getByText('暂无科目').waitFor();
     await visiblePage(page).getByText('点击右上角加号添加科目').waitFor();
@@ -29,12 +27,12 @@ describe('subjects', () => {
 
     await visiblePage(page).getByRole('button', { name: '新增科目' }).click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('添加科目');
-    await expect.poll(() => submit(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await visiblePage(page).getByLabel('科目名称').fill('   ');
-    await expect.poll(() => submit(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await visiblePage(page).getByLabel('科目名称').fill('  物理  ');
     await screenshot(page, 'subject-edit-light');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '科目添加成功');
     await expect.poll(() => pageTitle(page).textContent()).toBe('科目管理');
     await slideRow(page, '物理').waitFor();
@@ -45,11 +43,11 @@ describe('subjects', () => {
     await slideRow(page, '物理').click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('编辑科目');
     await expect(visiblePage(page).getByLabel('科目名称').inputValue()).resolves.toBe('物理');
-    await expect.poll(() => submit(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await visiblePage(page).getByLabel('科目名称').fill('');
-    await expect.poll(() => submit(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await visiblePage(page).getByLabel('科目名称').fill('物理竞赛');
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '科目信息更新成功');
     await slideRow(page, '物理竞赛').waitFor();
 
@@ -78,11 +76,11 @@ describe('subjects', () => {
   });
 
   it('refuses to delete a subject a course still teaches, keeping it listed', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     const subjectId = await api.subject('数学');
     const studentId = await api.student('小明');
     await api.course({ subjectId, objectIds: [studentId], type: ParticipantType.Student });
-    const page = await openScreen(stack, api, '/subjects');
+    const page = await openScreen(api, '/subjects');
     const row = slideRow(page, '数学');
     await dragRow(page, row, -100, 'touch');
     await expect.poll(() => isRevealed(row)).toBe(true);
@@ -95,9 +93,9 @@ describe('subjects', () => {
   });
 
   it('slides a row back with a drag to the right; a tap on a revealed row only hides it', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('英语');
-    const page = await openScreen(stack, api, '/subjects');
+    const page = await openScreen(api, '/subjects');
     const row = slideRow(page, '英语');
     await dragRow(page, row, -60, 'mouse');
     await expect.poll(() => isRevealed(row)).toBe(true);
@@ -112,21 +110,21 @@ describe('subjects', () => {
   });
 
   it('shows a refused save with the server message and keeps the name typed', async () => {
-    const api = await newTeacher(stack);
-    const page = await openScreen(stack, api, '/subject_edit');
+    const api = await newTeacher(stack());
+    const page = await openScreen(api, '/subject_edit');
     const tooLong = '科'.repeat(51);
     await visiblePage(page).getByLabel('科目名称').fill(tooLong);
-    await submit(page).click();
+    await submitButton(page).click();
     await expectMessage(page, '保存失败：科目名称不能超过50个字符');
     await expect(visiblePage(page).getByLabel('科目名称').inputValue()).resolves.toBe(tooLong);
-    await expect.poll(() => submit(page).isDisabled()).toBe(false);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(false);
     await expect(pageTitle(page).textContent()).resolves.toBe('添加科目');
   });
 
   it('shows a failed load as a plain message and the empty state', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('语文');
-    const page = await openScreen(stack, api, '/students');
+    const page = await openScreen(api, '/students');
     await page.route(
       (url) => url.pathname.endsWith('/api/subjects'),
       (route) => route.abort('connectionrefused'),
@@ -137,10 +135,10 @@ describe('subjects', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const api = await newTeacher(stack);
+    const api = await newTeacher(stack());
     await api.subject('语文');
     await api.subject('化学');
-    const page = await openScreen(stack, api, '/subjects', 'dark');
+    const page = await openScreen(api, '/subjects', 'dark');
     await slideRow(page, '语文').waitFor();
     await dragRow(page, slideRow(page, '化学'), -100, 'mouse');
     await screenshot(page, 'subjects-list-dark');

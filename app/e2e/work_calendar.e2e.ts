@@ -1,26 +1,12 @@
 // The work calendar in Chromium against the real server: marking and stretching a range, refusals, month chips, view mode.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Endpoints } from '@tavilo/contract/endpoints';
-import {
-  decodeCreateClassScheduleResponse,
-  decodeListClassSchedulesResponse,
-  encodeCreateClassScheduleRequest,
-  type Schedule,
-} from '@tavilo/contract/schedule';
 import { lunarDayName } from '../src/utils/calendar/lunarDayName';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
-import { apiRequest, openApp, restartApp, screenshot, startStack, visiblePage, type Stack } from './harness';
+import { openApp, restartApp, screenshot, visiblePage } from './harness';
+import { stackForFile } from './stackForFile';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = stackForFile();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const key = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -35,7 +21,7 @@ function thisMonday(): Date {
 
 /** A teacher with one course, 王小明's 数学 at 90 minutes a session; its id. */
 async function teacherWithCourse(): Promise<{ api: CourseApi; courseId: number }> {
-  const api = await newTeacher(stack);
+  const api = await newTeacher(stack());
   const subjectId = await api.subject('数学');
   const student = await api.student('王小明');
   const courseId = await api.course({
@@ -49,39 +35,8 @@ async function teacherWithCourse(): Promise<{ api: CourseApi; courseId: number }
   return { api, courseId };
 }
 
-async function createLesson(api: CourseApi, courseId: number, begin: Date, minutes: number): Promise<number> {
-  const e = Endpoints.schedules.create;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    body: encodeCreateClassScheduleRequest({
-      beginAt: seconds(begin),
-      courseId,
-      endAt: seconds(begin) + minutes * 60,
-      sessionCount: 1,
-      fee: 150,
-    }),
-    token: api.token,
-    decode: decodeCreateClassScheduleResponse,
-  });
-  if (!reply.data) throw new Error(`Lesson refused: ${reply.message}`);
-  return reply.data.classSchedule.id;
-}
-
-async function lessonsBetween(api: CourseApi, from: Date, to: Date): Promise<Schedule[]> {
-  const e = Endpoints.schedules.list;
-  const reply = await apiRequest(api.stack, {
-    method: e.method,
-    path: e.path,
-    query: { beginAt: seconds(from), endAt: seconds(to), page: 1, pageSize: 200 },
-    token: api.token,
-    decode: decodeListClassSchedulesResponse,
-  });
-  return reply.data?.list ?? [];
-}
-
 async function openCalendar(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openApp(stack, { token: api.token, colorScheme });
+  const page = await openApp(stack(), { token: api.token, colorScheme });
   if (colorScheme === 'dark') {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
     await restartApp(page);
@@ -233,7 +188,7 @@ describe('week view', () => {
     // The range is gone once the lesson is created.
     expect(await range(page).count()).toBe(0);
 
-    const saved = await lessonsBetween(api, monday, at(monday, 23, 59));
+    const saved = await api.lessonsBetween(monday, at(monday, 23, 59));
     expect(saved.map((s) => [s.beginAt, s.endAt])).toEqual([
       [seconds(at(monday, 9)), seconds(at(monday, 10, 30))],
     ]);
@@ -244,8 +199,8 @@ describe('week view', () => {
     const monday = thisMonday();
     const tuesday = at(monday, 0);
     tuesday.setDate(monday.getDate() + 1);
-    await createLesson(api, courseId, at(monday, 10), 60);
-    await createLesson(api, courseId, at(tuesday, 10, 15), 45);
+    await api.lesson(courseId, at(monday, 10), 60, 150);
+    await api.lesson(courseId, at(tuesday, 10, 15), 45, 150);
     const page = await openCalendar(api);
     await showWeekView(page);
     await column(page, monday).locator('.wc-block').waitFor();
@@ -278,7 +233,7 @@ describe('week view', () => {
     const { api, courseId } = await teacherWithCourse();
     const nextMonday = thisMonday();
     nextMonday.setDate(nextMonday.getDate() + 7);
-    await createLesson(api, courseId, at(nextMonday, 9), 90);
+    await api.lesson(courseId, at(nextMonday, 9), 90, 150);
     const page = await openCalendar(api);
     await showWeekView(page);
     await tapColumn(page, thisMonday(), 600);
@@ -303,8 +258,8 @@ describe('week view', () => {
     const monday = thisMonday();
     const nextMonday = at(monday, 0);
     nextMonday.setDate(monday.getDate() + 7);
-    await createLesson(api, courseId, at(monday, 9), 60);
-    await createLesson(api, courseId, at(nextMonday, 9), 60);
+    await api.lesson(courseId, at(monday, 9), 60, 150);
+    await api.lesson(courseId, at(nextMonday, 9), 60, 150);
     const page = await openCalendar(api);
     await showWeekView(page);
     await column(page, monday).locator('.wc-block').waitFor();
@@ -341,7 +296,7 @@ describe('month view', () => {
     const { api, courseId } = await teacherWithCourse();
     const now = new Date();
     const busyDay = new Date(now.getFullYear(), now.getMonth(), 15);
-    for (const hour of [8, 10, 12, 14, 16]) await createLesson(api, courseId, at(busyDay, hour), 60);
+    for (const hour of [8, 10, 12, 14, 16]) await api.lesson(courseId, at(busyDay, hour), 60, 150);
     const page = await openCalendar(api);
 
     const cell = currentPage(page).getByRole('gridcell', { name: `${busyDay.getMonth() + 1}月15日` });
@@ -376,7 +331,7 @@ describe('month view', () => {
     const { api, courseId } = await teacherWithCourse();
     const now = new Date();
     const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 10);
-    await createLesson(api, courseId, at(nextMonth, 18, 30), 60);
+    await api.lesson(courseId, at(nextMonth, 18, 30), 60, 150);
     const page = await openCalendar(api);
     const pager = await currentPage(page).boundingBox();
     const x = pager!.x + pager!.width / 2;
@@ -426,9 +381,9 @@ describe('view mode', () => {
     const monday = thisMonday();
     const day = (n: number, h: number, m = 0) =>
       at(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n), h, m);
-    await createLesson(api, courseId, day(0, 9), 90);
-    await createLesson(api, courseId, day(2, 13, 30), 45);
-    await createLesson(api, courseId, day(4, 16), 120);
+    await api.lesson(courseId, day(0, 9), 90, 150);
+    await api.lesson(courseId, day(2, 13, 30), 45, 150);
+    await api.lesson(courseId, day(4, 16), 120, 150);
     for (const scheme of ['light', 'dark'] as const) {
       const page = await openCalendar(api, scheme);
       await currentPage(page).locator('.wc-chip').first().waitFor();

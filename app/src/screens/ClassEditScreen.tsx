@@ -1,28 +1,21 @@
 // Creates a class or changes one: its name and its members, chosen from the teacher's students with a search.
 import {
-  IonButton,
-  IonButtons,
   IonCheckbox,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, closeCircle, searchOutline } from 'ionicons/icons';
-import type { FormEvent } from 'react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
 import type { Class } from '../models/api/class';
 import { studentPhoneText } from '../models/api/student';
-import { navigator } from '../utils/navigator';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { RecordForm } from './students/RecordForm';
 import { useClassEditScreenState } from './students/useClassEditScreenState';
-import './students/RecordForm.css';
 import './students/ClassEditScreen.css';
 
 export interface ClassEditScreenProps {
@@ -33,25 +26,11 @@ export interface ClassEditScreenProps {
 export function ClassEditScreen({ classItem }: ClassEditScreenProps) {
   const state = useClassEditScreenState(classItem);
 
-  const onSubmit = (event: FormEvent): void => {
-    event.preventDefault();
-    void state.save();
-  };
-
   return (
     <IonPage className="class-edit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{classItem ? '编辑班级' : '添加班级'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={classItem ? '编辑班级' : '添加班级'} />
       <IonContent>
-        <form className="record-form" onSubmit={onSubmit} noValidate>
+        <RecordForm onSubmit={() => void state.save()} disabled={state.saving} saving={state.saving}>
           <IonList>
             <IonItem>
               <IonInput
@@ -116,12 +95,7 @@ export function ClassEditScreen({ classItem }: ClassEditScreenProps) {
               </IonItem>
             ))}
           </IonList>
-          <div className="record-form-actions">
-            <IonButton expand="block" type="submit" disabled={state.saving}>
-              {state.saving ? <IonSpinner name="crescent" className="record-form-busy" /> : '提交'}
-            </IonButton>
-          </div>
-        </form>
+        </RecordForm>
       </IonContent>
     </IonPage>
   );

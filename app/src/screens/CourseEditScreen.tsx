@@ -1,9 +1,7 @@
 // The course form: create a course or change and delete one, creating subjects, students and classes on the way.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -15,22 +13,14 @@ import {
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import {
-  addOutline,
-  arrowBack,
-  peopleOutline,
-  personOutline,
-  removeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addOutline, peopleOutline, personOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { ParticipantType } from '../models/api/course';
-import { navigator } from '../utils/navigator';
+import { HeaderIconButton } from '../widgets/HeaderIconButton';
 import { MultiPicker } from '../widgets/MultiPicker';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ADD_SUBJECT, useCourseEditScreenState } from './course_edit/useCourseEditScreenState';
 import '../widgets/useConfirmDelete.css';
 import './course_edit/CourseEditScreen.css';
@@ -121,32 +111,20 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
 
   return (
     <IonPage className="course-edit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{state.createMode ? '新增课程' : '编辑课程'}</IonTitle>
-          {!state.createMode && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label="删除课程"
-                title="删除课程"
-                disabled={state.busy}
-                onClick={showDeleteConfirmDialog}
-              >
-                {state.deleting ? (
-                  <IonSpinner name="crescent" />
-                ) : (
-                  <IonIcon slot="icon-only" icon={trashOutline} />
-                )}
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={state.createMode ? '新增课程' : '编辑课程'}
+        end={
+          !state.createMode && (
+            <HeaderIconButton
+              label="删除课程"
+              icon={trashOutline}
+              disabled={state.busy}
+              busy={state.deleting}
+              onClick={showDeleteConfirmDialog}
+            />
+          )
+        }
+      />
       <IonContent ref={contentRef}>
         <IonList lines="full" className="course-edit-form">
           <IonItem>

@@ -1,24 +1,21 @@
 // The "course" tab: the teacher's courses as cards in two segments, in progress and completed.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonLabel,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { add, bookOutline } from 'ionicons/icons';
 import type { Course } from '../models/api/course';
 import { CourseCard } from '../widgets/CourseCard';
 import { EmptyState } from '../widgets/EmptyState';
+import { HeaderIconButton } from '../widgets/HeaderIconButton';
+import { LoadingBlock } from '../widgets/LoadingBlock';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import {
   useCourseManagementScreenState,
   type CourseSegment,
@@ -46,19 +43,13 @@ export function CourseManagementScreen() {
 
   return (
     <IonPage className="course-management-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>课程管理</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="添加课程"
-              title="添加课程"
-              onClick={() => void state.showAddCourseDialog()}
-            >
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader
+        title="课程管理"
+        back={false}
+        end={
+          <HeaderIconButton label="添加课程" icon={add} onClick={() => void state.showAddCourseDialog()} />
+        }
+      >
         <IonToolbar className="course-management-segments">
           <IonSegment
             value={String(state.tab)}
@@ -72,12 +63,10 @@ export function CourseManagementScreen() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent>
         {state.loading ? (
-          <div className="course-management-loading">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock className="course-management-loading" />
         ) : (
           <>
             <IonRefresher

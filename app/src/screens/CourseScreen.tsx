@@ -1,21 +1,11 @@
 // A plain list of the teacher's courses: open one in the editor, add one, slide a row aside to delete it.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack, bookOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonLabel, IonList, IonPage } from '@ionic/react';
+import { add, bookOutline } from 'ionicons/icons';
 import { courseDetails, courseTitle as titleFor } from '../utils/courseRules';
-import { navigator } from '../utils/navigator';
 import { EmptyState } from '../widgets/EmptyState';
+import { HeaderIconButton } from '../widgets/HeaderIconButton';
+import { LoadingBlock } from '../widgets/LoadingBlock';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
 import { useCourseScreenState } from './course_list/useCourseScreenState';
 import './course_list/CourseScreen.css';
@@ -27,26 +17,13 @@ export function CourseScreen() {
 
   return (
     <IonPage className="course-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>课程管理</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="添加课程" title="添加课程" onClick={() => void state.toAdd()}>
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="课程管理"
+        end={<HeaderIconButton label="添加课程" icon={add} onClick={() => void state.toAdd()} />}
+      />
       <IonContent>
         {state.loading ? (
-          <div className="course-screen-loading">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock className="course-screen-loading" />
         ) : state.courses.length === 0 ? (
           buildEmpty()
         ) : (

@@ -1,9 +1,7 @@
 // The lesson editor: create a lesson or a repeating series, or change, complete and delete one lesson.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -11,13 +9,10 @@ import {
   IonPage,
   IonSpinner,
   IonTextarea,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   addOutline,
-  arrowBack,
   bookOutline,
   calendarOutline,
   cashOutline,
@@ -35,7 +30,9 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { readScheduleEditArgs, type ScheduleEditArgs } from '../models/route_args';
 import { RepeatType, repeatTypeLabel, repeatTypes } from '../models/RepeatType';
-import { navigator, useRouteArgs } from '../utils/navigator';
+import { useRouteArgs } from '../utils/navigator';
+import { HeaderIconButton } from '../widgets/HeaderIconButton';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { useConfirmDelete } from '../widgets/useConfirmDelete';
 import { DigitsInput } from './schedule_edit/DigitsInput';
 import { EditorDropdown } from './schedule_edit/EditorDropdown';
@@ -109,62 +106,44 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
   );
 
   const selected = form.selectedCourse;
+  const startBox = (kind: StartPickerKind, label: string, text: string) => (
+    <button
+      type="button"
+      className={`schedule-edit-box ${form.start ? '' : 'is-empty'}`}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        state.closeDropdowns();
+        setPicker(kind);
+      }}
+    >
+      {text}
+    </button>
+  );
   const startBoxes = (
     <div className="schedule-edit-start">
-      <button
-        type="button"
-        className={`schedule-edit-box ${form.start ? '' : 'is-empty'}`}
-        aria-label="开始日期"
-        onClick={(e) => {
-          e.stopPropagation();
-          state.closeDropdowns();
-          setPicker('date');
-        }}
-      >
-        {formatDate(form.start)}
-      </button>
-      <button
-        type="button"
-        className={`schedule-edit-box ${form.start ? '' : 'is-empty'}`}
-        aria-label="开始时刻"
-        onClick={(e) => {
-          e.stopPropagation();
-          state.closeDropdowns();
-          setPicker('time');
-        }}
-      >
-        {formatTime(form.start)}
-      </button>
+      {startBox('date', '开始日期', formatDate(form.start))}
+      {startBox('time', '开始时刻', formatTime(form.start))}
     </div>
   );
 
   return (
     <IonPage className="schedule-edit-screen">
-      <IonHeader>
-        <IonToolbar className="schedule-edit-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{state.editMode ? '编辑日程' : '新建日程'}</IonTitle>
-          {state.editMode && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label="删除日程"
-                title="删除日程"
-                onClick={() => void showDeleteConfirmDialog()}
-              >
-                {state.deleting ? (
-                  <IonSpinner name="crescent" className="schedule-edit-toolbar-spinner" />
-                ) : (
-                  <IonIcon slot="icon-only" icon={trashOutline} />
-                )}
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={state.editMode ? '编辑日程' : '新建日程'}
+        toolbarClassName="schedule-edit-toolbar"
+        end={
+          state.editMode && (
+            <HeaderIconButton
+              label="删除日程"
+              icon={trashOutline}
+              busy={state.deleting}
+              spinnerClassName="schedule-edit-toolbar-spinner"
+              onClick={() => void showDeleteConfirmDialog()}
+            />
+          )
+        }
+      />
       <IonContent>
         <div className="schedule-edit-body" onClick={tapOutside}>
           <div className="schedule-edit-card">

@@ -1,10 +1,7 @@
 // Adds a student or changes one: name, gender and an optional mobile number, typed or taken from the contacts.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -13,16 +10,13 @@ import {
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useRef, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import type { Student } from '../models/api/student';
-import { navigator } from '../utils/navigator';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { ContactSelector } from './students/ContactSelector';
+import { RecordForm } from './students/RecordForm';
 import { useStudentEditScreenState } from './students/useStudentEditScreenState';
-import './students/RecordForm.css';
 
 export interface StudentEditScreenProps {
   /** The student to change; without it the screen adds one. */
@@ -32,11 +26,6 @@ export interface StudentEditScreenProps {
 export function StudentEditScreen({ student }: StudentEditScreenProps) {
   const state = useStudentEditScreenState(student);
   const phoneInput = useRef<HTMLIonInputElement>(null);
-
-  const onSubmit = (event: FormEvent): void => {
-    event.preventDefault();
-    void state.saveStudent();
-  };
 
   const onNameKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter') return;
@@ -52,27 +41,24 @@ export function StudentEditScreen({ student }: StudentEditScreenProps) {
 
   return (
     <IonPage className="student-edit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{student ? '编辑学生' : '添加学生'}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={state.importing} onClick={() => void state.importFromContacts()}>
-              {state.importing ? (
-                <IonSpinner name="crescent" className="record-form-busy-small" />
-              ) : (
-                '联系人导入'
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={student ? '编辑学生' : '添加学生'}
+        end={
+          <IonButton disabled={state.importing} onClick={() => void state.importFromContacts()}>
+            {state.importing ? (
+              <IonSpinner name="crescent" className="record-form-busy-small" />
+            ) : (
+              '联系人导入'
+            )}
+          </IonButton>
+        }
+      />
       <IonContent>
-        <form className="record-form" onSubmit={onSubmit} noValidate>
+        <RecordForm
+          onSubmit={() => void state.saveStudent()}
+          disabled={!state.canSubmit}
+          saving={state.saving}
+        >
           <IonList>
             <IonItem>
               <IonInput
@@ -123,12 +109,7 @@ export function StudentEditScreen({ student }: StudentEditScreenProps) {
               />
             </IonItem>
           </IonList>
-          <div className="record-form-actions">
-            <IonButton expand="block" type="submit" disabled={!state.canSubmit}>
-              {state.saving ? <IonSpinner name="crescent" className="record-form-busy" /> : '提交'}
-            </IonButton>
-          </div>
-        </form>
+        </RecordForm>
         <ContactSelector contacts={state.contactChoices} onClose={state.closeContactSelector} />
       </IonContent>
     </IonPage>

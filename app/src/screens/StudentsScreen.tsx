@@ -1,9 +1,6 @@
 // The register: a students tab and a classes tab, each searchable; add, open or slide a row aside to delete.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -13,16 +10,16 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, closeCircle, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { add, closeCircle, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Class } from '../models/api/class';
 import { studentPhoneText, type Student } from '../models/api/student';
-import { navigator } from '../utils/navigator';
 import { EmptyState } from '../widgets/EmptyState';
+import { HeaderIconButton } from '../widgets/HeaderIconButton';
+import { LoadingBlock } from '../widgets/LoadingBlock';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
 import { avatarLetter, getLevelColor } from './students/studentRules';
 import {
@@ -133,24 +130,16 @@ export function StudentsScreen() {
 
   return (
     <IonPage className="students-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>学生管理</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={onStudents ? '添加学生' : '添加班级'}
-              title={onStudents ? '添加学生' : '添加班级'}
-              onClick={() => void state.onAddPressed()}
-            >
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader
+        title="学生管理"
+        end={
+          <HeaderIconButton
+            label={onStudents ? '添加学生' : '添加班级'}
+            icon={add}
+            onClick={() => void state.onAddPressed()}
+          />
+        }
+      >
         <IonToolbar className="students-tabs">
           <IonSegment
             value={String(state.tab)}
@@ -165,12 +154,10 @@ export function StudentsScreen() {
           </IonSegment>
         </IonToolbar>
         <IonToolbar className="students-search-bar">{buildCenteredSearchBar()}</IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent>
         {loading ? (
-          <div className="register-loading">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock className="register-loading" />
         ) : rows.length === 0 && !hasMore ? (
           buildEmptyState()
         ) : (

@@ -1,24 +1,9 @@
 // Adds a subject or renames one; closes with the new subject, or true after a rename.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { FormEvent } from 'react';
+import { IonContent, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
 import type { Subject } from '../models/api/subject';
-import { navigator } from '../utils/navigator';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { RecordForm } from './students/RecordForm';
 import { useSubjectEditScreenState } from './subjects/useSubjectEditScreenState';
-import './students/RecordForm.css';
 
 export interface SubjectEditScreenProps {
   /** The subject to rename; without it the screen adds one. */
@@ -28,25 +13,15 @@ export interface SubjectEditScreenProps {
 export function SubjectEditScreen({ subject }: SubjectEditScreenProps) {
   const state = useSubjectEditScreenState(subject);
 
-  const onSubmit = (event: FormEvent): void => {
-    event.preventDefault();
-    void state.saveCourse();
-  };
-
   return (
     <IonPage className="subject-edit-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{subject ? '编辑科目' : '添加科目'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={subject ? '编辑科目' : '添加科目'} />
       <IonContent>
-        <form className="record-form" onSubmit={onSubmit} noValidate>
+        <RecordForm
+          onSubmit={() => void state.saveCourse()}
+          disabled={!state.canSubmit}
+          saving={state.saving}
+        >
           <IonList>
             <IonItem>
               <IonInput
@@ -60,12 +35,7 @@ export function SubjectEditScreen({ subject }: SubjectEditScreenProps) {
               />
             </IonItem>
           </IonList>
-          <div className="record-form-actions">
-            <IonButton expand="block" type="submit" disabled={!state.canSubmit}>
-              {state.saving ? <IonSpinner name="crescent" className="record-form-busy" /> : '提交'}
-            </IonButton>
-          </div>
-        </form>
+        </RecordForm>
       </IonContent>
     </IonPage>
   );

@@ -1,21 +1,11 @@
 // The teacher's subjects: add one, open one to rename it, slide a row aside to delete it.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack, libraryOutline, schoolOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonLabel, IonList, IonPage } from '@ionic/react';
+import { add, libraryOutline, schoolOutline } from 'ionicons/icons';
 import type { Subject } from '../models/api/subject';
-import { navigator } from '../utils/navigator';
 import { EmptyState } from '../widgets/EmptyState';
+import { HeaderIconButton } from '../widgets/HeaderIconButton';
+import { LoadingBlock } from '../widgets/LoadingBlock';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
 import { useSubjectsScreenState } from './subjects/useSubjectsScreenState';
 import './students/RegisterList.css';
@@ -45,30 +35,15 @@ export function SubjectsScreen() {
 
   return (
     <IonPage className="subjects-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>科目管理</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="新增科目"
-              title="新增科目"
-              onClick={() => void state.navigateToAddCourse()}
-            >
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="科目管理"
+        end={
+          <HeaderIconButton label="新增科目" icon={add} onClick={() => void state.navigateToAddCourse()} />
+        }
+      />
       <IonContent>
         {state.loading ? (
-          <div className="register-loading">
-            <IonSpinner name="crescent" />
-          </div>
+          <LoadingBlock className="register-loading" />
         ) : state.subjects.length === 0 ? (
           buildEmptyState()
         ) : (

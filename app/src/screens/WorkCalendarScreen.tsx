@@ -1,16 +1,8 @@
 // The "schedule" tab: the teacher's lessons by month or by week, and a free range marked to create a lesson in.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { getMonthYearString } from '../utils/calendar/calendarDates';
 import { SizeConfig } from '../utils/SizeConfig';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { MonthCalendarGrid } from './work_calendar/MonthCalendarGrid';
 import { useWorkCalendarScreenState } from './work_calendar/useWorkCalendarScreenState';
 import { WeekView } from './work_calendar/WeekView';
@@ -51,21 +43,20 @@ export function WorkCalendarScreen() {
 
   return (
     <IonPage className="work-calendar-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{getMonthYearString(state.currentDate)}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={state.toggleViewMode}
-              disabled={!state.viewModeKnown}
-              aria-label={state.viewMode === 'month' ? '切换到周视图' : '切换到月视图'}
-            >
-              {state.viewMode === 'month' ? '周' : '月'}
-            </IonButton>
-          </IonButtons>
-          {state.loading && <IonProgressBar className="wc-loading" type="indeterminate" />}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={getMonthYearString(state.currentDate)}
+        back={false}
+        end={
+          <IonButton
+            onClick={state.toggleViewMode}
+            disabled={!state.viewModeKnown}
+            aria-label={state.viewMode === 'month' ? '切换到周视图' : '切换到月视图'}
+          >
+            {state.viewMode === 'month' ? '周' : '月'}
+          </IonButton>
+        }
+        overlay={state.loading && <IonProgressBar className="wc-loading" type="indeterminate" />}
+      />
       <IonContent scrollY={false}>
         {state.viewModeKnown && (state.viewMode === 'week' ? buildWeekView() : buildMonthCalendarGrid())}
       </IonContent>

@@ -29,6 +29,7 @@ import { useLatestRequest } from '../../utils/latestRequest';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 
 const PAGE_SIZE = 20;
 /** The subject drop-down's last entry, which opens the subject editor. */
@@ -58,7 +59,7 @@ function wholeNumberOrNone(text: string, field: string): number | undefined {
 }
 
 export function useCourseEditScreenState(courseId: number | undefined) {
-  const showing = useRef(true);
+  const showing = useShowing();
   const [subjectId, setSubjectId] = useState<number | null>(null);
   const [subjectInvalid, setSubjectInvalid] = useState(false);
   const [participantType, setParticipantType] = useState<number>(ParticipantType.Student);
@@ -93,13 +94,6 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   // The lists as last rendered, for the steps that resume after another screen closes.
   const lists = useRef({ students, classes });
   lists.current = { students, classes };
-
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
 
   /** Applies the total fee rule to a fee text and session count (a "keep" leaves the last total). */
   const calculateTotalFee = useCallback((fee: string, sessions: number) => {
@@ -156,7 +150,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     } catch (e) {
       Log.d(`Error loading course detail: ${String(e)}`);
     }
-  }, [courseId]);
+  }, [courseId, showing]);
 
   useEffect(() => {
     void initData();
@@ -240,7 +234,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
         }
       }
     },
-    [studentSearch],
+    [studentSearch, showing],
   );
 
   /** A new student search: starts from page 1, and only the latest search's reply is taken in. */

@@ -6,27 +6,22 @@ import { CourseService } from '../../services/api/CourseService';
 import { courseTitle } from '../../utils/courseRules';
 import { showError, showSuccess as showSuccessMessage } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
+import { useRevealedRows } from '../../widgets/useRevealedRows';
 import { CourseEditScreen } from '../CourseEditScreen';
 
 /** Only the first 100 courses are listed. */
 const PAGE_SIZE = 100;
 
 export function useCourseScreenState() {
-  const showing = useRef(true);
+  const showing = useShowing();
   const [courses, setCourses] = useState<Course[]>([]);
   const [loading, setLoading] = useState(true);
-  const [revealed, setRevealed] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const { isRevealed, setRowRevealed } = useRevealedRows();
   const confirmDelete = useConfirmDelete();
   // One delete at a time: a second tap while the first is under way is ignored.
   const deleting = useRef(false);
-
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
 
   /** A refused or failed load shows its error and the empty list, never a spinner that never ends. */
   const load = useCallback(async () => {
@@ -43,14 +38,11 @@ export function useCourseScreenState() {
     } finally {
       if (showing.current) setLoading(false);
     }
-  }, []);
+  }, [showing]);
 
   useEffect(() => {
     void load();
   }, [load]);
-
-  const setRowRevealed = (id: number, value: boolean): void =>
-    setRevealed((map) => new Map(map).set(id, value));
 
   const toAdd = async (): Promise<void> => {
     const result = await navigator.push<unknown>('/course_edit');
@@ -86,7 +78,7 @@ export function useCourseScreenState() {
   return {
     courses,
     loading,
-    isRevealed: (id: number) => revealed.get(id) ?? false,
+    isRevealed,
     setRowRevealed,
     toAdd,
     toEdit,

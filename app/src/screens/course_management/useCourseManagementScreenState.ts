@@ -1,12 +1,13 @@
 // State and operations of course management: loading and splitting the courses, adding one, offering lessons.
 import { useIonAlert } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { courseComposedName, type Course } from '../../models/api/course';
 import { CourseService } from '../../services/api/CourseService';
 import { splitCourses } from '../../utils/courseRules';
 import { Log } from '../../utils/Log';
 import { showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import { CourseEditScreen } from '../CourseEditScreen';
 
 /** Only the first 100 courses are listed. */
@@ -19,40 +20,36 @@ function isCourse(result: unknown): result is Course {
 }
 
 export function useCourseManagementScreenState() {
-  const showing = useRef(true);
+  const showing = useShowing();
   const [tab, setTab] = useState<CourseSegment>(0);
   const [inProgressCourses, setInProgressCourses] = useState<Course[]>([]);
   const [completedCourses, setCompletedCourses] = useState<Course[]>([]);
   const [loading, setLoading] = useState(true);
   const [presentAlert] = useIonAlert();
 
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
-
   /** Loads the courses; a pull-to-refresh keeps the list on screen while its own spinner turns. */
-  const loadCourses = useCallback(async (pulled = false) => {
-    if (!showing.current) return;
-    if (!pulled) setLoading(true);
-    try {
-      const response = await CourseService.instance.list(PAGE_SIZE);
+  const loadCourses = useCallback(
+    async (pulled = false) => {
       if (!showing.current) return;
-      if (response.code !== 0 || !response.data) {
-        Log.d(`Error loading courses: code=${response.code}`);
-      } else {
-        const { inProgress, completed } = splitCourses(response.data.list);
-        setInProgressCourses(inProgress);
-        setCompletedCourses(completed);
+      if (!pulled) setLoading(true);
+      try {
+        const response = await CourseService.instance.list(PAGE_SIZE);
+        if (!showing.current) return;
+        if (response.code !== 0 || !response.data) {
+          Log.d(`Error loading courses: code=${response.code}`);
+        } else {
+          const { inProgress, completed } = splitCourses(response.data.list);
+          setInProgressCourses(inProgress);
+          setCompletedCourses(completed);
+        }
+      } catch (e) {
+        Log.d(`Error loading courses: ${String(e)}`);
+      } finally {
+        if (showing.current) setLoading(false);
       }
-    } catch (e) {
-      Log.d(`Error loading courses: ${String(e)}`);
-    } finally {
-      if (showing.current) setLoading(false);
-    }
-  }, []);
+    },
+    [showing],
+  );
 
   useEffect(() => {
     void loadCourses();

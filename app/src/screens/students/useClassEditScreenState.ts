@@ -6,10 +6,10 @@ import { AppError, errorText } from '../../services/api/AppError';
 import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
 import { useLatestRequest } from '../../utils/latestRequest';
-import { showError, showSuccess } from '../../utils/messages';
-import { navigator } from '../../utils/navigator';
+import { showError } from '../../utils/messages';
+import { useShowing } from '../../utils/useShowing';
 import { chipName, missingIds, toggleSelected as toggledSelection } from './memberSelection';
-import { useShowing } from './useShowing';
+import { useRecordSave } from './useRecordSave';
 
 export const CLASS_NAME_REQUIRED = '请输入班级名称';
 const INITIAL_PAGE_SIZE = 50;
@@ -20,7 +20,7 @@ export function useClassEditScreenState(classItem: Class | undefined) {
   const [name, setName] = useState(classItem?.name ?? '');
   const [nameError, setNameError] = useState<string | undefined>();
   const [searchText, setSearchText] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { saving, runSave } = useRecordSave();
   const [shownStudents, setShownStudents] = useState<Student[]>([]);
   const [selectedIds, setSelectedIdsState] = useState<number[]>(
     () => classItem?.classStudents?.map((m) => m.studentId) ?? [],
@@ -147,10 +147,7 @@ export function useClassEditScreenState(classItem: Class | undefined) {
       return;
     }
     const ids = selected.current;
-    setSaving(true);
-    // Once closing, the button stays busy so a second tap cannot save twice.
-    let closing = false;
-    try {
+    await runSave(async () => {
       const service = ClassService.instance;
       if (classItem === undefined) {
         const response = await service.createClass({
@@ -158,28 +155,17 @@ export function useClassEditScreenState(classItem: Class | undefined) {
           ...(ids.length > 0 ? { studentIds: [...ids] } : {}),
         });
         if (response.code !== 0 || !response.data) throw new AppError(response.message);
-        if (!showing.current) return;
-        showSuccess('保存成功');
-        closing = true;
-        navigator.pop(response.data.class);
-      } else {
-        // Removing every member is sent as an empty list, unless the members were never known.
-        const sendIds = ids.length > 0 || membersKnown.current;
-        const response = await service.updateClass(classItem.id, {
-          name: trimmed,
-          ...(sendIds ? { studentIds: [...ids] } : {}),
-        });
-        if (response.code !== 0) throw new AppError(response.message);
-        if (!showing.current) return;
-        showSuccess('保存成功');
-        closing = true;
-        navigator.pop(true);
+        return { message: '保存成功', result: response.data.class };
       }
-    } catch (e) {
-      if (showing.current) showError(`保存失败：${errorText(e)}`);
-    } finally {
-      if (showing.current && !closing) setSaving(false);
-    }
+      // Removing every member is sent as an empty list, unless the members were never known.
+      const sendIds = ids.length > 0 || membersKnown.current;
+      const response = await service.updateClass(classItem.id, {
+        name: trimmed,
+        ...(sendIds ? { studentIds: [...ids] } : {}),
+      });
+      if (response.code !== 0) throw new AppError(response.message);
+      return { message: '保存成功', result: true };
+    });
   };
 
   return {

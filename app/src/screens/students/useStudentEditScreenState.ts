@@ -7,7 +7,6 @@ import { ContactsError, type DeviceContact } from '../../platform/Contacts';
 import { AppError, errorText } from '../../services/api/AppError';
 import { StudentService } from '../../services/api/StudentService';
 import { showError, showSuccess } from '../../utils/messages';
-import { navigator } from '../../utils/navigator';
 import {
   acceptPhoneInput,
   importedContact,
@@ -15,7 +14,8 @@ import {
   phoneErrorWhileTyping,
   phoneNumberFromText,
 } from './studentRules';
-import { useShowing } from './useShowing';
+import { useShowing } from '../../utils/useShowing';
+import { useRecordSave } from './useRecordSave';
 
 export const STUDENT_NAME_REQUIRED = '请输入学生姓名';
 
@@ -26,7 +26,7 @@ export function useStudentEditScreenState(student: Student | undefined) {
   // Keystrokes can come faster than renders: each is judged against the text the one before left.
   const phoneNow = useRef(phoneText);
   const [gender, setGender] = useState(student?.gender ?? 0);
-  const [saving, setSaving] = useState(false);
+  const { saving, runSave } = useRecordSave();
   const [importing, setImporting] = useState(false);
   const [nameFilled, setNameFilled] = useState((student?.name ?? '').trim() !== '');
   const [nameError, setNameError] = useState<string | undefined>();
@@ -64,36 +64,22 @@ export function useStudentEditScreenState(student: Student | undefined) {
     setPhoneError(phoneInvalid);
     if (nameInvalid || phoneInvalid) return;
     const phone = phoneNumberFromText(phoneNow.current);
-    setSaving(true);
-    // Once closing, the button stays busy so a second tap cannot save twice.
-    let closing = false;
-    try {
+    await runSave(async () => {
       const service = StudentService.instance;
       if (student === undefined) {
         const response = await service.createStudent({ gender, name: trimmed, phone, sessionCount: null });
         if (response.code !== 0 || !response.data) throw new AppError(response.message);
-        if (!showing.current) return;
-        showSuccess('学生添加成功');
-        closing = true;
-        navigator.pop(response.data.student);
-      } else {
-        const response = await service.updateStudent(student.id, {
-          gender,
-          name: trimmed,
-          // An emptied field must clear the stored number, not keep it.
-          phone,
-        });
-        if (response.code !== 0) throw new AppError(response.message);
-        if (!showing.current) return;
-        showSuccess('学生信息更新成功');
-        closing = true;
-        navigator.pop(true);
+        return { message: '学生添加成功', result: response.data.student };
       }
-    } catch (e) {
-      if (showing.current) showError(`保存失败：${errorText(e)}`);
-    } finally {
-      if (showing.current && !closing) setSaving(false);
-    }
+      const response = await service.updateStudent(student.id, {
+        gender,
+        name: trimmed,
+        // An emptied field must clear the stored number, not keep it.
+        phone,
+      });
+      if (response.code !== 0) throw new AppError(response.message);
+      return { message: '学生信息更新成功', result: true };
+    });
   };
 
   /** Shows the contacts to choose from; answers the chosen one, or nothing when cancelled. */

@@ -13,7 +13,8 @@ import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { ClassEditScreen } from '../ClassEditScreen';
 import { StudentEditScreen } from '../StudentEditScreen';
 import { emptyPagedList, takePage, type PagedList } from './pagedList';
-import { useShowing } from './useShowing';
+import { useShowing } from '../../utils/useShowing';
+import { useRevealedRows } from '../../widgets/useRevealedRows';
 
 export const STUDENTS_TAB = 0;
 export const CLASSES_TAB = 1;
@@ -23,8 +24,6 @@ const PAGE_SIZE = 50;
 /** The class list has no page number: further classes come from a larger first page, up to the server's limit. */
 const MAX_CLASS_PAGE_SIZE = 200;
 
-type Revealed = ReadonlyMap<number, boolean>;
-
 export function useStudentsScreenState() {
   const showing = useShowing();
   const confirmDelete = useConfirmDelete();
@@ -33,7 +32,7 @@ export function useStudentsScreenState() {
   const [students, setStudents] = useState<PagedList<Student>>(emptyPagedList);
   const [loadingStudents, setLoadingStudents] = useState(true);
   const [studentQuery, setStudentQuery] = useState('');
-  const [revealedStudents, setRevealedStudents] = useState<Revealed>(new Map());
+  const revealedStudents = useRevealedRows();
   const studentRequests = useLatestRequest();
   // The query the listed students answer, so further pages ask the same question.
   const listedQuery = useRef('');
@@ -45,7 +44,7 @@ export function useStudentsScreenState() {
   const [loadingClasses, setLoadingClasses] = useState(false);
   const [loadingMoreClasses, setLoadingMoreClasses] = useState(false);
   const [classQuery, setClassQuery] = useState('');
-  const [revealedClasses, setRevealedClasses] = useState<Revealed>(new Map());
+  const revealedClasses = useRevealedRows();
   const classRequests = useLatestRequest();
 
   /** Fetches the first page of students for `query`; only the newest of these fetches changes the list. */
@@ -206,16 +205,16 @@ export function useStudentsScreenState() {
     studentsHaveMore: students.hasMore,
     loadingStudents,
     studentQuery,
-    isStudentRevealed: (id: number) => revealedStudents.get(id) ?? false,
-    setStudentRevealed: (id: number, value: boolean) => setRevealedStudents((m) => new Map(m).set(id, value)),
+    isStudentRevealed: revealedStudents.isRevealed,
+    setStudentRevealed: revealedStudents.setRowRevealed,
     filterStudents,
     loadMoreStudents,
     classes: filterByName(classes, classQuery),
     classesHaveMore,
     loadingClasses,
     classQuery,
-    isClassRevealed: (id: number) => revealedClasses.get(id) ?? false,
-    setClassRevealed: (id: number, value: boolean) => setRevealedClasses((m) => new Map(m).set(id, value)),
+    isClassRevealed: revealedClasses.isRevealed,
+    setClassRevealed: revealedClasses.setRowRevealed,
     filterClasses,
     loadMoreClasses,
     onAddPressed,

@@ -6,8 +6,9 @@ import { SubjectService } from '../../services/api/SubjectService';
 import { showError, showMessage, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
+import { useRevealedRows } from '../../widgets/useRevealedRows';
 import { SubjectEditScreen } from '../SubjectEditScreen';
-import { useShowing } from '../students/useShowing';
+import { useShowing } from '../../utils/useShowing';
 
 /** Only the first 100 subjects are listed. */
 const PAGE_SIZE = 100;
@@ -16,7 +17,7 @@ export function useSubjectsScreenState() {
   const showing = useShowing();
   const [subjects, setSubjects] = useState<Subject[]>([]);
   const [loading, setLoading] = useState(true);
-  const [revealed, setRevealed] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const { isRevealed, setRowRevealed } = useRevealedRows();
   const confirmDelete = useConfirmDelete();
 
   const loadSubjects = useCallback(async (): Promise<void> => {
@@ -35,9 +36,6 @@ export function useSubjectsScreenState() {
   useEffect(() => {
     void loadSubjects();
   }, [loadSubjects]);
-
-  const setRowRevealed = (id: number, value: boolean): void =>
-    setRevealed((map) => new Map(map).set(id, value));
 
   /** Reloads after the editor handed back a new subject or true. */
   const reloadOnResult = async (result: unknown): Promise<void> => {
@@ -71,7 +69,7 @@ export function useSubjectsScreenState() {
   return {
     subjects,
     loading,
-    isRevealed: (id: number) => revealed.get(id) ?? false,
+    isRevealed,
     setRowRevealed,
     navigateToAddCourse,
     navigateToEditCourse,

@@ -1,0 +1,18 @@
+// One real stack per test file: started before the file's first test, stopped after its last.
+import { afterAll, beforeAll } from 'vitest';
+import { startStack, type Stack } from './harness';
+
+/** The file's stack, to call inside its tests. */
+export function stackForFile(): () => Stack {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+  return () => {
+    if (!stack) throw new Error('The stack starts before the first test');
+    return stack;
+  };
+}

@@ -1,0 +1,37 @@
+// Saving a record editor's record: busy meanwhile, then closing with what was saved, or showing why it failed.
+import { useState } from 'react';
+import { errorText } from '../../services/api/AppError';
+import { showError, showSuccess } from '../../utils/messages';
+import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
+
+/** What a finished save tells the teacher, and what the editor hands back to the screen that opened it. */
+export interface SavedRecord {
+  message: string;
+  result: unknown;
+}
+
+export function useRecordSave() {
+  const showing = useShowing();
+  const [saving, setSaving] = useState(false);
+
+  /** Runs the request; a refusal is thrown, its text shown after "保存失败：". */
+  const runSave = async (request: () => Promise<SavedRecord>): Promise<void> => {
+    setSaving(true);
+    // Once closing, the button stays busy so a second tap cannot save twice.
+    let closing = false;
+    try {
+      const { message, result } = await request();
+      if (!showing.current) return;
+      showSuccess(message);
+      closing = true;
+      navigator.pop(result);
+    } catch (e) {
+      if (showing.current) showError(`保存失败：${errorText(e)}`);
+    } finally {
+      if (showing.current && !closing) setSaving(false);
+    }
+  };
+
+  return { saving, runSave };
+}
