@@ -1,5 +1,6 @@
 // The set of platform services the app uses; one implementation of each is chosen at start.
 import type { Analytics } from './Analytics';
+import type { AppExit } from './AppExit';
 import type { Clipboard } from './Clipboard';
 import type { Contacts } from './Contacts';
 import type { GallerySaver } from './GallerySaver';
@@ -23,4 +24,5 @@ export interface Platform {
   weChat: WeChat;
   umeng: Umeng;
   analytics: Analytics;
+  appExit: AppExit;
 }

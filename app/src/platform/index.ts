@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './Platform';
 import { CapacitorAnalytics } from './capacitor/CapacitorAnalytics';
+import { CapacitorAppExit } from './capacitor/CapacitorAppExit';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorContacts } from './capacitor/CapacitorContacts';
 import { CapacitorGallerySaver } from './capacitor/CapacitorGallerySaver';
@@ -13,6 +14,7 @@ import { CapacitorSecureStore } from './capacitor/CapacitorSecureStore';
 import { CapacitorUmeng } from './capacitor/CapacitorUmeng';
 import { CapacitorWeChat } from './capacitor/CapacitorWeChat';
 import { WebAnalytics } from './web/WebAnalytics';
+import { WebAppExit } from './web/WebAppExit';
 import { WebClipboard } from './web/WebClipboard';
 import { WebContacts } from './web/WebContacts';
 import { WebGallerySaver } from './web/WebGallerySaver';
@@ -39,6 +41,7 @@ function capacitorPlatform(): Platform {
     weChat: new CapacitorWeChat(),
     umeng: new CapacitorUmeng(),
     analytics: new CapacitorAnalytics(),
+    appExit: new CapacitorAppExit(),
   };
 }
 
@@ -55,6 +58,7 @@ function webPlatform(): Platform {
     weChat: new WebWeChat(),
     umeng: new WebUmeng(),
     analytics: new WebAnalytics(),
+    appExit: new WebAppExit(),
   };
 }
 

@@ -1,6 +1,7 @@
 // Puts in-memory fakes in place of every platform service, so services run in Node without a device.
 import { platform } from '../../../src/platform';
 import { FakeAnalytics } from '../../../src/platform/fake/FakeAnalytics';
+import { FakeAppExit } from '../../../src/platform/fake/FakeAppExit';
 import { FakeClipboard } from '../../../src/platform/fake/FakeClipboard';
 import { FakeContacts } from '../../../src/platform/fake/FakeContacts';
 import { FakeGallerySaver } from '../../../src/platform/fake/FakeGallerySaver';
@@ -25,6 +26,7 @@ export function installFakePlatform() {
     weChat: new FakeWeChat(),
     umeng: new FakeUmeng(),
     analytics: new FakeAnalytics(),
+    appExit: new FakeAppExit(),
   };
   Object.assign(platform, fakes);
   return fakes;
