@@ -45,7 +45,8 @@ export async function underSchemaLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function createSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+/** A fresh schema in the test database, and how to drop it. */
+export async function createSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: url });
   await client.connect();
