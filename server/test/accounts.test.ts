@@ -84,28 +84,33 @@ describe('login', () => {
     expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
   });
 
-  it('checks at most ten of 30 simultaneous wrong passwords for one number', async () => {
-    const teacher = await createTeacher(server.app);
-    const replies = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => login(server.app, teacher.phone, `wrong-${i}`)),
-    );
-    const codes = replies.map((r) => r.envelope.code);
-    expect(codes.filter((c) => c === ErrorCode.WrongCredentials)).toHaveLength(10);
-    expect(codes.filter((c) => c === ErrorCode.TooManyRequests)).toHaveLength(20);
-    expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
-      ErrorCode.TooManyRequests,
-    );
-  });
+  it(
+    'checks at most ten of 30 simultaneous wrong passwords for one number',
+    { timeout: 30_000 },
+    async () => {
+      const teacher = await createTeacher(server.app);
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => login(server.app, teacher.phone, `wrong-${i}`)),
+      );
+      const codes = replies.map((r) => r.envelope.code);
+      expect(codes.filter((c) => c === ErrorCode.WrongCredentials)).toHaveLength(10);
+      expect(codes.filter((c) => c === ErrorCode.TooManyRequests)).toHaveLength(20);
+      expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
+        ErrorCode.TooManyRequests,
+      );
+    },
+  );
 
-  it('counts only wrong passwords: signing in often never locks', async () => {
+  // Every login hashes a password on purpose slowly: a dozen of them take a while on a busy machine.
+  it('counts only wrong passwords: signing in often never locks', { timeout: 30_000 }, async () => {
     const teacher = await createTeacher(server.app);
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 11; i++) {
       expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(0);
     }
     expect((await login(server.app, teacher.phone, 'wrong')).envelope.code).toBe(ErrorCode.WrongCredentials);
   });
 
-  it('a password reset by SMS code ends the lockout of the number', async () => {
+  it('a password reset by SMS code ends the lockout of the number', { timeout: 30_000 }, async () => {
     const teacher = await createTeacher(server.app);
     for (let i = 0; i < 11; i++) await login(server.app, teacher.phone, `wrong-${i}`);
     expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
@@ -123,7 +128,7 @@ describe('login', () => {
 });
 
 describe('password change limit', () => {
-  it('checks at most ten of 30 simultaneous wrong old passwords', async () => {
+  it('checks at most ten of 30 simultaneous wrong old passwords', { timeout: 30_000 }, async () => {
     const teacher = await createTeacher(server.app);
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>

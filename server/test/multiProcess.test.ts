@@ -1,10 +1,12 @@
 // Two server processes on one data folder (or one PostgreSQL schema) under a mixed write load: no failure, nothing lost.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { real } from '@tavilo/contract/json';
-import { createSchema, testDatabaseUrl, underSchemaLock } from './helpers.js';
+import { testDatabaseUrl } from './helpers.js';
 import { monday, hour } from './teachingFixture.js';
 import {
   callServer,
@@ -17,13 +19,34 @@ import {
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-two-processes-'));
 const servers: ServerProcess[] = [];
-let dropSchema: (() => Promise<void>) | undefined;
+let dropDatabase: (() => Promise<void>) | undefined;
 
 afterAll(async () => {
   await Promise.all(servers.map((server) => stopServerProcess(server, 'SIGKILL')));
-  await dropSchema?.();
+  await dropDatabase?.();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
+
+/**
+ * A database of its own on the test cluster: the processes migrate without the schema lock of the other test
+ * files, and the migrator only ever sees the schemas of its own database.
+ */
+async function createDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `tavilo_processes_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return { url: own.toString(), drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`) };
+}
 
 function ok(reply: ProcessReply): Record<string, unknown> {
   if (reply.status !== 200 || reply.code !== 0) throw new Error(`failed: ${JSON.stringify(reply)}`);
@@ -41,15 +64,12 @@ describe('two processes on one database', () => {
     };
     delete env.TAVILO_DATABASE_URL;
     if (testDatabaseUrl !== '') {
-      const schema = await createSchema(testDatabaseUrl);
-      env.TAVILO_DATABASE_URL = schema.url;
-      dropSchema = schema.drop;
+      const database = await createDatabase(testDatabaseUrl);
+      env.TAVILO_DATABASE_URL = database.url;
+      dropDatabase = database.drop;
     }
-    // Both processes migrate at start: other test files must not create or drop schemas meanwhile.
-    await underSchemaLock(async () => {
-      seedTeacher(env, '13700000002', 'secret123');
-      servers.push(...(await Promise.all([startServerProcess(env), startServerProcess(env)])));
-    });
+    seedTeacher(env, '13700000002', 'secret123');
+    servers.push(...(await Promise.all([startServerProcess(env), startServerProcess(env)])));
     const [a, b] = servers.map((s) => s.baseUrl) as [string, string];
     const login = { country_code: '+86', phone: '13700000002', password: 'secret123' };
     const token = ok(await callServer(a, { method: 'POST', url: '/auth/login', body: login }))
