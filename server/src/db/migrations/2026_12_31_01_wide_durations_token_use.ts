@@ -12,5 +12,6 @@ export async function up(db: Kysely<unknown>, dialect: SqlDialect): Promise<void
     .alterTable('auth_tokens')
     .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
     .execute();
-  await sql`update auth_tokens set last_used_at = created_at`.execute(db);
+  // When a token was last used is not known: the upgrade counts as a use, so nobody is signed out by it.
+  await sql`update auth_tokens set last_used_at = ${Math.floor(Date.now() / 1000)}`.execute(db);
 }
