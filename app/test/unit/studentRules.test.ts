@@ -9,7 +9,7 @@ import {
   phoneErrorOnSubmit,
   phoneErrorWhileTyping,
   phoneNumberFromText,
-} from '../../src/screens/students/studentRules';
+} from '../../src/utils/studentRules';
 
 describe('avatar', () => {
   it.each([

@@ -8,7 +8,7 @@ import { Log } from '../../utils/Log';
 import { showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
-import { CourseEditScreen } from '../CourseEditScreen';
+import { CourseEditScreen } from '../course_edit/CourseEditScreen';
 
 /** Only the first 100 courses are listed. */
 const PAGE_SIZE = 100;

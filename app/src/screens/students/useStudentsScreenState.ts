@@ -10,9 +10,9 @@ import { useLatestRequest } from '../../utils/latestRequest';
 import { showError, showSuccess as showSuccessMessage } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
-import { ClassEditScreen } from '../ClassEditScreen';
-import { StudentEditScreen } from '../StudentEditScreen';
-import { emptyPagedList, takePage, type PagedList } from './pagedList';
+import { ClassEditScreen } from '../class_edit/ClassEditScreen';
+import { StudentEditScreen } from '../student_edit/StudentEditScreen';
+import { emptyPagedList, takePage, type PagedList } from '../../utils/pagedList';
 import { useShowing } from '../../utils/useShowing';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
 

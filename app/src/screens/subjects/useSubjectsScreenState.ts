@@ -7,7 +7,7 @@ import { showError, showMessage, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
-import { SubjectEditScreen } from '../SubjectEditScreen';
+import { SubjectEditScreen } from '../subject_edit/SubjectEditScreen';
 import { useShowing } from '../../utils/useShowing';
 
 /** Only the first 100 subjects are listed. */

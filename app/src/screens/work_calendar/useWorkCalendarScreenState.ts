@@ -16,7 +16,7 @@ import { useLatestRequest } from '../../utils/latestRequest';
 import { Log } from '../../utils/Log';
 import { showWarning } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
-import { ScheduleEditScreen, type ScheduleEditScreenProps } from '../ScheduleEditScreen';
+import { ScheduleEditScreen, type ScheduleEditScreenProps } from '../schedule_edit/ScheduleEditScreen';
 
 /** One page of lessons per range; a range shows at most this many. */
 const PAGE_SIZE = 200;

@@ -1,6 +1,6 @@
 // The tabs of the main navigation in index order; a tab joins with one line when its screen lands.
 import { gridSharp, homeSharp, personSharp, timeSharp } from 'ionicons/icons';
-import { lazyScreen, type ScreenComponent } from '../utils/lazyScreen';
+import { lazyScreen, type ScreenComponent } from '../../utils/lazyScreen';
 
 export type MainTabKey = 'home' | 'schedule' | 'course' | 'profile';
 
@@ -23,11 +23,14 @@ export const mainTabs: MainTab[] = [
   {
     key: 'schedule',
     icon: tabIcons.schedule,
-    component: lazyScreen(() => import('./WorkCalendarScreen'), 'WorkCalendarScreen'),
+    component: lazyScreen(() => import('../work_calendar/WorkCalendarScreen'), 'WorkCalendarScreen'),
   },
   {
     key: 'course',
     icon: tabIcons.course,
-    component: lazyScreen(() => import('./CourseManagementScreen'), 'CourseManagementScreen'),
+    component: lazyScreen(
+      () => import('../course_management/CourseManagementScreen'),
+      'CourseManagementScreen',
+    ),
   },
 ];

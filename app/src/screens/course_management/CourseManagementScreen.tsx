@@ -10,17 +10,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, bookOutline } from 'ionicons/icons';
-import type { Course } from '../models/api/course';
-import { CourseCard } from '../widgets/CourseCard';
-import { EmptyState } from '../widgets/EmptyState';
-import { HeaderIconButton } from '../widgets/HeaderIconButton';
-import { LoadingBlock } from '../widgets/LoadingBlock';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import {
-  useCourseManagementScreenState,
-  type CourseSegment,
-} from './course_management/useCourseManagementScreenState';
-import './course_management/CourseManagementScreen.css';
+import type { Course } from '../../models/api/course';
+import { CourseCard } from '../../widgets/CourseCard';
+import { EmptyState } from '../../widgets/EmptyState';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LoadingBlock } from '../../widgets/LoadingBlock';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { useCourseManagementScreenState, type CourseSegment } from './useCourseManagementScreenState';
+import './CourseManagementScreen.css';
 
 export function CourseManagementScreen() {
   const state = useCourseManagementScreenState();

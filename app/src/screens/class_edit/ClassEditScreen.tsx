@@ -11,12 +11,12 @@ import {
   IonPage,
 } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import type { Class } from '../models/api/class';
-import { studentPhoneText } from '../models/api/student';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { RecordForm } from './students/RecordForm';
-import { useClassEditScreenState } from './students/useClassEditScreenState';
-import './students/ClassEditScreen.css';
+import type { Class } from '../../models/api/class';
+import { studentPhoneText } from '../../models/api/student';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { RecordForm } from '../../widgets/RecordForm';
+import { useClassEditScreenState } from './useClassEditScreenState';
+import './ClassEditScreen.css';
 
 export interface ClassEditScreenProps {
   /** The class to change; without it the screen creates one. */

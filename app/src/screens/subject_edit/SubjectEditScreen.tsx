@@ -1,9 +1,9 @@
 // Adds a subject or renames one; closes with the new subject, or true after a rename.
 import { IonContent, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
-import type { Subject } from '../models/api/subject';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { RecordForm } from './students/RecordForm';
-import { useSubjectEditScreenState } from './subjects/useSubjectEditScreenState';
+import type { Subject } from '../../models/api/subject';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { RecordForm } from '../../widgets/RecordForm';
+import { useSubjectEditScreenState } from './useSubjectEditScreenState';
 
 export interface SubjectEditScreenProps {
   /** The subject to rename; without it the screen adds one. */

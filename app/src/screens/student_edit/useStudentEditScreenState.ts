@@ -13,9 +13,9 @@ import {
   phoneErrorOnSubmit,
   phoneErrorWhileTyping,
   phoneNumberFromText,
-} from './studentRules';
+} from '../../utils/studentRules';
 import { useShowing } from '../../utils/useShowing';
-import { useRecordSave } from './useRecordSave';
+import { useRecordSave } from '../../utils/useRecordSave';
 
 export const STUDENT_NAME_REQUIRED = '请输入学生姓名';
 

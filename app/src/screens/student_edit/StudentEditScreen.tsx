@@ -12,11 +12,11 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { useRef, type KeyboardEvent } from 'react';
-import type { Student } from '../models/api/student';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { ContactSelector } from './students/ContactSelector';
-import { RecordForm } from './students/RecordForm';
-import { useStudentEditScreenState } from './students/useStudentEditScreenState';
+import type { Student } from '../../models/api/student';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { ContactSelector } from './ContactSelector';
+import { RecordForm } from '../../widgets/RecordForm';
+import { useStudentEditScreenState } from './useStudentEditScreenState';
 
 export interface StudentEditScreenProps {
   /** The student to change; without it the screen adds one. */

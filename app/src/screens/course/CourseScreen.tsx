@@ -1,14 +1,14 @@
 // A plain list of the teacher's courses: open one in the editor, add one, slide a row aside to delete it.
 import { IonContent, IonIcon, IonLabel, IonList, IonPage } from '@ionic/react';
 import { add, bookOutline } from 'ionicons/icons';
-import { courseDetails, courseTitle as titleFor } from '../utils/courseRules';
-import { EmptyState } from '../widgets/EmptyState';
-import { HeaderIconButton } from '../widgets/HeaderIconButton';
-import { LoadingBlock } from '../widgets/LoadingBlock';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
-import { useCourseScreenState } from './course_list/useCourseScreenState';
-import './course_list/CourseScreen.css';
+import { courseDetails, courseTitle as titleFor } from '../../utils/courseRules';
+import { EmptyState } from '../../widgets/EmptyState';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LoadingBlock } from '../../widgets/LoadingBlock';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { SlideToDeleteItem } from '../../widgets/SlideToDeleteItem';
+import { useCourseScreenState } from './useCourseScreenState';
+import './CourseScreen.css';
 
 export function CourseScreen() {
   const state = useCourseScreenState();

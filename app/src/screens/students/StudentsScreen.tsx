@@ -14,22 +14,22 @@ import {
 } from '@ionic/react';
 import { add, closeCircle, peopleOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Class } from '../models/api/class';
-import { studentPhoneText, type Student } from '../models/api/student';
-import { EmptyState } from '../widgets/EmptyState';
-import { HeaderIconButton } from '../widgets/HeaderIconButton';
-import { LoadingBlock } from '../widgets/LoadingBlock';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
-import { avatarLetter, getLevelColor } from './students/studentRules';
+import type { Class } from '../../models/api/class';
+import { studentPhoneText, type Student } from '../../models/api/student';
+import { EmptyState } from '../../widgets/EmptyState';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LoadingBlock } from '../../widgets/LoadingBlock';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { SlideToDeleteItem } from '../../widgets/SlideToDeleteItem';
+import { avatarLetter, getLevelColor } from '../../utils/studentRules';
 import {
   CLASSES_TAB,
   STUDENTS_TAB,
   useStudentsScreenState,
   type StudentsTab,
-} from './students/useStudentsScreenState';
-import './students/RegisterList.css';
-import './students/StudentsScreen.css';
+} from './useStudentsScreenState';
+import '../../widgets/RegisterList.css';
+import './StudentsScreen.css';
 
 export function StudentsScreen() {
   const state = useStudentsScreenState();

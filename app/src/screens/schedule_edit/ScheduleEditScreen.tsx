@@ -28,25 +28,25 @@ import {
   listOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { readScheduleEditArgs, type ScheduleEditArgs } from '../models/route_args';
-import { RepeatType, repeatTypeLabel, repeatTypes } from '../models/RepeatType';
-import { useRouteArgs } from '../utils/navigator';
-import { HeaderIconButton } from '../widgets/HeaderIconButton';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { useConfirmDelete } from '../widgets/useConfirmDelete';
-import { DigitsInput } from './schedule_edit/DigitsInput';
-import { EditorDropdown } from './schedule_edit/EditorDropdown';
-import { FeedbackPhotoGrid } from './schedule_edit/FeedbackPhotoGrid';
-import { formatDate, formatTime } from './schedule_edit/scheduleEditRules';
-import { StartPicker, type StartPickerKind } from './schedule_edit/StartPicker';
+import { readScheduleEditArgs, type ScheduleEditArgs } from '../../models/route_args';
+import { RepeatType, repeatTypeLabel, repeatTypes } from '../../models/RepeatType';
+import { useRouteArgs } from '../../utils/navigator';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { useConfirmDelete } from '../../widgets/useConfirmDelete';
+import { DigitsInput } from './DigitsInput';
+import { EditorDropdown } from './EditorDropdown';
+import { FeedbackPhotoGrid } from './FeedbackPhotoGrid';
+import { formatDate, formatTime } from './scheduleEditRules';
+import { StartPicker, type StartPickerKind } from './StartPicker';
 import {
   courseTitle,
   useScheduleEditScreenState,
   type ScheduleEditScreenProps,
-} from './schedule_edit/useScheduleEditScreenState';
-import './schedule_edit/ScheduleEditScreen.css';
+} from './useScheduleEditScreenState';
+import './ScheduleEditScreen.css';
 
-export type { ScheduleEditScreenProps } from './schedule_edit/useScheduleEditScreenState';
+export type { ScheduleEditScreenProps } from './useScheduleEditScreenState';
 
 /** Opened by the route "/schedule_edit" (its arguments) or directly with its props. */
 export function ScheduleEditScreen(props: ScheduleEditScreenProps) {

@@ -9,7 +9,7 @@ import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
-import { CourseEditScreen } from '../CourseEditScreen';
+import { CourseEditScreen } from '../course_edit/CourseEditScreen';
 
 /** Only the first 100 courses are listed. */
 const PAGE_SIZE = 100;

@@ -1,12 +1,12 @@
 // The "schedule" tab: the teacher's lessons by month or by week, and a free range marked to create a lesson in.
 import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
-import { getMonthYearString } from '../utils/calendar/calendarDates';
-import { SizeConfig } from '../utils/SizeConfig';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { MonthCalendarGrid } from './work_calendar/MonthCalendarGrid';
-import { useWorkCalendarScreenState } from './work_calendar/useWorkCalendarScreenState';
-import { WeekView } from './work_calendar/WeekView';
-import './work_calendar/WorkCalendarScreen.css';
+import { getMonthYearString } from '../../utils/calendar/calendarDates';
+import { SizeConfig } from '../../utils/SizeConfig';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { MonthCalendarGrid } from './MonthCalendarGrid';
+import { useWorkCalendarScreenState } from './useWorkCalendarScreenState';
+import { WeekView } from './WeekView';
+import './WorkCalendarScreen.css';
 
 export function WorkCalendarScreen() {
   const state = useWorkCalendarScreenState();

@@ -1,9 +1,9 @@
 // Saving a record editor's record: busy meanwhile, then closing with what was saved, or showing why it failed.
 import { useState } from 'react';
-import { errorText } from '../../services/api/AppError';
-import { showError, showSuccess } from '../../utils/messages';
-import { navigator } from '../../utils/navigator';
-import { useShowing } from '../../utils/useShowing';
+import { errorText } from '../services/api/AppError';
+import { showError, showSuccess } from './messages';
+import { navigator } from './navigator';
+import { useShowing } from './useShowing';
 
 /** What a finished save tells the teacher, and what the editor hands back to the screen that opened it. */
 export interface SavedRecord {

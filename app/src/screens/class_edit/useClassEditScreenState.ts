@@ -9,7 +9,7 @@ import { useLatestRequest } from '../../utils/latestRequest';
 import { showError } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
 import { chipName, missingIds, toggleSelected as toggledSelection } from './memberSelection';
-import { useRecordSave } from './useRecordSave';
+import { useRecordSave } from '../../utils/useRecordSave';
 
 export const CLASS_NAME_REQUIRED = '请输入班级名称';
 const INITIAL_PAGE_SIZE = 50;

@@ -2,10 +2,10 @@
 import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon, IonPage, IonRippleEffect, StackContext } from '@ionic/react';
-import { TokenStorageService } from '../services/storage/TokenStorageService';
-import { Log } from '../utils/Log';
-import { navigator } from '../utils/navigator';
-import { SizeConfig } from '../utils/SizeConfig';
+import { TokenStorageService } from '../../services/storage/TokenStorageService';
+import { Log } from '../../utils/Log';
+import { navigator } from '../../utils/navigator';
+import { SizeConfig } from '../../utils/SizeConfig';
 import { mainTabs } from './mainTabs';
 import './MainNavigation.css';
 

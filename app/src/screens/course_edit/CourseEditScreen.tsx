@@ -17,13 +17,13 @@ import {
 } from '@ionic/react';
 import { addOutline, peopleOutline, personOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { ParticipantType } from '../models/api/course';
-import { HeaderIconButton } from '../widgets/HeaderIconButton';
-import { MultiPicker } from '../widgets/MultiPicker';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { ADD_SUBJECT, useCourseEditScreenState } from './course_edit/useCourseEditScreenState';
-import '../widgets/useConfirmDelete.css';
-import './course_edit/CourseEditScreen.css';
+import { ParticipantType } from '../../models/api/course';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { MultiPicker } from '../../widgets/MultiPicker';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { ADD_SUBJECT, useCourseEditScreenState } from './useCourseEditScreenState';
+import '../../widgets/useConfirmDelete.css';
+import './CourseEditScreen.css';
 
 export interface CourseEditScreenProps {
   /** The course to edit; without it the screen adds a new course. */

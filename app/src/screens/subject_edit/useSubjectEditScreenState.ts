@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { Subject } from '../../models/api/subject';
 import { SubjectService } from '../../services/api/SubjectService';
-import { useRecordSave } from '../students/useRecordSave';
+import { useRecordSave } from '../../utils/useRecordSave';
 
 export const SUBJECT_NAME_REQUIRED = '请输入科目名称';
 

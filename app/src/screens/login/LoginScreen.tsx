@@ -16,15 +16,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { UserService } from '../services/api/UserService';
-import { errorText } from '../services/api/AppError';
-import { Log } from '../utils/Log';
-import { isPasswordValid, passwordError } from '../utils/loginRules';
-import { showError as showErrorMessage } from '../utils/messages';
-import { HOME_PATH, navigator } from '../utils/navigator';
-import { AgreementDialog } from '../widgets/AgreementDialog';
-import { PhoneNumberField, type PhoneReport } from '../widgets/PhoneNumberField';
-import { TeacherAnimation } from '../widgets/TeacherAnimation';
+import { UserService } from '../../services/api/UserService';
+import { errorText } from '../../services/api/AppError';
+import { Log } from '../../utils/Log';
+import { isPasswordValid, passwordError } from '../../utils/loginRules';
+import { showError as showErrorMessage } from '../../utils/messages';
+import { HOME_PATH, navigator } from '../../utils/navigator';
+import { AgreementDialog } from '../../widgets/AgreementDialog';
+import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
+import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import './LoginScreen.css';
 
 /** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */

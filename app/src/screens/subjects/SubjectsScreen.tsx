@@ -1,14 +1,14 @@
 // The teacher's subjects: add one, open one to rename it, slide a row aside to delete it.
 import { IonContent, IonIcon, IonLabel, IonList, IonPage } from '@ionic/react';
 import { add, libraryOutline, schoolOutline } from 'ionicons/icons';
-import type { Subject } from '../models/api/subject';
-import { EmptyState } from '../widgets/EmptyState';
-import { HeaderIconButton } from '../widgets/HeaderIconButton';
-import { LoadingBlock } from '../widgets/LoadingBlock';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import { SlideToDeleteItem } from '../widgets/SlideToDeleteItem';
-import { useSubjectsScreenState } from './subjects/useSubjectsScreenState';
-import './students/RegisterList.css';
+import type { Subject } from '../../models/api/subject';
+import { EmptyState } from '../../widgets/EmptyState';
+import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LoadingBlock } from '../../widgets/LoadingBlock';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { SlideToDeleteItem } from '../../widgets/SlideToDeleteItem';
+import { useSubjectsScreenState } from './useSubjectsScreenState';
+import '../../widgets/RegisterList.css';
 
 export function SubjectsScreen() {
   const state = useSubjectsScreenState();
