@@ -1,6 +1,6 @@
 // Saving a record editor's record: busy meanwhile, then closing with what was saved, or showing why it failed.
 import { useState } from 'react';
-import { errorText } from '../services/api/AppError';
+import { errorText } from '../models/api/ApiError';
 import { showError, showSuccess } from './messages';
 import { navigator } from './navigator';
 import { useShowing } from './useShowing';

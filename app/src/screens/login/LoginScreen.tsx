@@ -17,7 +17,7 @@ import {
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { UserService } from '../../services/api/UserService';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
@@ -30,6 +30,13 @@ import './LoginScreen.css';
 /** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */
 function openRoute(path: string): void {
   navigator.push(path).catch((error: unknown) => Log.e(`${path}: ${errorText(error)}`));
+}
+
+/** A refusal shows the server's wording, an unreachable server says so; anything else points at the input. */
+function loginFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal) return `登录失败：${error.message}`;
+  if (error instanceof ApiError && error.isNetworkFailure) return `登录失败：${errorText(error)}`;
+  return '登录失败，请检查手机号或密码';
 }
 
 /** The screen's state and operations. */
@@ -73,20 +80,16 @@ function useLoginScreenState() {
       busy.current = true;
       setLoading(true);
       try {
-        const response = await userService.login({
+        await userService.login({
           country_code: phone?.countryCode ?? '',
           phone: phone?.number ?? '',
           password,
         });
         if (!mounted.current) return;
-        if (response.code !== 0) {
-          showError(`登录失败：${response.message}`);
-          return;
-        }
         navigator.replaceAll(HOME_PATH);
       } catch (error) {
-        Log.e(errorText(error));
-        if (mounted.current) showError('登录失败，请检查手机号或密码');
+        if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
+        if (mounted.current) showError(loginFailureText(error));
       } finally {
         busy.current = false;
         if (mounted.current) setLoading(false);

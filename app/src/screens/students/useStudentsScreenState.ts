@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Class } from '../../models/api/class';
 import type { Student } from '../../models/api/student';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
 import { filterByName } from '../../utils/courseRules';
@@ -53,11 +53,10 @@ export function useStudentsScreenState() {
       const isLatest = studentRequests.begin();
       studentsPending.current++;
       try {
-        const response = await StudentService.instance.getStudents(1, PAGE_SIZE, query);
+        const { list, total } = await StudentService.instance.getStudents(1, PAGE_SIZE, query);
         if (!isLatest() || !showing.current) return;
-        const list = response.data?.list ?? [];
         listedQuery.current = query;
-        setStudents((old) => takePage(old, 1, list, response.data?.total ?? list.length, PAGE_SIZE));
+        setStudents((old) => takePage(old, 1, list, total, PAGE_SIZE));
       } catch (e) {
         if (isLatest() && showing.current) onError(e);
       } finally {
@@ -87,10 +86,9 @@ export function useStudentsScreenState() {
     const isCurrent = studentRequests.current();
     const page = students.page + 1;
     try {
-      const response = await StudentService.instance.getStudents(page, PAGE_SIZE, listedQuery.current);
+      const { list, total } = await StudentService.instance.getStudents(page, PAGE_SIZE, listedQuery.current);
       if (!isCurrent() || !showing.current) return;
-      const list = response.data?.list ?? [];
-      setStudents((old) => takePage(old, page, list, response.data?.total ?? 0, PAGE_SIZE));
+      setStudents((old) => takePage(old, page, list, total, PAGE_SIZE));
     } catch (e) {
       if (isCurrent() && showing.current) showError(`加载学生列表失败: ${errorText(e)}`);
     }
@@ -100,10 +98,8 @@ export function useStudentsScreenState() {
     async (pageSize: number): Promise<void> => {
       const isLatest = classRequests.begin();
       try {
-        const response = await ClassService.instance.getClasses(pageSize);
+        const { list, total } = await ClassService.instance.getClasses(pageSize);
         if (!isLatest() || !showing.current) return;
-        const list = response.data?.list ?? [];
-        const total = response.data?.total ?? list.length;
         setClasses(list);
         setClassPageSize(pageSize);
         setClassesHaveMore(list.length >= pageSize && list.length < total && pageSize < MAX_CLASS_PAGE_SIZE);
@@ -177,8 +173,7 @@ export function useStudentsScreenState() {
   const deleteStudent = async (student: Student): Promise<void> => {
     if (!(await showDeleteConfirmDialog(student.name))) return;
     try {
-      const response = await StudentService.instance.deleteStudent(student.id);
-      if (response.code !== 0) throw new AppError(response.message);
+      await StudentService.instance.deleteStudent(student.id);
       await loadStudents(studentQuery);
       if (showing.current) showSuccess('学生删除成功');
     } catch (e) {
@@ -189,8 +184,7 @@ export function useStudentsScreenState() {
   const deleteClass = async (classItem: Class): Promise<void> => {
     if (!(await showDeleteConfirmDialog(classItem.name))) return;
     try {
-      const response = await ClassService.instance.deleteClass(classItem.id);
-      if (response.code !== 0) throw new AppError(response.message);
+      await ClassService.instance.deleteClass(classItem.id);
       await loadClasses(classPageSize);
       if (showing.current) showSuccess('班级删除成功');
     } catch (e) {

@@ -1,6 +1,7 @@
 // The work calendar's state and operations: view mode, the range in view and its lessons, the marked range.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WORK_CALENDAR_VIEW_MODE_KEY } from '../../constants';
+import { ApiError } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
 import { TimeSlot } from '../../models/TimeSlot';
 import { parseViewMode, type ViewMode } from '../../models/ViewMode';
@@ -52,13 +53,15 @@ export function useWorkCalendarScreenState() {
       const isNewest = latest.begin();
       setLoading(true);
       try {
-        const reply = await ScheduleService.instance.getSchedules(
-          toUnixSeconds(start),
-          toUnixSeconds(end),
-          PAGE_SIZE,
-        );
+        const lessons = await ScheduleService.instance
+          .getSchedules(toUnixSeconds(start), toUnixSeconds(end), PAGE_SIZE)
+          .then(
+            (reply) => reply.list,
+            // A refusal shows an empty range; a failed connection travels on to the caller.
+            (e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)),
+          );
         if (!mounted.current || !isNewest()) return;
-        setLessonsByDate(groupLessonsByDate(reply.code === 0 ? (reply.data?.list ?? []) : []));
+        setLessonsByDate(groupLessonsByDate(lessons));
       } finally {
         if (mounted.current && isNewest()) setLoading(false);
       }
