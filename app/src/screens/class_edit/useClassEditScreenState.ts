@@ -5,22 +5,22 @@ import type { Student } from '../../models/api/student';
 import { errorText } from '../../models/api/ApiError';
 import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { showError } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
 import { chipName, missingIds, toggleSelected as toggledSelection } from './memberSelection';
-import { useRecordSave } from '../../utils/useRecordSave';
+import { useSaveFlow } from '../../utils/useSaveFlow';
 
 export const CLASS_NAME_REQUIRED = '请输入班级名称';
 const INITIAL_PAGE_SIZE = 50;
 
 export function useClassEditScreenState(classItem: Class | undefined) {
   const showing = useShowing();
-  const searches = useLatestRequest();
+  const searches = useLatestLoad();
   const [name, setName] = useState(classItem?.name ?? '');
   const [nameError, setNameError] = useState<string | undefined>();
   const [searchText, setSearchText] = useState('');
-  const { saving, runSave } = useRecordSave();
+  const { saving, runSave } = useSaveFlow();
   const [shownStudents, setShownStudents] = useState<Student[]>([]);
   const [selectedIds, setSelectedIdsState] = useState<number[]>(
     () => classItem?.classStudents?.map((m) => m.studentId) ?? [],

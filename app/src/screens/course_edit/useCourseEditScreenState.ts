@@ -25,7 +25,7 @@ import {
   sessionsFromText,
   stepSessions,
 } from '../../utils/courseRules';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -90,7 +90,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   const [loadingStudents, setLoadingStudents] = useState(false);
   // Paging of the student search lives in a ref: page fetches read and advance it between renders.
   const studentPaging = useRef({ page: 1, more: true, loading: false, query: '' });
-  const studentSearch = useLatestRequest();
+  const studentSearch = useLatestLoad();
   // The lists as last rendered, for the steps that resume after another screen closes.
   const lists = useRef({ students, classes });
   lists.current = { students, classes };

@@ -1,5 +1,5 @@
 // Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -22,6 +22,7 @@ import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
@@ -50,15 +51,8 @@ function useLoginScreenState() {
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
-  const mounted = useRef(true);
+  const showing = useShowing();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
   const showAgreementDialog = useCallback(() => setAgreementOpen(true), []);
@@ -85,17 +79,17 @@ function useLoginScreenState() {
           phone: phone?.number ?? '',
           password,
         });
-        if (!mounted.current) return;
+        if (!showing.current) return;
         navigator.replaceAll(HOME_PATH);
       } catch (error) {
         if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
-        if (mounted.current) showError(loginFailureText(error));
+        if (showing.current) showError(loginFailureText(error));
       } finally {
         busy.current = false;
-        if (mounted.current) setLoading(false);
+        if (showing.current) setLoading(false);
       }
     },
-    [agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
+    [showing, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
   );
 
   return {

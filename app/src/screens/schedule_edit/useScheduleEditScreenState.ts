@@ -14,6 +14,7 @@ import { fromUnixSeconds, toUnixSeconds } from '../../utils/calendar/calendarDat
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import {
   applyDefaultRepeatTimesIfEmpty,
   createRepeatedSchedules,
@@ -139,7 +140,7 @@ export function isFormValid(f: ScheduleForm, editMode: boolean): boolean {
 export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
   const { scheduleId, courseId, initialStartTime, initialEndTime } = props;
   const editMode = scheduleId !== undefined;
-  const showing = useRef(true);
+  const showing = useShowing();
   const formRef = useRef<ScheduleForm>(initialForm());
   const [form, setForm] = useState<ScheduleForm>(formRef.current);
   const [busy, setBusy] = useState(false);
@@ -155,13 +156,12 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     setForm(formRef.current);
   }, []);
 
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
+  useEffect(
+    () => () => {
       for (const image of formRef.current.deviceImages) URL.revokeObjectURL(image.previewUrl);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const initializeSchedule = useCallback(async () => {
     if (!editMode) {
@@ -205,7 +205,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [editMode, initialEndTime, initialStartTime, scheduleId, update]);
+  }, [showing, editMode, initialEndTime, initialStartTime, scheduleId, update]);
 
   const loadData = useCallback(async () => {
     setBusy(true);
@@ -231,7 +231,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [courseId, update]);
+  }, [showing, courseId, update]);
 
   useEffect(() => {
     void (async () => {
@@ -316,7 +316,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } else if (result === true) {
       await loadData();
     }
-  }, [loadData, onCourseSelected, update]);
+  }, [showing, loadData, onCourseSelected, update]);
 
   /** Sessions typed by the user: a number ≥ 0.5 counts, an empty field sets sessions and duration to 0. */
   const changeSessionsText = useCallback(
@@ -396,7 +396,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } catch (e) {
       if (showing.current) void showError(`选择图片失败: ${errorText(e)}`);
     }
-  }, [update]);
+  }, [showing, update]);
 
   /** Removes the image at `index`, counted over the server images first and then the device images. */
   const removeFeedbackImage = useCallback(
@@ -493,7 +493,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [busy, closeDropdowns, editMode]);
+  }, [showing, busy, closeDropdowns, editMode]);
 
   const deleteSchedule = useCallback(async () => {
     const lesson = formRef.current.loadedSchedule;
@@ -515,7 +515,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
         setDeleting(false);
       }
     }
-  }, [scheduleId]);
+  }, [showing, scheduleId]);
 
   return {
     editMode,

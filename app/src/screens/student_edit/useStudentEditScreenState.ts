@@ -15,7 +15,7 @@ import {
   phoneNumberFromText,
 } from '../../utils/studentRules';
 import { useShowing } from '../../utils/useShowing';
-import { useRecordSave } from '../../utils/useRecordSave';
+import { useSaveFlow } from '../../utils/useSaveFlow';
 
 export const STUDENT_NAME_REQUIRED = '请输入学生姓名';
 
@@ -26,7 +26,7 @@ export function useStudentEditScreenState(student: Student | undefined) {
   // Keystrokes can come faster than renders: each is judged against the text the one before left.
   const phoneNow = useRef(phoneText);
   const [gender, setGender] = useState(student?.gender ?? 0);
-  const { saving, runSave } = useRecordSave();
+  const { saving, runSave } = useSaveFlow();
   const [importing, setImporting] = useState(false);
   const [nameFilled, setNameFilled] = useState((student?.name ?? '').trim() !== '');
   const [nameError, setNameError] = useState<string | undefined>();

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import type { Subject } from '../../models/api/subject';
 import { ApiError } from '../../models/api/ApiError';
 import { SubjectService } from '../../services/api/SubjectService';
-import { useRecordSave } from '../../utils/useRecordSave';
+import { useSaveFlow } from '../../utils/useSaveFlow';
 
 export const SUBJECT_NAME_REQUIRED = '请输入科目名称';
 
 export function useSubjectEditScreenState(subject: Subject | undefined) {
   const [name, setName] = useState(subject?.name ?? '');
-  const { saving, runSave } = useRecordSave();
+  const { saving, runSave } = useSaveFlow();
   // Not computed on opening: a renamed subject's button waits for a change.
   const [nameFilled, setNameFilled] = useState(false);
   const [nameError, setNameError] = useState<string | undefined>();
