@@ -136,13 +136,14 @@ export function useStudentsScreenState() {
   const navigateToEditClass = async (classItem: Class) =>
     reloadOnResult(await navigator.open(ClassEditScreen, { classItem }));
 
-  const showDeleteConfirmDialog = (name: string): Promise<boolean> =>
-    confirmDelete(`确定要删除 "${name}" 吗？\n此操作无法撤销。`);
+  const showDeleteConfirmDialog = (name: string, consequence = ''): Promise<boolean> =>
+    confirmDelete(`确定要删除 "${name}" 吗？\n${consequence}此操作无法撤销。`);
 
   const showSuccess = (text: string): void => void showSuccessMessage(text);
 
   const deleteStudent = async (student: Student): Promise<void> => {
-    if (!(await showDeleteConfirmDialog(student.name))) return;
+    // The server also takes the student out of every course and class: say so before it happens.
+    if (!(await showDeleteConfirmDialog(student.name, '该学生将从其所在的课程和班级中移除，'))) return;
     try {
       await StudentService.instance.deleteStudent(student.id);
       await loadStudents(studentQuery);
