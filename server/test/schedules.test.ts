@@ -136,8 +136,12 @@ describe('schedules', () => {
     const otherStudent = await teacher.student('李小红');
     const courses = [
       courseId,
-      await teacher.course({ subjectId: await teacher.subject('物理'), objectIds: [classId], type: 2 }),
-      await teacher.course({ subjectId: await teacher.subject('化学'), objectIds: [otherStudent], type: 1 }),
+      await teacher.course({ subjectId: await teacher.subject('竞速物理'), objectIds: [classId], type: 2 }),
+      await teacher.course({
+        subjectId: await teacher.subject('竞速化学'),
+        objectIds: [otherStudent],
+        type: 1,
+      }),
     ];
     const participantsOf = new Map<number, number[]>([
       [courses[0] as number, [studentId]],
