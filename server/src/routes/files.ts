@@ -4,7 +4,7 @@ import { Endpoints } from '@tavilo/contract/endpoints';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { encodeFileUploadResponse } from '@tavilo/contract/file';
 import { AppError } from '../AppError.js';
-import { hasControlCharacters } from './textRules.js';
+import { controlCharactersRefusal, hasControlCharacters } from './textRules.js';
 
 export const filesRoute = '/files/:name';
 
@@ -31,7 +31,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
         }
         if (hasControlCharacters(part.filename)) {
           part.file.resume();
-          throw new AppError(ErrorCode.BadRequest, '文件名包含不允许的控制字符');
+          throw controlCharactersRefusal('文件名');
         }
         upload = { name: part.filename, bytes: await part.toBuffer() };
       }

@@ -9,8 +9,12 @@ export function hasControlCharacters(text: string): boolean {
   return controlCharacter.test(text);
 }
 
-/** Refuses the text with 1001 when it holds a control character; `label` names the field for the teacher. */
+/** The 1001 refusal of such a text; `label` names the field for the teacher. */
+export function controlCharactersRefusal(label: string): AppError {
+  return new AppError(ErrorCode.BadRequest, `${label}包含不允许的控制字符`);
+}
+
 export function requirePlainText(text: string, label: string): string {
-  if (hasControlCharacters(text)) throw new AppError(ErrorCode.BadRequest, `${label}包含不允许的控制字符`);
+  if (hasControlCharacters(text)) throw controlCharactersRefusal(label);
   return text;
 }
