@@ -55,6 +55,7 @@ function wholeNumberOrNone(text: string, field: string): number | undefined {
   if (text === '') return undefined;
   const value = parseWholeNumber(text);
   if (value === undefined) throw new Error(`${field}必须是整数`);
+  if (value < 0) throw new Error(`${field}不能为负数`);
   return value;
 }
 
