@@ -156,7 +156,9 @@ function timeouts(
     integer(env, 'TAVILO_HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
     requestTimeoutMs,
   );
-  const keepAliveTimeoutMs = integer(env, 'TAVILO_KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000);
+  // Longer than the 60 s idle time of common proxies and HTTP clients: a server closing first races a
+  // client reusing the connection, and that request fails with "other side closed".
+  const keepAliveTimeoutMs = integer(env, 'TAVILO_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000);
   return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs };
 }
 
