@@ -47,7 +47,10 @@ function serverCommand(): string[] {
   return fs.existsSync(compiled) ? [compiled] : ['--import', 'tsx', 'src/main.ts'];
 }
 
-function start(args: string[], env: Record<string, string>): Promise<{ child: ChildProcess; origin: string }> {
+function start(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; origin: string }> {
   return new Promise((resolve, reject) => {
     const profile = process.env.BENCH_PROFILE_DIR
       ? [`--cpu-prof`, `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
@@ -163,7 +166,11 @@ async function seed(env: Record<string, string>, savedAt: string | undefined): P
       .select('id')
       .where('teacher_id', '=', middle)
       .executeTakeFirstOrThrow();
-    const seeded = { teacherIds, tokens: [tokens[Math.floor(tokens.length / 2)] ?? '', ...tokens], courseId: course.id };
+    const seeded = {
+      teacherIds,
+      tokens: [tokens[Math.floor(tokens.length / 2)] ?? '', ...tokens],
+      courseId: course.id,
+    };
     process.stdout.write(
       `Seeded ${teachers} teachers and ${teachers * lessonsPerTeacher} lessons in ${((Date.now() - seeding) / 1000).toFixed(1)} s\n`,
     );
@@ -221,7 +228,12 @@ async function postgresDatabase(): Promise<Database> {
 }
 
 /** Wall time of saving a weekly series of `size` lessons, every create request under way together. */
-async function seriesSaveTimes(origin: string, seeded: Seeded, size: number, runs: number): Promise<number[]> {
+async function seriesSaveTimes(
+  origin: string,
+  seeded: Seeded,
+  size: number,
+  runs: number,
+): Promise<number[]> {
   const token = seeded.tokens[0] ?? '';
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -257,7 +269,10 @@ async function seriesSaveTimes(origin: string, seeded: Seeded, size: number, run
 }
 
 /** Time from spawning the production server to its first "listening" line, and its memory once idle. */
-async function startAndIdle(env: Record<string, string>, runs: number): Promise<{ ms: number[]; mb: number[] }> {
+async function startAndIdle(
+  env: Record<string, string>,
+  runs: number,
+): Promise<{ ms: number[]; mb: number[] }> {
   const ms: number[] = [];
   const mb: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -358,7 +373,13 @@ async function main(): Promise<void> {
         ),
       );
     for (const line of series) out(line);
-    out(figureRow('server start to listening', `${range(startup.ms)} ms (${startup.ms.length} starts)`, '< 1000 ms'));
+    out(
+      figureRow(
+        'server start to listening',
+        `${range(startup.ms)} ms (${startup.ms.length} starts)`,
+        '< 1000 ms',
+      ),
+    );
     out(figureRow('server idle memory (RSS)', `${range(startup.mb)} MB`, '< 120 MB'));
   } finally {
     for (const child of children) await stop(child);

@@ -14,7 +14,7 @@ import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
 import { registerSignatureCheck } from './plugins/signature.js';
-import { registerWriteTracking } from './plugins/writeTracking.js';
+import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
@@ -68,6 +68,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const services = createServices(database.db, settings, {
     baseUrl,
     log: app.log,
+    reads: database.reads,
     ...(database.changes !== undefined && { changes: database.changes }),
     ...(database.readNow !== undefined && { readNow: database.readNow }),
     ...(options.smsProvider !== undefined && { smsProvider: options.smsProvider }),
