@@ -44,7 +44,8 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The server's folder, from its sources (src/) and from its build (dist/) alike. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const versionPattern = /^\d+(\.\d+){0,3}$/;
 
