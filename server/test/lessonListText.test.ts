@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '@tavilo/contract/json';
 import { encodeListClassSchedulesResponse } from '@tavilo/contract/schedule';
 import type { ParticipantRow } from '../src/repositories/CourseRepository.js';
+import type { CourseRow } from '../src/repositories/CourseRepository.js';
 import type { ScheduleView } from '../src/services/ScheduleService.js';
 import { lessonListText } from '../src/services/lessonList/lessonListText.js';
 import { scheduleRecord } from '../src/services/teachingRecords.js';
@@ -22,7 +23,7 @@ const student = {
 const bare = { ...student, id: 12, name: '李雷', phone: null, grade: 3, session_count: 0 };
 const klass = { id: 21, teacher_id: 5, name: '周六班\n', created_at: t, updated_at: t };
 const subject = { id: 31, teacher_id: 5, name: '数学', created_at: t, updated_at: t };
-const fullCourse = {
+const fullCourse: CourseRow = {
   id: 41,
   teacher_id: 5,
   subject_id: 31,
@@ -35,7 +36,7 @@ const fullCourse = {
   created_at: t,
   updated_at: t,
 };
-const emptyCourse = {
+const emptyCourse: CourseRow = {
   ...fullCourse,
   id: 42,
   fee: null,
@@ -58,11 +59,7 @@ function participant(id: number, person: Partial<ParticipantRow>, status?: numbe
   };
 }
 
-function lesson(
-  id: number,
-  course: typeof fullCourse,
-  extra: Partial<ScheduleView['schedule']> = {},
-): ScheduleView {
+function lesson(id: number, course: CourseRow, extra: Partial<ScheduleView['schedule']> = {}): ScheduleView {
   return {
     schedule: {
       id,
