@@ -16,7 +16,7 @@ import './theme/fonts.css';
 import './theme/variables.css';
 import './theme/global.css';
 import { appRoutes } from './routes';
-import { MainNavigation } from './screens/MainNavigation';
+import { MainNavigation } from './screens/main_navigation/MainNavigation';
 import { ThemeModeProvider } from './theme/ThemeModeProvider';
 import type { ScreenComponent } from './utils/lazyScreen';
 import { ENTRY_PARAM, HOME_ENTRY_BASE, HOME_PATH, OPEN_BASE } from './utils/navigator';

@@ -7,28 +7,37 @@ export interface AppRoute {
 }
 
 export const appRoutes: AppRoute[] = [
-  { path: '/login', component: lazyScreen(() => import('./screens/LoginScreen'), 'LoginScreen') },
+  { path: '/login', component: lazyScreen(() => import('./screens/login/LoginScreen'), 'LoginScreen') },
   {
     path: '/course_edit',
-    component: lazyScreen(() => import('./screens/CourseEditScreen'), 'CourseEditScreen'),
+    component: lazyScreen(() => import('./screens/course_edit/CourseEditScreen'), 'CourseEditScreen'),
   },
-  { path: '/courses_list', component: lazyScreen(() => import('./screens/CourseScreen'), 'CourseScreen') },
-  { path: '/subjects', component: lazyScreen(() => import('./screens/SubjectsScreen'), 'SubjectsScreen') },
+  {
+    path: '/courses_list',
+    component: lazyScreen(() => import('./screens/course/CourseScreen'), 'CourseScreen'),
+  },
+  {
+    path: '/subjects',
+    component: lazyScreen(() => import('./screens/subjects/SubjectsScreen'), 'SubjectsScreen'),
+  },
   {
     path: '/subject_edit',
-    component: lazyScreen(() => import('./screens/SubjectEditScreen'), 'SubjectEditScreen'),
+    component: lazyScreen(() => import('./screens/subject_edit/SubjectEditScreen'), 'SubjectEditScreen'),
   },
-  { path: '/students', component: lazyScreen(() => import('./screens/StudentsScreen'), 'StudentsScreen') },
+  {
+    path: '/students',
+    component: lazyScreen(() => import('./screens/students/StudentsScreen'), 'StudentsScreen'),
+  },
   {
     path: '/student_edit',
-    component: lazyScreen(() => import('./screens/StudentEditScreen'), 'StudentEditScreen'),
+    component: lazyScreen(() => import('./screens/student_edit/StudentEditScreen'), 'StudentEditScreen'),
   },
   {
     path: '/class_edit',
-    component: lazyScreen(() => import('./screens/ClassEditScreen'), 'ClassEditScreen'),
+    component: lazyScreen(() => import('./screens/class_edit/ClassEditScreen'), 'ClassEditScreen'),
   },
   {
     path: '/schedule_edit',
-    component: lazyScreen(() => import('./screens/ScheduleEditScreen'), 'ScheduleEditScreen'),
+    component: lazyScreen(() => import('./screens/schedule_edit/ScheduleEditScreen'), 'ScheduleEditScreen'),
   },
 ];
