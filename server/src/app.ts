@@ -9,6 +9,7 @@ import { migrateToLatest } from './db/migrator.js';
 import type { Settings } from './settings.js';
 import { registerAppDist } from './plugins/appDist.js';
 import { registerAuth } from './plugins/auth.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerCors } from './plugins/cors.js';
 import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
@@ -54,6 +55,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('settings', settings);
 
   // External plugins.
+  await registerCompression(app);
   registerCors(app, settings.corsOrigins);
   registerEnvelope(app);
   registerErrorHandlers(app);
