@@ -18,7 +18,8 @@ import { AppVersionService } from './AppVersionService.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
-import { FileStore } from './FileStore.js';
+import { LocalFileStore } from './LocalFileStore.js';
+import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
 import { LessonListService } from './lessonList/LessonListService.js';
@@ -63,7 +64,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const sms = new SmsService(smsCodes, smsProvider, captcha, limiter);
   const files = new FileService(
     new FileRepository(db),
-    new FileStore(settings.dataDir),
+    settings.s3 === undefined ? new LocalFileStore(settings.dataDir) : new S3FileStore(settings.s3),
     options.baseUrl,
     options.log,
   );
