@@ -15,6 +15,7 @@ import {
   createTestServer,
   signingHeaders,
   testDatabaseUrl,
+  underSchemaLock,
   type TestServer,
 } from './helpers.js';
 
@@ -96,7 +97,8 @@ describe.skipIf(testDatabaseUrl === '')('two server processes on one database an
     const databaseUrl = database.settings.database.kind === 'postgres' ? database.settings.database.url : '';
     token = (await createTeacher(database.app)).token;
     const shared = { ...s3, TAVILO_DATABASE_URL: databaseUrl, TAVILO_TIME_ZONE: 'Asia/Shanghai' };
-    [first, second] = await Promise.all([startServer(shared), startServer(shared)]);
+    // Their start-up migration check reads every schema, so no other test may drop one meanwhile.
+    [first, second] = await underSchemaLock(() => Promise.all([startServer(shared), startServer(shared)]));
   }, 60_000);
 
   afterAll(async () => {
