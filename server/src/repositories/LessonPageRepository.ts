@@ -2,7 +2,8 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { ClassesTable, Database, StudentsTable } from '../db/schema.js';
 import type { CompiledReads } from '../services/lessonList/CompiledReads.js';
-import type { CourseRow, ParticipantRow, SubjectRow } from './CourseRepository.js';
+import { participantOf, type CourseRow, type ParticipantRow, type SubjectRow } from './CourseRepository.js';
+import { participantRecordColumns } from './participantRecordColumns.js';
 import type { FileRow, ScheduleRow } from './ScheduleRepository.js';
 
 /** A lesson with its course, the course's subject and participants, its own participants and photos. */
@@ -15,8 +16,9 @@ export interface LessonDetails {
   files: FileRow[];
 }
 
-// Compiled once to fixed SQL (lists of ids are one parameter). Each table is read on its own rather than joined
-// per lesson: a page's lessons share a few courses and people, and joins per row cost twice the reads.
+// Compiled once to fixed SQL (lists of ids are one parameter). Lessons and their participants are read without
+// joins (joins per lesson cost about twice the reads); the few courses of a page come with their subject and
+// people, which are nearly always the people of the lessons too, so those are read only when some are missing.
 function compile(db: Kysely<Database>, reads: CompiledReads) {
   const anyOf = (column: string) => reads.inIdList(column);
   return {
@@ -39,14 +41,26 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
       .where('begin_at', '<=', 0)
       .compile(),
     byId: db.selectFrom('schedules').selectAll().where('teacher_id', '=', 0).where('id', '=', 0).compile(),
-    courses: db.selectFrom('courses').selectAll().where(anyOf('id')).compile(),
-    subjects: db.selectFrom('subjects').selectAll().where(anyOf('id')).compile(),
+    courses: db
+      .selectFrom('courses as co')
+      .innerJoin('subjects as sub', 'sub.id', 'co.subject_id')
+      .selectAll('co')
+      .select([
+        'sub.teacher_id as sub_teacher_id',
+        'sub.name as sub_name',
+        'sub.created_at as sub_created_at',
+        'sub.updated_at as sub_updated_at',
+      ])
+      .where(anyOf('co.id'))
+      .compile(),
     courseParticipants: db
-      .selectFrom('course_students')
-      .select(['id', 'course_id', 'type', 'student_id', 'class_id', 'created_at'])
-      .where(anyOf('course_id'))
-      .orderBy('course_id')
-      .orderBy('position')
+      .selectFrom('course_students as p')
+      .leftJoin('students as s', 's.id', 'p.student_id')
+      .leftJoin('classes as c', 'c.id', 'p.class_id')
+      .select(['p.id', 'p.type', 'p.course_id', 'p.created_at', ...participantRecordColumns])
+      .where(anyOf('p.course_id'))
+      .orderBy('p.course_id')
+      .orderBy('p.position')
       .compile(),
     lessonParticipants: db
       .selectFrom('schedule_students')
@@ -69,13 +83,12 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
   };
 }
 
-interface PersonLink {
-  student_id: number | null;
-  class_id: number | null;
-}
-
-function byId<T extends { id: number }>(rows: readonly T[]): Map<number, T> {
-  return new Map(rows.map((row) => [row.id, row]));
+function remember<T extends { id: number }>(known: Map<number, T>, row: T | undefined): T | undefined {
+  if (row === undefined) return undefined;
+  const earlier = known.get(row.id);
+  if (earlier !== undefined) return earlier;
+  known.set(row.id, row);
+  return row;
 }
 
 function distinct(values: Iterable<number | null>): number[] {
@@ -123,38 +136,32 @@ export class LessonPageRepository {
     const { queries, reads } = this;
     const lessonIds = reads.idList(rows.map((r) => r.id));
     const courseIds = reads.idList(distinct(rows.map((r) => r.course_id)));
-    const [courses, courseLinks, lessonLinks, files] = await Promise.all([
+    const [courses, courseRows, lessonLinks, files] = await Promise.all([
       reads.run(queries.courses, [courseIds]),
       reads.run(queries.courseParticipants, [courseIds]),
       reads.run(queries.lessonParticipants, [lessonIds]),
       reads.run(queries.files, [lessonIds]),
     ]);
-    const links: PersonLink[] = [...courseLinks, ...lessonLinks];
-    const [subjects, students, classes] = await Promise.all([
-      reads.run(queries.subjects, [reads.idList(distinct(courses.map((c) => c.subject_id)))]),
-      reads.run(queries.students, [reads.idList(distinct(links.map((l) => l.student_id)))]),
-      reads.run(queries.classes, [reads.idList(distinct(links.map((l) => l.class_id)))]),
-    ]);
-    const courseById = byId(courses);
-    const subjectById = byId(subjects);
-    const studentById = byId<Selectable<StudentsTable>>(students);
-    const classById = byId<Selectable<ClassesTable>>(classes);
-    const person = (link: PersonLink) => ({
-      student: link.student_id === null ? undefined : studentById.get(link.student_id),
-      class: link.class_id === null ? undefined : classById.get(link.class_id),
-    });
+    const students = new Map<number, Selectable<StudentsTable>>();
+    const classes = new Map<number, Selectable<ClassesTable>>();
     const courseParticipants = new Map<number, ParticipantRow[]>();
-    for (const link of courseLinks) {
-      const list = courseParticipants.get(link.course_id) ?? [];
-      list.push({
-        id: link.id,
-        owner_id: link.course_id,
-        type: link.type,
-        created_at: link.created_at,
-        ...person(link),
-      });
-      courseParticipants.set(link.course_id, list);
+    for (const row of courseRows) {
+      const participant = participantOf(row, row.course_id, Number(row.created_at));
+      // One object per person, shared by every participant naming them.
+      participant.student = remember(students, participant.student);
+      participant.class = remember(classes, participant.class);
+      const list = courseParticipants.get(row.course_id) ?? [];
+      list.push(participant);
+      courseParticipants.set(row.course_id, list);
     }
+    const missingStudents = distinct(lessonLinks.map((l) => l.student_id)).filter((id) => !students.has(id));
+    const missingClasses = distinct(lessonLinks.map((l) => l.class_id)).filter((id) => !classes.has(id));
+    const [otherStudents, otherClasses] = await Promise.all([
+      missingStudents.length === 0 ? [] : reads.run(queries.students, [reads.idList(missingStudents)]),
+      missingClasses.length === 0 ? [] : reads.run(queries.classes, [reads.idList(missingClasses)]),
+    ]);
+    for (const student of otherStudents) students.set(student.id, student);
+    for (const klass of otherClasses) classes.set(klass.id, klass);
     const lessonParticipants = new Map<number, ParticipantRow[]>();
     for (const link of lessonLinks) {
       const list = lessonParticipants.get(link.schedule_id) ?? [];
@@ -164,7 +171,8 @@ export class LessonPageRepository {
         type: link.type,
         created_at: 0,
         status: link.status,
-        ...person(link),
+        student: link.student_id === null ? undefined : students.get(link.student_id),
+        class: link.class_id === null ? undefined : classes.get(link.class_id),
       });
       lessonParticipants.set(link.schedule_id, list);
     }
@@ -174,16 +182,27 @@ export class LessonPageRepository {
       list.push(file);
       lessonFiles.set(schedule_id, list);
     }
+    const courseById = new Map(
+      courses.map(({ sub_teacher_id, sub_name, sub_created_at, sub_updated_at, ...course }) => {
+        const subject: SubjectRow = {
+          id: course.subject_id,
+          teacher_id: sub_teacher_id,
+          name: sub_name,
+          created_at: sub_created_at,
+          updated_at: sub_updated_at,
+        };
+        return [course.id, { course, subject }];
+      }),
+    );
     const lessons: LessonDetails[] = [];
     for (const schedule of rows) {
-      const course = courseById.get(schedule.course_id);
-      const subject = course === undefined ? undefined : subjectById.get(course.subject_id);
-      if (course === undefined || subject === undefined) continue;
+      const found = courseById.get(schedule.course_id);
+      if (found === undefined) continue;
       lessons.push({
         schedule,
-        course,
-        subject,
-        courseParticipants: courseParticipants.get(course.id) ?? [],
+        course: found.course,
+        subject: found.subject,
+        courseParticipants: courseParticipants.get(found.course.id) ?? [],
         participants: lessonParticipants.get(schedule.id) ?? [],
         files: lessonFiles.get(schedule.id) ?? [],
       });
