@@ -97,12 +97,14 @@ export function parseJson(text: string): Json {
 }
 
 /** The same value with every LosslessNumber turned into a plain number. */
-export function toPlainJson(value: unknown): unknown {
+export function toPlainJson(value: unknown, depth = 0): unknown {
   if (isLosslessNumber(value)) return Number(value.value);
-  if (Array.isArray(value)) return value.map(toPlainJson);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= maxJsonDepth) throw new RangeError(`JSON nested deeper than ${maxJsonDepth} levels`);
+  if (Array.isArray(value)) return value.map((item) => toPlainJson(item, depth + 1));
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v);
+    for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v, depth + 1);
     return out;
   }
   return value;

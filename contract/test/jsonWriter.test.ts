@@ -1,7 +1,7 @@
 // The one JSON writer gives the same text as lossless-json, lexemes of real numbers included, and stays bounded.
 import { stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber, maxJsonDepth, real, stringifyJson } from '../src/json.js';
+import { LosslessNumber, maxJsonDepth, real, stringifyJson, toPlainJson } from '../src/json.js';
 
 describe('stringifyJson', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('stringifyJson', () => {
     expect(stringifyJson(value)).toBe(stringify(value));
   });
 
-  it('refuses values nested deeper than its bound instead of exhausting the stack', () => {
+  it('refuses values nested deeper than its bound instead of exhausting the stack, as does the plain copy', () => {
     const nest = (levels: number): unknown => {
       let value: unknown = 1;
       for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { a: value };
@@ -26,5 +26,6 @@ describe('stringifyJson', () => {
     expect(stringifyJson(nest(maxJsonDepth))).toBe(stringify(nest(maxJsonDepth)));
     expect(() => stringifyJson(nest(maxJsonDepth + 1))).toThrow(RangeError);
     expect(() => stringifyJson(nest(100_000))).toThrow(RangeError);
+    expect(() => toPlainJson(nest(100_000))).toThrow(RangeError);
   });
 });
