@@ -3,7 +3,6 @@ import {
   decodeEmptyResponse,
   encodeEmptyResponse,
   expectObject,
-  intValue,
   jsonObject,
   optionalInt,
   requiredInt,
@@ -15,6 +14,8 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
+import { field, queryDecoder, requestDecoder } from './fields.js';
+import { maxNameLength } from './limits.js';
 
 export interface Student {
   id: number;
@@ -63,26 +64,35 @@ export function studentPhoneText(s: Pick<Student, 'phone'>): string {
   return s.phone === undefined || s.phone === null ? '' : String(s.phone);
 }
 
+const gender = { min: 0, max: 2 };
+// Up to 15 digits: a mobile number with its country prefix still fits a JSON integer exactly.
+const phone = { min: 0, max: 999_999_999_999_999 };
+
+/** The search of the student list ("name" in the query). */
+export const decodeListStudentsQuery = queryDecoder({
+  name: field.text('搜索内容', { min: 0, max: maxNameLength }).optional(),
+});
+
+/** What the server reads of a new student: leaving out gender or sessions means 0. */
+export const decodeCreateStudentRequest = requestDecoder({
+  name: field.text('姓名', { max: maxNameLength }),
+  phone: field.integer('手机号码', phone).optional(),
+  gender: field.integer('性别', gender).orElse(0),
+  sessionCount: field.integer('课时数', { min: 0, max: 1_000_000 }).orElse(0),
+});
+
+/** What the server reads of a change: absent fields stay as they are; a null phone clears it. */
+export const decodeUpdateStudentRequest = requestDecoder({
+  name: field.text('姓名', { max: maxNameLength }).optional(),
+  gender: field.integer('性别', gender).optional(),
+  phone: field.integer('手机号码', phone).nullable(),
+});
+
 export interface CreateStudentRequest {
   gender: number;
   name: string;
   phone: number | null;
   sessionCount: number | null;
-}
-
-function nullableInt(o: Record<string, unknown>, key: string, path: string): number | null {
-  const v = o[key];
-  return v === undefined || v === null ? null : intValue(v, `${path}.${key}`);
-}
-
-export function decodeCreateStudentRequest(json: unknown, path = '$'): CreateStudentRequest {
-  const o = expectObject(json, path);
-  return {
-    gender: requiredInt(o, 'gender', path),
-    name: requiredText(o, 'name', path),
-    phone: nullableInt(o, 'phone', path),
-    sessionCount: nullableInt(o, 'sessionCount', path),
-  };
 }
 
 export function encodeCreateStudentRequest(x: CreateStudentRequest): JsonObject {
@@ -94,15 +104,6 @@ export interface UpdateStudentRequest {
   name: string;
   /** null clears a stored phone; absent leaves it as it is. */
   phone?: number | null;
-}
-
-export function decodeUpdateStudentRequest(json: unknown, path = '$'): UpdateStudentRequest {
-  const o = expectObject(json, path);
-  return {
-    gender: requiredInt(o, 'gender', path),
-    name: requiredText(o, 'name', path),
-    phone: o['phone'] === null ? null : optionalInt(o, 'phone', path),
-  };
 }
 
 export function encodeUpdateStudentRequest(x: UpdateStudentRequest): JsonObject {

@@ -12,6 +12,8 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
+import { field, requestDecoder, type FieldsOf } from './fields.js';
+import { maxNameLength } from './limits.js';
 
 export interface Subject {
   id: number;
@@ -36,15 +38,11 @@ export function encodeSubject(x: Subject): JsonObject {
   return { id: x.id, name: x.name, teacherId: x.teacherId, createdAt: x.createdAt, updatedAt: x.updatedAt };
 }
 
-export interface CreateSubjectRequest {
-  name: string;
-}
+export const createSubjectFields = { name: field.text('科目名称', { max: maxNameLength }) };
+export type CreateSubjectRequest = FieldsOf<typeof createSubjectFields>;
 export type UpdateSubjectRequest = CreateSubjectRequest;
 
-export function decodeCreateSubjectRequest(json: unknown, path = '$'): CreateSubjectRequest {
-  const o = expectObject(json, path);
-  return { name: requiredText(o, 'name', path) };
-}
+export const decodeCreateSubjectRequest = requestDecoder(createSubjectFields);
 
 export function encodeCreateSubjectRequest(x: CreateSubjectRequest): JsonObject {
   return { name: x.name };

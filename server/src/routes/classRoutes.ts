@@ -6,10 +6,11 @@ import {
   encodeListClassesResponse,
 } from '@tavilo/contract/class';
 import { Endpoints } from '@tavilo/contract/endpoints';
+import { maxIdsPerList, maxNameLength } from '@tavilo/contract/limits';
 import { classNotFound } from '../services/ClassService.js';
 import { classRecord } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
-import { maxIdsPerList, maxNameLength, paging, pathId } from './teachingParams.js';
+import { paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.classes;
 

@@ -7,11 +7,12 @@ import {
 } from '@tavilo/contract/course';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { ErrorCode } from '@tavilo/contract/errors';
+import { maxIdsPerList, maxTagLength, money } from '@tavilo/contract/limits';
 import { AppError } from '../AppError.js';
 import { courseNotFound, type CourseInput } from '../services/CourseService.js';
 import { courseRecord } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
-import { maxIdsPerList, maxTagLength, money, paging, pathId } from './teachingParams.js';
+import { paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.courses;
 

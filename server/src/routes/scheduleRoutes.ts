@@ -1,20 +1,19 @@
 // Lessons under "/schedules": list by start time, read, create, change (status, feedback, photos), delete.
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import { encodeCreateClassScheduleResponse, encodeGetClassScheduleResponse } from '@tavilo/contract/schedule';
-import { scheduleNotFound } from '../services/ScheduleService.js';
-import { scheduleRecord } from '../services/teachingRecords.js';
-import { Fields } from './Fields.js';
 import {
   anySeconds,
   maxContentLength,
   maxIdsPerList,
   maxSpanSeconds,
   money,
-  paging,
-  pathId,
   seconds,
-} from './teachingParams.js';
+} from '@tavilo/contract/limits';
+import { encodeCreateClassScheduleResponse, encodeGetClassScheduleResponse } from '@tavilo/contract/schedule';
+import { scheduleNotFound } from '../services/ScheduleService.js';
+import { scheduleRecord } from '../services/teachingRecords.js';
+import { Fields } from './Fields.js';
+import { paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.schedules;
 const sessionCount = { min: 0, max: 1000 };

@@ -2,26 +2,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import {
+  decodeCreateStudentRequest,
+  decodeListStudentsQuery,
+  decodeUpdateStudentRequest,
   encodeCreateStudentResponse,
   encodeGetStudentResponse,
   encodeListStudentsResponse,
 } from '@tavilo/contract/student';
 import { studentNotFound } from '../services/StudentService.js';
 import { studentRecord } from '../services/teachingRecords.js';
-import { Fields } from './Fields.js';
-import { maxNameLength, paging, pathId, sentAsNull } from './teachingParams.js';
+import { readBody, readQuery } from './requestFields.js';
+import { paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.students;
-const gender = { min: 0, max: 2 };
-// Up to 15 digits: a mobile number with its country prefix still fits a JSON integer exactly.
-const phone = { min: 0, max: 999_999_999_999_999 };
 
 export const studentRoutes: FastifyPluginAsync = async (app) => {
   const students = app.services.students;
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const search = Fields.query(request).optionalText('name', '搜索内容', { min: 0, max: maxNameLength });
+    const search = readQuery(request, decodeListStudentsQuery).name;
     const { rows, total } = await students.list(request.userId, offset, pageSize, search || undefined);
     return reply.ok(encodeListStudentsResponse({ list: rows.map(studentRecord), total }));
   });
@@ -32,25 +32,14 @@ export const studentRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(endpoints.create.route, async (request, reply) => {
-    const body = Fields.body(request);
-    const student = await students.create(request.userId, {
-      name: body.text('name', '姓名', { max: maxNameLength }),
-      phone: body.optionalInteger('phone', '手机号码', phone) ?? null,
-      gender: body.optionalInteger('gender', '性别', gender) ?? 0,
-      sessionCount: body.optionalInteger('sessionCount', '课时数', { min: 0, max: 1_000_000 }) ?? 0,
-    });
+    const { phone, ...fields } = readBody(request, decodeCreateStudentRequest);
+    const student = await students.create(request.userId, { ...fields, phone: phone ?? null });
     return reply.ok(encodeCreateStudentResponse({ student: studentRecord(student) }));
   });
 
   app.put(endpoints.update.route, async (request, reply) => {
     const id = pathId(request, studentNotFound);
-    const body = Fields.body(request);
-    await students.update(request.userId, id, {
-      name: body.has('name') ? body.text('name', '姓名', { max: maxNameLength }) : undefined,
-      gender: body.optionalInteger('gender', '性别', gender),
-      // An explicit null clears the number; an absent key keeps it.
-      phone: sentAsNull(request, 'phone') ? null : body.optionalInteger('phone', '手机号码', phone),
-    });
+    await students.update(request.userId, id, readBody(request, decodeUpdateStudentRequest));
     return reply.ok({});
   });
 

@@ -1,11 +1,16 @@
 // Subjects under "/subjects": list, create, rename, delete (refused while a course still uses one).
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import { encodeCreateSubjectResponse, encodeListSubjectsResponse } from '@tavilo/contract/subject';
+import {
+  decodeCreateSubjectRequest,
+  decodeUpdateSubjectRequest,
+  encodeCreateSubjectResponse,
+  encodeListSubjectsResponse,
+} from '@tavilo/contract/subject';
 import { subjectNotFound } from '../services/SubjectService.js';
 import { subjectRecord } from '../services/teachingRecords.js';
-import { Fields } from './Fields.js';
-import { maxNameLength, paging, pathId } from './teachingParams.js';
+import { readBody } from './requestFields.js';
+import { paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.subjects;
 
@@ -19,18 +24,14 @@ export const subjectRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(endpoints.create.route, async (request, reply) => {
-    const name = Fields.body(request).text('name', '科目名称', { max: maxNameLength });
+    const { name } = readBody(request, decodeCreateSubjectRequest);
     const subject = await subjects.create(request.userId, name);
     return reply.ok(encodeCreateSubjectResponse({ subject: subjectRecord(subject) }));
   });
 
   app.put(endpoints.update.route, async (request, reply) => {
     const id = pathId(request, subjectNotFound);
-    await subjects.update(
-      request.userId,
-      id,
-      Fields.body(request).text('name', '科目名称', { max: maxNameLength }),
-    );
+    await subjects.update(request.userId, id, readBody(request, decodeUpdateSubjectRequest).name);
     return reply.ok({});
   });
 
