@@ -3,7 +3,6 @@ import {
   decodeEmptyResponse,
   encodeEmptyResponse,
   expectObject,
-  intValue,
   jsonObject,
   optionalInt,
   optionalList,
@@ -16,6 +15,8 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
+import { field, requestDecoder, type FieldsOf } from './fields.js';
+import { maxIdsPerList, maxNameLength } from './limits.js';
 
 export interface ClassStudent {
   id: number;
@@ -73,16 +74,17 @@ export function encodeClass(x: Class): JsonObject {
   ]);
 }
 
-export interface CreateClassRequest {
-  name: string;
-  studentIds?: number[];
-}
+const className = field.text('班级名称', { max: maxNameLength });
+const studentIds = field.idList('学生列表', maxIdsPerList).optional();
+
+/** A new class: a name and, when sent, its members. */
+export const createClassFields = { name: className, studentIds };
+export type CreateClassRequest = FieldsOf<typeof createClassFields>;
 export type UpdateClassRequest = CreateClassRequest;
 
-export function decodeCreateClassRequest(json: unknown, path = '$'): CreateClassRequest {
-  const o = expectObject(json, path);
-  return { name: requiredText(o, 'name', path), studentIds: optionalList(o, 'studentIds', path, intValue) };
-}
+export const decodeCreateClassRequest = requestDecoder(createClassFields);
+/** A change: a field left out stays as it is. */
+export const decodeUpdateClassRequest = requestDecoder({ name: className.optional(), studentIds });
 
 export function encodeCreateClassRequest(x: CreateClassRequest): JsonObject {
   return jsonObject([
@@ -91,7 +93,6 @@ export function encodeCreateClassRequest(x: CreateClassRequest): JsonObject {
   ]);
 }
 
-export const decodeUpdateClassRequest = decodeCreateClassRequest;
 export const encodeUpdateClassRequest = encodeCreateClassRequest;
 
 export type ListClassesResponse = ListPage<Class>;

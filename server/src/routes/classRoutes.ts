@@ -1,15 +1,16 @@
 // Classes under "/classes": named groups of the teacher's students, with their members.
 import type { FastifyPluginAsync } from 'fastify';
 import {
+  decodeCreateClassRequest,
+  decodeUpdateClassRequest,
   encodeCreateClassResponse,
   encodeGetClassResponse,
   encodeListClassesResponse,
 } from '@tavilo/contract/class';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import { maxIdsPerList, maxNameLength } from '@tavilo/contract/limits';
 import { classNotFound } from '../services/ClassService.js';
 import { classRecord } from '../services/teachingRecords.js';
-import { Fields } from './Fields.js';
+import { readBody } from './requestFields.js';
 import { paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.classes;
@@ -31,24 +32,15 @@ export const classRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(endpoints.create.route, async (request, reply) => {
-    const body = Fields.body(request);
-    const created = await classes.create(
-      request.userId,
-      body.text('name', '班级名称', { max: maxNameLength }),
-      body.integerList('studentIds', '学生列表', maxIdsPerList),
-    );
+    const { name, studentIds } = readBody(request, decodeCreateClassRequest);
+    const created = await classes.create(request.userId, name, studentIds ?? []);
     return reply.ok(encodeCreateClassResponse({ class: classRecord(created.row, created.members) }));
   });
 
   app.put(endpoints.update.route, async (request, reply) => {
     const id = pathId(request, classNotFound);
-    const body = Fields.body(request);
-    await classes.update(
-      request.userId,
-      id,
-      body.has('name') ? body.text('name', '班级名称', { max: maxNameLength }) : undefined,
-      body.has('studentIds') ? body.integerList('studentIds', '学生列表', maxIdsPerList) : undefined,
-    );
+    const { name, studentIds } = readBody(request, decodeUpdateClassRequest);
+    await classes.update(request.userId, id, name, studentIds);
     return reply.ok({});
   });
 
