@@ -2,7 +2,6 @@
 import { decodeClass, encodeClass, type Class } from './class.js';
 import {
   expectObject,
-  intValue,
   jsonObject,
   optionalInt,
   optionalList,
@@ -18,6 +17,8 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
+import { field, requestDecoder } from './fields.js';
+import { maxIdsPerList, maxTagLength, money } from './limits.js';
 import { decodeStudent, encodeStudent, type Student } from './student.js';
 import { decodeSubject, encodeSubject, type Subject } from './subject.js';
 
@@ -151,28 +152,31 @@ export interface UpdateCourseParam extends Omit<CreateCourseParam, 'subjectId'> 
   subjectId?: number;
 }
 
-function courseParamFields(o: Record<string, unknown>, path: string) {
-  optionalText(o, 'currencyCode', path);
-  return {
-    fee: optionalInt(o, 'fee', path),
-    objectIds: optionalList(o, 'objectIds', path, intValue),
-    tag: optionalText(o, 'tag', path),
-    totalFee: optionalInt(o, 'totalFee', path),
-    totalSessionCount: optionalNumber(o, 'totalSessionCount', path),
-    duration: optionalInt(o, 'duration', path),
-    type: requiredInt(o, 'type', path),
-  };
-}
+/** The course fields a change may send; participants need both "objectIds" and their kind "type". */
+const courseChangeFields = {
+  subjectId: field.integer('科目', { min: 1 }).optional(),
+  currencyCode: field
+    .text('币种', {
+      min: 3,
+      max: 3,
+      pattern: /^[A-Z]{3}$/,
+      patternMessage: '币种必须是三个大写字母，例如 CNY',
+    })
+    .optional(),
+  fee: field.integer('单节课费', money).optional(),
+  tag: field.text('标签', { min: 0, max: maxTagLength }).optional(),
+  totalFee: field.integer('总费用', money).optional(),
+  totalSessionCount: field.real('课时数', { min: 0, max: 100_000 }).optional(),
+  duration: field.integer('课程时长', { min: 0, max: 86_400 }).optional(),
+  type: field.integer('参与类型', { min: 1, max: 2 }).optional(),
+  objectIds: field.idList('学员或班级列表', maxIdsPerList).optional(),
+};
 
-export function decodeCreateCourseParam(json: unknown, path = '$'): CreateCourseParam {
-  const o = expectObject(json, path);
-  return { subjectId: requiredInt(o, 'subjectId', path), ...courseParamFields(o, path) };
-}
-
-export function decodeUpdateCourseParam(json: unknown, path = '$'): UpdateCourseParam {
-  const o = expectObject(json, path);
-  return { subjectId: optionalInt(o, 'subjectId', path), ...courseParamFields(o, path) };
-}
+export const decodeUpdateCourseParam = requestDecoder(courseChangeFields);
+export const decodeCreateCourseParam = requestDecoder({
+  ...courseChangeFields,
+  subjectId: field.integer('科目', { min: 1 }),
+});
 
 export function encodeUpdateCourseParam(x: UpdateCourseParam): JsonObject {
   return jsonObject([
