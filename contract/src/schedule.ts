@@ -6,11 +6,8 @@ import {
   decodeEmptyResponse,
   encodeEmptyResponse,
   expectObject,
-  intValue,
   jsonObject,
-  optionalInt,
   optionalList,
-  optionalNumber,
   optionalObject,
   optionalText,
   real,
@@ -24,6 +21,8 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
+import { field, queryDecoder, requestDecoder, type FieldsOf } from './fields.js';
+import { anySeconds, maxContentLength, maxIdsPerList, maxSpanSeconds, money, seconds } from './limits.js';
 import { decodeStudent, encodeStudent, type Student } from './student.js';
 
 /** Lesson status values. */
@@ -143,27 +142,19 @@ export function encodeGetClassScheduleResponse(x: GetClassScheduleResponse): Jso
   return { classSchedule: encodeSchedule(x.classSchedule) };
 }
 
-export interface CreateClassScheduleRequest {
-  beginAt: number;
-  courseId: number;
-  endAt: number;
-  sessionCount: number;
-  /** Sent only when not empty. */
-  content?: string;
-  fee: number;
-}
+const sessionCount = { min: 0, max: 1000 };
 
-export function decodeCreateClassScheduleRequest(json: unknown, path = '$'): CreateClassScheduleRequest {
-  const o = expectObject(json, path);
-  return {
-    beginAt: requiredInt(o, 'beginAt', path),
-    courseId: requiredInt(o, 'courseId', path),
-    endAt: requiredInt(o, 'endAt', path),
-    sessionCount: requiredNumber(o, 'sessionCount', path),
-    content: optionalText(o, 'content', path),
-    fee: requiredInt(o, 'fee', path),
-  };
-}
+/** A new lesson: its times, course, sessions used and fee; the feedback is sent only when not empty. */
+const createScheduleFields = {
+  beginAt: field.integer('开始时间', seconds),
+  courseId: field.integer('课程', { min: 1 }),
+  endAt: field.integer('结束时间', seconds),
+  sessionCount: field.real('消耗课时', sessionCount),
+  content: field.text('课堂反馈', { min: 0, max: maxContentLength }).optional(),
+  fee: field.integer('课费', money),
+};
+export type CreateClassScheduleRequest = FieldsOf<typeof createScheduleFields>;
+export const decodeCreateClassScheduleRequest = requestDecoder(createScheduleFields);
 
 export function encodeCreateClassScheduleRequest(x: CreateClassScheduleRequest): JsonObject {
   return jsonObject([
@@ -193,33 +184,26 @@ export function encodeCreateClassScheduleResponse(x: CreateClassScheduleResponse
   return { classSchedule: { id: x.classSchedule.id } };
 }
 
-/** Every field is sent only when set. */
-export interface UpdateClassScheduleRequest {
-  beginAt?: number;
-  courseId?: number;
-  duration?: number;
-  endAt?: number;
-  sessionCount?: number;
-  status?: number;
-  content?: string;
-  fee?: number;
-  fileIds?: number[];
-}
+/** A change: every field is sent only when set. */
+const updateScheduleFields = {
+  beginAt: field.integer('开始时间', seconds).optional(),
+  courseId: field.integer('课程', { min: 1 }).optional(),
+  duration: field.integer('时长', { min: 0, max: maxSpanSeconds }).optional(),
+  endAt: field.integer('结束时间', seconds).optional(),
+  sessionCount: field.real('消耗课时', sessionCount).optional(),
+  status: field.integer('状态', { min: ScheduleStatus.Planned, max: ScheduleStatus.Cancelled }).optional(),
+  content: field.text('课堂反馈', { min: 0, max: maxContentLength }).optional(),
+  fee: field.integer('课费', money).optional(),
+  fileIds: field.idList('图片列表', maxIdsPerList).optional(),
+};
+export type UpdateClassScheduleRequest = FieldsOf<typeof updateScheduleFields>;
+export const decodeUpdateClassScheduleRequest = requestDecoder(updateScheduleFields);
 
-export function decodeUpdateClassScheduleRequest(json: unknown, path = '$'): UpdateClassScheduleRequest {
-  const o = expectObject(json, path);
-  return {
-    beginAt: optionalInt(o, 'beginAt', path),
-    courseId: optionalInt(o, 'courseId', path),
-    duration: optionalInt(o, 'duration', path),
-    endAt: optionalInt(o, 'endAt', path),
-    sessionCount: optionalNumber(o, 'sessionCount', path),
-    status: optionalInt(o, 'status', path),
-    content: optionalText(o, 'content', path),
-    fee: optionalInt(o, 'fee', path),
-    fileIds: optionalList(o, 'fileIds', path, intValue),
-  };
-}
+/** The lessons starting in a time range ("beginAt", "endAt" in the query). */
+export const decodeListClassSchedulesQuery = queryDecoder({
+  beginAt: field.integer('开始时间', anySeconds),
+  endAt: field.integer('结束时间', anySeconds),
+});
 
 export function encodeUpdateClassScheduleRequest(x: UpdateClassScheduleRequest): JsonObject {
   return jsonObject([

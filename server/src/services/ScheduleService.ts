@@ -1,5 +1,10 @@
 // The rules of lessons: one course's time span, its participants copied from the course, fee, sessions and photos.
 import { ErrorCode } from '@tavilo/contract/errors';
+import {
+  ScheduleStatus,
+  type CreateClassScheduleRequest,
+  type UpdateClassScheduleRequest,
+} from '@tavilo/contract/schedule';
 import { AppError } from '../AppError.js';
 import type { CourseRepository } from '../repositories/CourseRepository.js';
 import type { LessonDetails, LessonPageRepository } from '../repositories/LessonPageRepository.js';
@@ -7,28 +12,9 @@ import type { ScheduleRepository, ScheduleValues } from '../repositories/Schedul
 import type { FileService } from './FileService.js';
 import { nowSeconds } from './secrets.js';
 
-export const scheduleStatus = { planned: 0, held: 1, cancelled: 2 } as const;
-
-export interface NewSchedule {
-  beginAt: number;
-  endAt: number;
-  courseId: number;
-  sessionCount: number;
-  fee: number;
-  content?: string;
-}
-
-export interface ScheduleChanges {
-  beginAt?: number;
-  endAt?: number;
-  courseId?: number;
-  duration?: number;
-  sessionCount?: number;
-  status?: number;
-  content?: string;
-  fee?: number;
-  fileIds?: number[];
-}
+/** A lesson as its request describes it. */
+export type NewSchedule = CreateClassScheduleRequest;
+export type ScheduleChanges = UpdateClassScheduleRequest;
 
 export type ScheduleView = LessonDetails;
 
@@ -73,7 +59,7 @@ export class ScheduleService {
       content: input.content === undefined || input.content === '' ? null : input.content,
       fee: input.fee,
       session_count: input.sessionCount,
-      status: scheduleStatus.planned,
+      status: ScheduleStatus.Planned,
     };
     const id = await this.schedules.insert(teacherId, values, nowSeconds());
     if (id === undefined) throw new AppError(ErrorCode.BadRequest, courseMissing);
