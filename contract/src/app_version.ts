@@ -1,5 +1,20 @@
-// The update check's reply: newest version, whether to update, whether it is forced.
+// The update check: the app's version and platform, and the reply: newest version, whether to update, whether forced.
+import { field, queryDecoder } from './fields.js';
 import { expectObject, optionalText, requiredBool, requiredText, type JsonObject } from './json.js';
+
+/** The app's version and platform ("version", "platform" in the query). */
+export const decodeCheckVersionQuery = queryDecoder({
+  version: field.text('版本号', {
+    max: 40,
+    pattern: /^\d+(\.\d+){0,3}([-+][0-9A-Za-z.-]*)?$/,
+    patternMessage: '版本号格式不正确',
+  }),
+  platform: field.text('平台', {
+    max: 10,
+    pattern: /^(android|ios)$/,
+    patternMessage: '平台只能是 android 或 ios',
+  }),
+});
 
 export interface CheckVersionResponse {
   latestVersion: string;

@@ -1,20 +1,15 @@
 // SMS code request sent after the captcha.
-import { expectObject, requiredText, type JsonObject } from './json.js';
+import { field, requestDecoder, type FieldsOf } from './fields.js';
+import type { JsonObject } from './json.js';
+import { phoneField } from './user.js';
 
-export interface SendSmsCodeRequest {
-  phone: string;
-  ticket: string;
-  randstr: string;
-}
-
-export function decodeSendSmsCodeRequest(json: unknown, path = '$'): SendSmsCodeRequest {
-  const o = expectObject(json, path);
-  return {
-    phone: requiredText(o, 'phone', path),
-    ticket: requiredText(o, 'ticket', path),
-    randstr: requiredText(o, 'randstr', path),
-  };
-}
+const sendSmsCodeFields = {
+  phone: phoneField,
+  ticket: field.text('人机验证票据', { max: 500 }),
+  randstr: field.text('人机验证随机串', { max: 100 }),
+};
+export type SendSmsCodeRequest = FieldsOf<typeof sendSmsCodeFields>;
+export const decodeSendSmsCodeRequest = requestDecoder(sendSmsCodeFields);
 
 export function encodeSendSmsCodeRequest(x: SendSmsCodeRequest): JsonObject {
   return { phone: x.phone, ticket: x.ticket, randstr: x.randstr };

@@ -12,23 +12,36 @@ import {
   type EmptyResponse,
   type JsonObject,
 } from './json.js';
+import { field, queryDecoder, requestDecoder, type FieldsOf } from './fields.js';
 
 const text = (o: Record<string, unknown>, key: string, path: string) => requiredText(o, key, path);
 
-export interface LoginRequest {
-  country_code: string;
-  phone: string;
-  password: string;
-}
+/** The country calling code, with or without its plus sign. */
+const countryCode = field.text('国家区号', {
+  max: 8,
+  pattern: /^\+?\d{1,4}$/,
+  patternMessage: '国家区号格式不正确',
+});
+/** A phone number without its country code. */
+export const phoneField = field.text('手机号', {
+  max: 20,
+  pattern: /^\d{4,15}$/,
+  patternMessage: '手机号格式不正确',
+});
+const smsCode = field.text('验证码', { max: 4, pattern: /^\d{4}$/, patternMessage: '验证码必须是4位数字' });
+/** A password being checked: any text a teacher may once have set. */
+const passwordBounds = { max: 100, keepBlanks: true };
+/** A password being set: 6 to 30 characters, as the app asks. */
+const newPasswordBounds = { min: 6, max: 30, keepBlanks: true };
+const nickname = field.text('昵称', { max: 20 });
 
-export function decodeLoginRequest(json: unknown, path = '$'): LoginRequest {
-  const o = expectObject(json, path);
-  return {
-    country_code: text(o, 'country_code', path),
-    phone: text(o, 'phone', path),
-    password: text(o, 'password', path),
-  };
-}
+const loginFields = {
+  country_code: countryCode,
+  phone: phoneField,
+  password: field.text('密码', passwordBounds),
+};
+export type LoginRequest = FieldsOf<typeof loginFields>;
+export const decodeLoginRequest = requestDecoder(loginFields);
 
 export function encodeLoginRequest(x: LoginRequest): JsonObject {
   return { country_code: x.country_code, phone: x.phone, password: x.password };
@@ -63,20 +76,9 @@ export function encodeLoginResponse(x: LoginResponse): JsonObject {
   ]);
 }
 
-export interface RegisterStep1Request {
-  countryCode: string;
-  phone: string;
-  smsCode: string;
-}
-
-export function decodeRegisterStep1Request(json: unknown, path = '$'): RegisterStep1Request {
-  const o = expectObject(json, path);
-  return {
-    countryCode: text(o, 'countryCode', path),
-    phone: text(o, 'phone', path),
-    smsCode: text(o, 'smsCode', path),
-  };
-}
+const registerStep1Fields = { countryCode, phone: phoneField, smsCode };
+export type RegisterStep1Request = FieldsOf<typeof registerStep1Fields>;
+export const decodeRegisterStep1Request = requestDecoder(registerStep1Fields);
 
 export function encodeRegisterStep1Request(x: RegisterStep1Request): JsonObject {
   return { countryCode: x.countryCode, phone: x.phone, smsCode: x.smsCode };
@@ -94,16 +96,13 @@ export function encodeRegisterStep1Response(x: RegisterStep1Response): JsonObjec
   return { token: x.token };
 }
 
-export interface RegisterStep2Request {
-  token: string;
-  name: string;
-  password: string;
-}
-
-export function decodeRegisterStep2Request(json: unknown, path = '$'): RegisterStep2Request {
-  const o = expectObject(json, path);
-  return { token: text(o, 'token', path), name: text(o, 'name', path), password: text(o, 'password', path) };
-}
+const registerStep2Fields = {
+  token: field.text('注册凭证', { max: 200 }),
+  name: nickname,
+  password: field.text('密码', newPasswordBounds),
+};
+export type RegisterStep2Request = FieldsOf<typeof registerStep2Fields>;
+export const decodeRegisterStep2Request = requestDecoder(registerStep2Fields);
 
 export function encodeRegisterStep2Request(x: RegisterStep2Request): JsonObject {
   return { token: x.token, name: x.name, password: x.password };
@@ -123,36 +122,25 @@ export function encodeRegisterResponse(x: RegisterResponse): JsonObject {
   return { userId: x.userId, token: x.token };
 }
 
-export interface ForgetPasswordRequest {
-  countryCode: string;
-  phone: string;
-  newPassword: string;
-  smsCode: string;
-}
-
-export function decodeForgetPasswordRequest(json: unknown, path = '$'): ForgetPasswordRequest {
-  const o = expectObject(json, path);
-  return {
-    countryCode: text(o, 'countryCode', path),
-    phone: text(o, 'phone', path),
-    newPassword: text(o, 'newPassword', path),
-    smsCode: text(o, 'smsCode', path),
-  };
-}
+const forgetPasswordFields = {
+  countryCode,
+  phone: phoneField,
+  newPassword: field.text('新密码', newPasswordBounds),
+  smsCode,
+};
+export type ForgetPasswordRequest = FieldsOf<typeof forgetPasswordFields>;
+export const decodeForgetPasswordRequest = requestDecoder(forgetPasswordFields);
 
 export function encodeForgetPasswordRequest(x: ForgetPasswordRequest): JsonObject {
   return { countryCode: x.countryCode, phone: x.phone, newPassword: x.newPassword, smsCode: x.smsCode };
 }
 
-export interface ChangePasswordRequest {
-  oldPassword: string;
-  newPassword: string;
-}
-
-export function decodeChangePasswordRequest(json: unknown, path = '$'): ChangePasswordRequest {
-  const o = expectObject(json, path);
-  return { oldPassword: text(o, 'oldPassword', path), newPassword: text(o, 'newPassword', path) };
-}
+const changePasswordFields = {
+  oldPassword: field.text('原密码', passwordBounds),
+  newPassword: field.text('新密码', newPasswordBounds),
+};
+export type ChangePasswordRequest = FieldsOf<typeof changePasswordFields>;
+export const decodeChangePasswordRequest = requestDecoder(changePasswordFields);
 
 export function encodeChangePasswordRequest(x: ChangePasswordRequest): JsonObject {
   return { oldPassword: x.oldPassword, newPassword: x.newPassword };
@@ -166,10 +154,19 @@ export const decodeEditUserResponse = decodeEmptyResponse;
 export const encodeEditUserResponse = encodeEmptyResponse;
 
 /** Body of "/users/edit": each key only when given and not blank. */
-export interface EditUserRequest {
-  name?: string;
-  avatar?: string;
-}
+const editUserFields = {
+  name: nickname.optional(),
+  avatar: field
+    .text('头像地址', {
+      min: 0,
+      max: 1000,
+      pattern: /^(https?:\/\/\S+)?$/,
+      patternMessage: '头像地址必须是 http 或 https 地址',
+    })
+    .optional(),
+};
+export type EditUserRequest = FieldsOf<typeof editUserFields>;
+export const decodeEditUserRequest = requestDecoder(editUserFields);
 
 /** Trims both values and keeps only the non-blank ones; undefined when nothing is left (no body). */
 export function buildEditUserRequest(name?: string, avatar?: string): EditUserRequest | undefined {
@@ -179,11 +176,6 @@ export function buildEditUserRequest(name?: string, avatar?: string): EditUserRe
   if (n) request.name = n;
   if (a) request.avatar = a;
   return request.name === undefined && request.avatar === undefined ? undefined : request;
-}
-
-export function decodeEditUserRequest(json: unknown, path = '$'): EditUserRequest {
-  const o = expectObject(json, path);
-  return { name: optionalText(o, 'name', path), avatar: optionalText(o, 'avatar', path) };
 }
 
 export function encodeEditUserRequest(x: EditUserRequest): JsonObject {
@@ -236,6 +228,12 @@ export function decodeUserInfoResponse(json: unknown, path = '$'): UserInfoRespo
 export function encodeUserInfoResponse(x: UserInfoResponse): JsonObject {
   return { user: encodeUserInfo(x.user) };
 }
+
+/** The statistics period ("beginTime", "endTime" in the query, year-month-day). */
+export const decodeGetUserStatisticsQuery = queryDecoder({
+  beginTime: field.text('开始日期', { max: 10 }),
+  endTime: field.text('结束日期', { max: 10 }),
+});
 
 export interface GetUserStatisticsResponse {
   classCount: number;

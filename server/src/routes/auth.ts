@@ -2,54 +2,47 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import {
+  decodeChangePasswordRequest,
+  decodeForgetPasswordRequest,
+  decodeLoginRequest,
+  decodeRegisterStep1Request,
+  decodeRegisterStep2Request,
   encodeLoginResponse,
   encodeRegisterResponse,
   encodeRegisterStep1Response,
 } from '@tavilo/contract/user';
-import { Fields } from './Fields.js';
-import { nameRule, readNewPassword, readPassword, readPhoneNumber, readSmsCode } from './accountFields.js';
+import { phoneNumber } from './accountFields.js';
+import { readBody } from './requestFields.js';
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { users } = app.services;
 
   app.post(Endpoints.auth.login.route, { config: { public: true } }, async (request, reply) => {
-    const fields = Fields.body(request);
-    const number = readPhoneNumber(fields, 'country_code');
-    const password = readPassword(fields, 'password', '密码');
-    const result = await users.login(number, password, request.ip);
+    const { country_code, phone, password } = readBody(request, decodeLoginRequest);
+    const result = await users.login(phoneNumber(country_code, phone), password, request.ip);
     return reply.ok(encodeLoginResponse(result));
   });
 
   app.post(Endpoints.auth.registerStep1.route, { config: { public: true } }, async (request, reply) => {
-    const fields = Fields.body(request);
-    const number = readPhoneNumber(fields, 'countryCode');
-    const smsCode = readSmsCode(fields);
-    const token = await users.registerStep1(number, smsCode, request.ip);
+    const { countryCode, phone, smsCode } = readBody(request, decodeRegisterStep1Request);
+    const token = await users.registerStep1(phoneNumber(countryCode, phone), smsCode, request.ip);
     return reply.ok(encodeRegisterStep1Response({ token }));
   });
 
   app.post(Endpoints.auth.registerStep2.route, { config: { public: true } }, async (request, reply) => {
-    const fields = Fields.body(request);
-    const token = fields.text('token', '注册凭证', { max: 200 });
-    const name = fields.text('name', '昵称', nameRule);
-    const password = readNewPassword(fields, 'password', '密码');
+    const { token, name, password } = readBody(request, decodeRegisterStep2Request);
     const result = await users.registerStep2(token, name, password);
     return reply.ok(encodeRegisterResponse(result));
   });
 
   app.post(Endpoints.auth.forgetPassword.route, { config: { public: true } }, async (request, reply) => {
-    const fields = Fields.body(request);
-    const number = readPhoneNumber(fields, 'countryCode');
-    const newPassword = readNewPassword(fields, 'newPassword', '新密码');
-    const smsCode = readSmsCode(fields);
-    await users.forgetPassword(number, smsCode, newPassword, request.ip);
+    const { countryCode, phone, newPassword, smsCode } = readBody(request, decodeForgetPasswordRequest);
+    await users.forgetPassword(phoneNumber(countryCode, phone), smsCode, newPassword, request.ip);
     return reply.ok({});
   });
 
   app.post(Endpoints.auth.changePassword.route, async (request, reply) => {
-    const fields = Fields.body(request);
-    const oldPassword = readPassword(fields, 'oldPassword', '原密码');
-    const newPassword = readNewPassword(fields, 'newPassword', '新密码');
+    const { oldPassword, newPassword } = readBody(request, decodeChangePasswordRequest);
     await users.changePassword(request.userId, request.token, oldPassword, newPassword);
     return reply.ok({});
   });

@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { serverRoot } from '../settings.js';
-import { Fields } from './Fields.js';
+import { field, requestDecoder } from '@tavilo/contract/fields';
+import { readBody } from './requestFields.js';
 
 const scriptFile = path.join(serverRoot, 'public', 'captcha.js');
+
+const decodeAnswer = requestDecoder({
+  challengeId: field.text('验证编号', { max: 100 }),
+  answer: field.text('答案', { max: 10 }),
+});
 
 // The captcha page may run in a sandboxed frame with an opaque origin; these routes carry no credentials.
 function allowAnyOrigin(reply: FastifyReply): FastifyReply {
@@ -38,9 +44,7 @@ export const captchaRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post('/captcha/answer', { config }, async (request, reply) => {
-    const fields = Fields.body(request);
-    const challengeId = fields.text('challengeId', '验证编号', { max: 100 });
-    const answer = fields.text('answer', '答案', { max: 10 });
+    const { challengeId, answer } = readBody(request, decodeAnswer);
     return allowAnyOrigin(reply).ok({ ...(await captcha.answer(challengeId, answer)) });
   });
 };

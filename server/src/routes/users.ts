@@ -2,12 +2,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import {
+  decodeEditUserRequest,
   encodePrivacyPolicyResponse,
   encodeServiceAgreementResponse,
   encodeUserInfoResponse,
 } from '@tavilo/contract/user';
-import { Fields } from './Fields.js';
-import { nameRule } from './accountFields.js';
+import { readBody } from './requestFields.js';
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const { users, legal } = app.services;
@@ -29,18 +29,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(Endpoints.users.edit.route, async (request, reply) => {
-    const fields = Fields.body(request);
-    const name = fields.optionalText('name', '昵称', nameRule);
-    const avatar = fields.optionalText('avatar', '头像地址', {
-      min: 0,
-      max: 1000,
-      pattern: /^(https?:\/\/\S+)?$/,
-      patternMessage: '头像地址必须是 http 或 https 地址',
-    });
-    await users.edit(request.userId, {
-      ...(name !== undefined && { name }),
-      ...(avatar !== undefined && { avatar }),
-    });
+    // Keys left out of the body are left out of the read record: only what was sent changes.
+    await users.edit(request.userId, readBody(request, decodeEditUserRequest));
     return reply.ok({});
   });
 
