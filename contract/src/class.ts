@@ -15,7 +15,7 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
-import { field, requestDecoder, type FieldsOf } from './fields.js';
+import { field, requestDecoder, requestEncoder, type FieldsOf } from './fields.js';
 import { maxIdsPerList, maxNameLength } from './limits.js';
 
 export interface ClassStudent {
@@ -86,12 +86,7 @@ export const decodeCreateClassRequest = requestDecoder(createClassFields);
 /** A change: a field left out stays as it is. */
 export const decodeUpdateClassRequest = requestDecoder({ name: className.optional(), studentIds });
 
-export function encodeCreateClassRequest(x: CreateClassRequest): JsonObject {
-  return jsonObject([
-    ['name', x.name],
-    ['studentIds', x.studentIds],
-  ]);
-}
+export const encodeCreateClassRequest = requestEncoder(createClassFields);
 
 export const encodeUpdateClassRequest = encodeCreateClassRequest;
 

@@ -1,5 +1,5 @@
 // One description per request record: each field's kind, bounds, whether it may be left out, and the label its refusals name.
-import { isLosslessNumber } from './json.js';
+import { isLosslessNumber, real, type Json, type JsonObject } from './json.js';
 
 /** A request that breaks its description; the message names the field in words a teacher reads. */
 export class FieldError extends Error {
@@ -48,16 +48,23 @@ export class Field<T, Out> {
     private readonly missing: (sentNull: boolean) => Out,
     /** Lists may repeat in a query; single values may not. */
     private readonly single: boolean,
+    /** The value as the app sends it. */
+    readonly write: (value: T) => Json,
   ) {}
 
-  static required<T>(label: string, readValue: ReadValue<T>, single = true): Field<T, T> {
+  static required<T extends Json>(
+    label: string,
+    readValue: ReadValue<T>,
+    options: { single?: boolean; write?: (value: T) => Json } = {},
+  ): Field<T, T> {
     return new Field<T, T>(
       label,
       readValue,
       () => {
         throw new FieldError(`${label}不能为空`);
       },
-      single,
+      options.single ?? true,
+      options.write ?? ((value) => value),
     );
   }
 
@@ -69,7 +76,7 @@ export class Field<T, Out> {
 
   /** Absent or null reads as undefined. */
   optional(): Field<T, T | undefined> {
-    return new Field<T, T | undefined>(this.label, this.readValue, () => undefined, this.single);
+    return new Field<T, T | undefined>(this.label, this.readValue, () => undefined, this.single, this.write);
   }
 
   /** An explicit null reads as null ("clear this value"); an absent key as undefined ("keep it"). */
@@ -79,20 +86,23 @@ export class Field<T, Out> {
       this.readValue,
       (sentNull) => (sentNull ? null : undefined),
       this.single,
+      this.write,
     );
   }
 
   /** Absent or null reads as `value`. */
   orElse(value: T): Field<T, T> {
-    return new Field<T, T>(this.label, this.readValue, () => value, this.single);
+    return new Field<T, T>(this.label, this.readValue, () => value, this.single, this.write);
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type FieldSet = Record<string, Field<any, unknown>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field, whatever it reads
+type AnyField = Field<any, unknown>;
+export type FieldSet = Record<string, AnyField>;
 
 type Simplify<T> = { [K in keyof T]: T[K] };
-type ReadOf<F> = F extends Field<unknown, infer Out> ? Out : never;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- only the read type is asked for
+type ReadOf<F> = F extends Field<any, infer Out> ? Out : never;
 type AlwaysKeys<S extends FieldSet> = {
   [K in keyof S]: undefined extends ReadOf<S[K]> ? never : K;
 }[keyof S];
@@ -146,13 +156,17 @@ export const field = {
     });
   },
 
-  /** A real number: 1 and 1.0 both read as one. */
+  /** A real number: 1 and 1.0 both read as one; it is sent with its decimal point. */
   real(label: string, bounds: NumberBounds = {}): Field<number, number> {
-    return Field.required(label, (raw, _, fromQuery) => {
-      const lexeme = numberLexeme(raw, label, fromQuery);
-      if (!realLexeme.test(lexeme)) throw new FieldError(`${label}必须是数字`);
-      return inRange(Number(lexeme), label, bounds);
-    });
+    return Field.required(
+      label,
+      (raw, _, fromQuery) => {
+        const lexeme = numberLexeme(raw, label, fromQuery);
+        if (!realLexeme.test(lexeme)) throw new FieldError(`${label}必须是数字`);
+        return inRange(Number(lexeme), label, bounds);
+      },
+      { write: real },
+    );
   },
 
   boolean(label: string): Field<boolean, boolean> {
@@ -184,7 +198,7 @@ export const field = {
         });
         return [...new Set(ids)];
       },
-      false,
+      { single: false },
     );
   },
 };
@@ -208,6 +222,18 @@ export function readFields<S extends FieldSet>(fields: S, input: unknown, fromQu
     if (value !== undefined) out[key] = value;
   }
   return out as FieldsOf<S>;
+}
+
+/** The encoder a description gives: the keys in its order, those left undefined left out. */
+export function requestEncoder<S extends FieldSet>(fields: S): (request: FieldsOf<S>) => JsonObject {
+  return (request) => {
+    const out: JsonObject = {};
+    for (const [key, described] of Object.entries(fields)) {
+      const value: unknown = (request as Record<string, unknown>)[key];
+      if (value !== undefined) out[key] = value === null ? null : described.write(value);
+    }
+    return out;
+  };
 }
 
 /** Reads one request; throws FieldError. */

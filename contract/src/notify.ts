@@ -1,6 +1,5 @@
 // SMS code request sent after the captcha.
-import { field, requestDecoder, type FieldsOf } from './fields.js';
-import type { JsonObject } from './json.js';
+import { field, requestDecoder, requestEncoder, type FieldsOf } from './fields.js';
 import { phoneField } from './user.js';
 
 const sendSmsCodeFields = {
@@ -11,6 +10,4 @@ const sendSmsCodeFields = {
 export type SendSmsCodeRequest = FieldsOf<typeof sendSmsCodeFields>;
 export const decodeSendSmsCodeRequest = requestDecoder(sendSmsCodeFields);
 
-export function encodeSendSmsCodeRequest(x: SendSmsCodeRequest): JsonObject {
-  return { phone: x.phone, ticket: x.ticket, randstr: x.randstr };
-}
+export const encodeSendSmsCodeRequest = requestEncoder(sendSmsCodeFields);

@@ -21,7 +21,7 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
-import { field, queryDecoder, requestDecoder, type FieldsOf } from './fields.js';
+import { field, queryDecoder, requestDecoder, requestEncoder, type FieldsOf } from './fields.js';
 import { anySeconds, maxContentLength, maxIdsPerList, maxSpanSeconds, money, seconds } from './limits.js';
 import { decodeStudent, encodeStudent, type Student } from './student.js';
 
@@ -205,19 +205,7 @@ export const decodeListClassSchedulesQuery = queryDecoder({
   endAt: field.integer('结束时间', anySeconds),
 });
 
-export function encodeUpdateClassScheduleRequest(x: UpdateClassScheduleRequest): JsonObject {
-  return jsonObject([
-    ['beginAt', x.beginAt],
-    ['courseId', x.courseId],
-    ['duration', x.duration],
-    ['endAt', x.endAt],
-    ['sessionCount', x.sessionCount === undefined ? undefined : real(x.sessionCount)],
-    ['status', x.status],
-    ['content', x.content],
-    ['fee', x.fee],
-    ['fileIds', x.fileIds],
-  ]);
-}
+export const encodeUpdateClassScheduleRequest = requestEncoder(updateScheduleFields);
 
 export type UpdateClassScheduleResponse = EmptyResponse;
 export type DeleteClassScheduleResponse = EmptyResponse;

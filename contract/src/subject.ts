@@ -12,7 +12,7 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
-import { field, requestDecoder, type FieldsOf } from './fields.js';
+import { field, requestDecoder, requestEncoder, type FieldsOf } from './fields.js';
 import { maxNameLength } from './limits.js';
 
 export interface Subject {
@@ -44,9 +44,7 @@ export type UpdateSubjectRequest = CreateSubjectRequest;
 
 export const decodeCreateSubjectRequest = requestDecoder(createSubjectFields);
 
-export function encodeCreateSubjectRequest(x: CreateSubjectRequest): JsonObject {
-  return { name: x.name };
-}
+export const encodeCreateSubjectRequest = requestEncoder(createSubjectFields);
 
 export const decodeUpdateSubjectRequest = decodeCreateSubjectRequest;
 export const encodeUpdateSubjectRequest = encodeCreateSubjectRequest;

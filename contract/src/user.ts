@@ -12,7 +12,7 @@ import {
   type EmptyResponse,
   type JsonObject,
 } from './json.js';
-import { field, queryDecoder, requestDecoder, type FieldsOf } from './fields.js';
+import { field, queryDecoder, requestDecoder, requestEncoder, type FieldsOf } from './fields.js';
 
 const text = (o: Record<string, unknown>, key: string, path: string) => requiredText(o, key, path);
 
@@ -43,9 +43,7 @@ const loginFields = {
 export type LoginRequest = FieldsOf<typeof loginFields>;
 export const decodeLoginRequest = requestDecoder(loginFields);
 
-export function encodeLoginRequest(x: LoginRequest): JsonObject {
-  return { country_code: x.country_code, phone: x.phone, password: x.password };
-}
+export const encodeLoginRequest = requestEncoder(loginFields);
 
 export interface LoginResponse {
   userId: number;
@@ -80,9 +78,7 @@ const registerStep1Fields = { countryCode, phone: phoneField, smsCode };
 export type RegisterStep1Request = FieldsOf<typeof registerStep1Fields>;
 export const decodeRegisterStep1Request = requestDecoder(registerStep1Fields);
 
-export function encodeRegisterStep1Request(x: RegisterStep1Request): JsonObject {
-  return { countryCode: x.countryCode, phone: x.phone, smsCode: x.smsCode };
-}
+export const encodeRegisterStep1Request = requestEncoder(registerStep1Fields);
 
 export interface RegisterStep1Response {
   token: string;
@@ -104,9 +100,7 @@ const registerStep2Fields = {
 export type RegisterStep2Request = FieldsOf<typeof registerStep2Fields>;
 export const decodeRegisterStep2Request = requestDecoder(registerStep2Fields);
 
-export function encodeRegisterStep2Request(x: RegisterStep2Request): JsonObject {
-  return { token: x.token, name: x.name, password: x.password };
-}
+export const encodeRegisterStep2Request = requestEncoder(registerStep2Fields);
 
 export interface RegisterResponse {
   userId: number;
@@ -131,9 +125,7 @@ const forgetPasswordFields = {
 export type ForgetPasswordRequest = FieldsOf<typeof forgetPasswordFields>;
 export const decodeForgetPasswordRequest = requestDecoder(forgetPasswordFields);
 
-export function encodeForgetPasswordRequest(x: ForgetPasswordRequest): JsonObject {
-  return { countryCode: x.countryCode, phone: x.phone, newPassword: x.newPassword, smsCode: x.smsCode };
-}
+export const encodeForgetPasswordRequest = requestEncoder(forgetPasswordFields);
 
 const changePasswordFields = {
   oldPassword: field.text('原密码', passwordBounds),
@@ -142,9 +134,7 @@ const changePasswordFields = {
 export type ChangePasswordRequest = FieldsOf<typeof changePasswordFields>;
 export const decodeChangePasswordRequest = requestDecoder(changePasswordFields);
 
-export function encodeChangePasswordRequest(x: ChangePasswordRequest): JsonObject {
-  return { oldPassword: x.oldPassword, newPassword: x.newPassword };
-}
+export const encodeChangePasswordRequest = requestEncoder(changePasswordFields);
 
 export type ChangePasswordResponse = EmptyResponse;
 export type EditUserResponse = EmptyResponse;
@@ -178,12 +168,7 @@ export function buildEditUserRequest(name?: string, avatar?: string): EditUserRe
   return request.name === undefined && request.avatar === undefined ? undefined : request;
 }
 
-export function encodeEditUserRequest(x: EditUserRequest): JsonObject {
-  return jsonObject([
-    ['name', x.name],
-    ['avatar', x.avatar],
-  ]);
-}
+export const encodeEditUserRequest = requestEncoder(editUserFields);
 
 export interface UserInfo {
   id: number;

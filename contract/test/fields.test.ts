@@ -1,7 +1,26 @@
 // Request descriptions: number lexemes from JSON bodies, texts from queries, and the message naming the field.
 import { describe, expect, it } from 'vitest';
 import { FieldError, field, readFields, type FieldSet } from '../src/fields.js';
-import { parseJson } from '../src/json.js';
+import { decodeCreateClassRequest, encodeCreateClassRequest } from '../src/class.js';
+import { decodeCreateCourseParam, encodeCreateCourseParam } from '../src/course.js';
+import { decodeSubmitFeedbackRequest, encodeSubmitFeedbackRequest } from '../src/feedback.js';
+import { parseJson, stringifyJson, type JsonObject } from '../src/json.js';
+import { decodeSendSmsCodeRequest, encodeSendSmsCodeRequest } from '../src/notify.js';
+import {
+  ScheduleStatus,
+  decodeCreateClassScheduleRequest,
+  decodeUpdateClassScheduleRequest,
+  encodeCreateClassScheduleRequest,
+  encodeUpdateClassScheduleRequest,
+} from '../src/schedule.js';
+import {
+  decodeCreateStudentRequest,
+  decodeUpdateStudentRequest,
+  encodeCreateStudentRequest,
+  encodeUpdateStudentRequest,
+} from '../src/student.js';
+import { decodeCreateSubjectRequest, encodeCreateSubjectRequest } from '../src/subject.js';
+import { decodeLoginRequest, encodeLoginRequest } from '../src/user.js';
 
 const body = <S extends FieldSet>(json: string, fields: S) => readFields(fields, parseJson(json));
 const query = <S extends FieldSet>(values: Record<string, unknown>, fields: S) =>
@@ -101,4 +120,79 @@ describe('request fields', () => {
     expect(body('{"phone":138,"gender":2,"tag":" a "}', fields)).toEqual({ phone: 138, gender: 2, tag: 'a' });
     expect(readFields(fields, undefined)).toEqual({ gender: 0 });
   });
+});
+
+describe('what the app sends is what the server reads', () => {
+  const wire = (body: JsonObject) => parseJson(stringifyJson(body));
+  it.each([
+    ['subject', encodeCreateSubjectRequest, decodeCreateSubjectRequest, { name: '数学' }, { name: '数学' }],
+    [
+      'class',
+      encodeCreateClassRequest,
+      decodeCreateClassRequest,
+      { name: '一班', studentIds: [3, 1] },
+      { name: '一班', studentIds: [3, 1] },
+    ],
+    [
+      'new student without phone',
+      encodeCreateStudentRequest,
+      decodeCreateStudentRequest,
+      { name: '李', gender: 1, phone: null, sessionCount: null },
+      { name: '李', gender: 1, sessionCount: 0 },
+    ],
+    [
+      'student clearing the phone',
+      encodeUpdateStudentRequest,
+      decodeUpdateStudentRequest,
+      { name: '李', gender: 2, phone: null },
+      { name: '李', gender: 2, phone: null },
+    ],
+    [
+      'course with whole sessions',
+      encodeCreateCourseParam,
+      decodeCreateCourseParam,
+      { subjectId: 4, type: 1, objectIds: [9], totalSessionCount: 10, fee: 100 },
+      { subjectId: 4, currencyCode: 'CNY', fee: 100, totalSessionCount: 10, type: 1, objectIds: [9] },
+    ],
+    [
+      'lesson',
+      encodeCreateClassScheduleRequest,
+      decodeCreateClassScheduleRequest,
+      { beginAt: 1_800_000_000, courseId: 2, endAt: 1_800_003_600, sessionCount: 1, fee: 0, content: '' },
+      { beginAt: 1_800_000_000, courseId: 2, endAt: 1_800_003_600, sessionCount: 1, fee: 0 },
+    ],
+    [
+      'lesson change',
+      encodeUpdateClassScheduleRequest,
+      decodeUpdateClassScheduleRequest,
+      { status: ScheduleStatus.Completed, sessionCount: 1.5, fileIds: [7] },
+      { status: ScheduleStatus.Completed, sessionCount: 1.5, fileIds: [7] },
+    ],
+    [
+      'login',
+      encodeLoginRequest,
+      decodeLoginRequest,
+      { country_code: '+86', phone: '13800000000', password: ' p w ' },
+      { country_code: '+86', phone: '13800000000', password: ' p w ' },
+    ],
+    [
+      'SMS code',
+      encodeSendSmsCodeRequest,
+      decodeSendSmsCodeRequest,
+      { phone: '13800000000', ticket: 't', randstr: 'r' },
+      { phone: '13800000000', ticket: 't', randstr: 'r' },
+    ],
+    [
+      'feedback',
+      encodeSubmitFeedbackRequest,
+      decodeSubmitFeedbackRequest,
+      { content: '好用', fileIds: [] },
+      { content: '好用', fileIds: [] },
+    ],
+  ] as [string, (x: never) => JsonObject, (json: unknown) => unknown, object, object][])(
+    '%s',
+    (_name, encode, decode, sent, read) => {
+      expect(decode(wire(encode(sent as never)))).toEqual(read);
+    },
+  );
 });
