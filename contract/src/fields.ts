@@ -1,5 +1,5 @@
 // One description per request record: each field's kind, bounds, whether it may be left out, and the label its refusals name.
-import { isLosslessNumber, real, type Json, type JsonObject } from './json.js';
+import { isLosslessNumber, isPlainObject, real, type Json, type JsonObject } from './json.js';
 
 /** A request that breaks its description; the message names the field in words a teacher reads. */
 export class FieldError extends Error {
@@ -203,8 +203,9 @@ export const field = {
   },
 };
 
+// A raw body the server did not parse as JSON arrives as bytes.
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+  return isPlainObject(value) && !ArrayBuffer.isView(value);
 }
 
 /**

@@ -70,6 +70,7 @@ describe('request fields', () => {
     ['{"t":"a\\u0000b"}', { t: field.text('名称', { max: 5 }) }, '名称包含不允许的控制字符'],
     ['[1]', { t: field.text('名称', { max: 5 }) }, '请求体必须是 JSON 对象'],
     ['"text"', { t: field.text('名称', { max: 5 }) }, '请求体必须是 JSON 对象'],
+    ['1', { t: field.text('名称', { max: 5 }).optional() }, '请求体必须是 JSON 对象'],
     // The first broken field in the description's order is the one named.
     ['{"b":"x","a":"y"}', { a: field.integer('甲'), b: field.integer('乙') }, '甲必须是数字'],
   ])('refuses %s with a message naming the field', (json, fields, expected) => {
