@@ -35,6 +35,15 @@ async function teacherWithCourse(): Promise<{ api: CourseApi; courseId: number }
   return { api, courseId };
 }
 
+/** The teacher and one lesson on next Monday at 09:00. */
+async function teacherWithLessonNextWeek(): Promise<{ api: CourseApi; nextMonday: Date }> {
+  const { api, courseId } = await teacherWithCourse();
+  const nextMonday = thisMonday();
+  nextMonday.setDate(nextMonday.getDate() + 7);
+  await api.lesson(courseId, at(nextMonday, 9), 90, 150);
+  return { api, nextMonday };
+}
+
 async function openCalendar(api: CourseApi, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const page = await openApp(stack(), { token: api.token, colorScheme });
   if (colorScheme === 'dark') {
@@ -303,18 +312,13 @@ describe('week view', () => {
     await expect.poll(() => range(page).innerText()).toBe('09:30-10:00');
 
     // The top handle stretches up to midnight without the six-hour limit of the bottom one.
-    await currentPage(page)
-      .locator('.wc-week-page')
-      .evaluate((el) => (el.scrollTop = 0));
+    await scrollWeekTo(page, 0);
     await dragBy(page, currentPage(page).locator('.wc-handle--start'), -700);
     await expect.poll(() => range(page).innerText()).toBe('00:00-10:00');
   });
 
   it('turns to the next week by a swipe and loads its lessons', async () => {
-    const { api, courseId } = await teacherWithCourse();
-    const nextMonday = thisMonday();
-    nextMonday.setDate(nextMonday.getDate() + 7);
-    await api.lesson(courseId, at(nextMonday, 9), 90, 150);
+    const { api, nextMonday } = await teacherWithLessonNextWeek();
     const page = await openCalendar(api);
     await showWeekView(page);
     await tapColumn(page, thisMonday(), 600);
@@ -368,7 +372,7 @@ describe('week view', () => {
     await lateReply;
     await waitForLoads(page);
     await page.waitForTimeout(300);
-    expect(await column(page, monday).locator('.wc-block').count()).toBe(1);
+    await expect.poll(() => column(page, monday).locator('.wc-block').count()).toBe(1);
   });
 });
 
@@ -413,7 +417,7 @@ describe('touch with a finger', () => {
         await expect
           .poll(() => range(page).innerText(), { message: `${minutesAfter} min after, ${across}` })
           .toBe('10:00-10:30');
-        expect(await page.locator('ion-title', { hasText: '编辑日程' }).count()).toBe(0);
+        await expect.poll(() => page.locator('ion-title', { hasText: '编辑日程' }).count()).toBe(0);
       }
     }
 
@@ -482,10 +486,10 @@ describe('drawing', () => {
       const cell = (n: number) =>
         currentPage(page).getByRole('gridcell', { name: `${day(n).getMonth() + 1}月${day(n).getDate()}日` });
       await expect.poll(() => cell(4).locator('.wc-chip-time').allInnerTexts()).toEqual(['23:00']);
-      expect(await cell(5).locator('.wc-chip').count()).toBe(0);
+      await expect.poll(() => cell(5).locator('.wc-chip').count()).toBe(0);
       await cell(2).getByRole('button', { name: '李华英语 10:00 已完成' }).locator('.wc-held-mark').waitFor();
       const cancelledChip = cell(3).getByRole('button', { name: '王小明数学 10:00 已取消' });
-      expect(await cancelledChip.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+      await expect.poll(() => cancelledChip.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
       expect(
         await cancelledChip
           .locator('.wc-chip-name')
@@ -507,7 +511,7 @@ describe('drawing', () => {
       const held = column(page, day(2)).getByRole('button', { name: '李华英语 60分钟 已完成' });
       await held.locator('.wc-held-mark').waitFor();
       const cancelled = column(page, day(3)).getByRole('button', { name: '王小明数学 90分钟 已取消' });
-      expect(await cancelled.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+      await expect.poll(() => cancelled.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
       expect(
         await cancelled.locator('.wc-block-name').evaluate((el) => getComputedStyle(el).textDecorationLine),
       ).toBe('line-through');
@@ -554,6 +558,42 @@ describe('drawing', () => {
     await expect
       .poll(() => visiblePage(page).getByRole('button', { name: '开始日期' }).innerText())
       .toBe(`${day(4).getFullYear()}年${day(4).getMonth() + 1}月${day(4).getDate()}日`);
+  });
+});
+
+describe('a range that does not load', () => {
+  it('says so in red, stays marked as not loaded, and loads on a retry or when swiped to again', async () => {
+    const { api, nextMonday } = await teacherWithLessonNextWeek();
+    const page = await openCalendar(api);
+    await showWeekView(page);
+    const failed = calendar(page).getByRole('alert');
+    const unreachable = (url: URL) => url.pathname === '/api/schedules';
+    const cutOff = () => page.route(unreachable, (route) => route.abort('connectionrefused'));
+    const swipe = async (toNext: boolean) => {
+      const box = await currentPage(page).boundingBox();
+      const [from, to] = toNext ? [320, 60] : [60, 320];
+      await touchDrag(page, { x: box!.x + from, y: box!.y + 200 }, { x: box!.x + to, y: box!.y + 205 });
+    };
+
+    await cutOff();
+    await swipe(true);
+    await expect
+      .poll(() => failed.locator('.wc-load-failed-text').innerText())
+      .toBe('加载日程失败：网络连接失败，请检查网络后重试');
+    expect(await failed.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+    await screenshot(page, 'work_calendar-load-failed-light');
+    await page.unroute(unreachable);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await column(page, nextMonday).locator('.wc-block').waitFor();
+    await failed.waitFor({ state: 'detached' });
+
+    await cutOff();
+    await swipe(false);
+    await failed.waitFor();
+    await page.unroute(unreachable);
+    await swipe(true);
+    await column(page, nextMonday).locator('.wc-block').waitFor();
+    await failed.waitFor({ state: 'detached' });
   });
 });
 

@@ -1,6 +1,6 @@
 // Week-view layout: lessons past midnight go on in the next day's column, overlapping lessons share the width.
 import { describe, expect, it } from 'vitest';
-import { layoutLessonsByDay } from '../../src/utils/calendar/dayLayout';
+import { layoutLessonsByDay, pieceAt } from '../../src/utils/calendar/dayLayout';
 
 /** A lesson on a day of March 2025 from "hh:mm", lasting some minutes; its id is its start text. */
 const lesson = (day: number, start: string, minutes: number) => {
@@ -123,5 +123,28 @@ describe('overlapping lessons', () => {
       ...lessons.map(([start, minutes]) => lesson(10, start as string, minutes as number)),
     );
     expect(pieces['2025-03-10']?.map((p) => p.replace(/^10 /, ''))).toEqual(expected);
+  });
+});
+
+describe('what a tap in a day column hits', () => {
+  // 09:00–10:00 and 09:30–10:30 side by side, 11:00–12:00 alone.
+  const pieces = layoutLessonsByDay([
+    lesson(10, '09:00', 60),
+    lesson(10, '09:30', 60),
+    lesson(10, '11:00', 60),
+  ]).get('2025-03-10')!;
+  it.each([
+    // y from 00:00, share of the width across, the lesson hit
+    [545, 0.2, '10 09:00'],
+    [545, 0.7, undefined],
+    [590, 0.7, '10 09:30'],
+    [599, 0.49, '10 09:00'],
+    // the minute a lesson ends is free
+    [600, 0.2, undefined],
+    [603, 0.5, '10 09:30'],
+    [660, 0.9, '10 11:00'],
+    [720, 0.5, undefined],
+  ])('at %i px, %f across: %s', (y, across, id) => {
+    expect(pieceAt(pieces, y, across)?.lesson.id).toBe(id);
   });
 });
