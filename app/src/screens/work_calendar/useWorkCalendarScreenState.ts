@@ -63,7 +63,7 @@ export function useWorkCalendarScreenState() {
             // A refusal shows an empty range; a failed connection travels on to the caller.
             (e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)),
           );
-        if (!showing.current || !isNewest()) return;
+        if (!isNewest()) return;
         setLessonsByDate(groupLessonsByDate(lessons));
         setLoadFailure(null);
       } catch (e) {
@@ -71,10 +71,10 @@ export function useWorkCalendarScreenState() {
         if (showing.current && isNewest()) setLoadFailure(`加载日程失败：${errorText(e)}`);
         throw e;
       } finally {
-        if (showing.current && isNewest()) setLoading(false);
+        if (isNewest()) setLoading(false);
       }
     },
-    [showing, latest],
+    [latest],
   );
 
   const loadWeekRange = useCallback(
