@@ -68,7 +68,7 @@ export function useWorkCalendarScreenState() {
         setLoadFailure(null);
       } catch (e) {
         // An empty page after a failed load would read as a week without lessons.
-        if (showing.current && isNewest()) setLoadFailure(`加载日程失败：${errorText(e)}`);
+        if (isNewest()) setLoadFailure(`加载日程失败：${errorText(e)}`);
         throw e;
       } finally {
         if (isNewest()) setLoading(false);
