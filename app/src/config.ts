@@ -15,8 +15,6 @@ export const config = {
   requestTimeoutMs: 30_000,
   /** The build's own version name, used when the platform cannot tell. */
   appVersion: text(import.meta.env.VITE_APP_VERSION, '1.0.0'),
-  /** The platform reported to the update check. */
-  updatePlatform: 'android',
   /** Opened by the update dialog when the reply has no download address. */
   productWebPage: text(import.meta.env.VITE_PRODUCT_WEB_PAGE, 'https://tavilo.app/'),
 
