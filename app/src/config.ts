@@ -31,15 +31,16 @@ export const config = {
   captchaScriptUrl: text(import.meta.env.VITE_CAPTCHA_SCRIPT_URL, `${pageOrigin}/api/captcha/script.js`),
 
   inviteWebPage: text(import.meta.env.VITE_INVITE_WEB_PAGE, 'https://tavilo.app/invite'),
-  inviteBannerImage: text(
-    import.meta.env.VITE_INVITE_BANNER_IMAGE,
-    'https://img.tavilo.app/public/invite-banner.png',
-  ),
+  /** Ships with the app, so a fresh install shows a real banner. */
+  inviteBannerImage: text(import.meta.env.VITE_INVITE_BANNER_IMAGE, `${pageOrigin}/public/invite-banner.png`),
   shareSlogan: text(import.meta.env.VITE_SHARE_SLOGAN, 'Tavilo - 教师课程管理的专业工具'),
+  /** Ships with the app: shown before the user is known and whenever the avatar is empty or broken. */
   placeholderAvatar: text(
     import.meta.env.VITE_PLACEHOLDER_AVATAR,
-    'https://img.tavilo.app/public/avatar-placeholder.png',
+    `${pageOrigin}/assets/images/avatar-placeholder.svg`,
   ),
+  /** The thumbnail of a WeChat share, read from the app's own files. */
+  shareThumbnail: 'assets/appIcon/appstore.png',
 
   customerServiceQrCode: text(
     'VITE_CUSTOMER_SERVICE_QR_CODE',
