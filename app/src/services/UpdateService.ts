@@ -1,12 +1,12 @@
 // The update check: reports the app's version and platform, offers a newer version in a dialog.
 import { config } from '../config';
 import { IGNORED_VERSION_KEY } from '../constants';
+import { ApiError, errorText } from '../models/api/ApiError';
 import { platform } from '../platform';
 import { Log } from '../utils/Log';
 import { showError, showMessage } from '../utils/messages';
 import { showUpdateDialog } from '../utils/updateDialog';
 import { AppService } from './api/AppService';
-import { errorText } from './api/AppError';
 import { downloadAddress, shouldOfferUpdate } from './updateRules';
 
 export const UP_TO_DATE = '当前已是最新版本';
@@ -36,12 +36,7 @@ export class UpdateService {
     if (isManual) manualCheckRunning = true;
     try {
       const version = await platform.packageInfo.getVersionName();
-      const reply = await this.appService.checkVersion(version, platform.device.os);
-      const offer = reply.code === 0 ? reply.data : undefined;
-      if (!offer) {
-        if (isManual && showing()) void showError(reply.message || CHECK_FAILED);
-        return;
-      }
+      const offer = await this.appService.checkVersion(version, platform.device.os);
       if (!offer.needUpdate) {
         if (isManual && showing()) void showMessage(UP_TO_DATE);
         return;
@@ -61,11 +56,17 @@ export class UpdateService {
       });
     } catch (error) {
       Log.e(`检查更新失败: ${errorText(error)}`);
-      if (isManual && showing()) void showError(CHECK_ERROR_PREFIX + errorText(error));
+      if (isManual && showing()) void showError(checkFailureText(error));
     } finally {
       if (isManual) manualCheckRunning = false;
     }
   }
+}
+
+/** A refusal shows the server's message (or "检查更新失败"); anything else the error after the prefix. */
+function checkFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal) return error.message || CHECK_FAILED;
+  return CHECK_ERROR_PREFIX + errorText(error);
 }
 
 async function ignoredVersion(): Promise<string | undefined> {
