@@ -7,6 +7,7 @@ export interface AppRoute {
 }
 
 export const appRoutes: AppRoute[] = [
+  { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
   { path: '/login', component: lazyScreen(() => import('./screens/login/LoginScreen'), 'LoginScreen') },
   {
     path: '/course_edit',
