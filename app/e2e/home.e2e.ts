@@ -133,11 +133,13 @@ describe('the week on the home page', () => {
     const page = await openHome(api);
     await card(page, '钢琴').locator('.status-chip', { hasText: '已取消' }).waitFor();
     await expect(card(page, '钢琴').locator('button.status-chip').count()).resolves.toBe(0);
+    await expect.poll(() => currentPage(page).innerText()).toBe('英语');
 
     await card(page, '英语').locator('button.status-chip').click();
     const menu = page.locator('ion-popover.status-chip-menu');
     await menu.getByRole('menuitem', { name: '已完成' }).waitFor();
     await expect(menu.getByRole('menuitem').allInnerTexts()).resolves.toEqual(['已完成', '已取消']);
+    await screenshot(page, 'home-status-menu');
     await menu.getByRole('menuitem', { name: '已完成' }).click();
     await expectMessage(page, '签到成功');
     await card(page, '英语').getByRole('button', { name: '结课反馈' }).waitFor();
@@ -156,6 +158,7 @@ describe('the week on the home page', () => {
     await dialog.getByRole('button', { name: '点击添加' }).click();
     await (await chooser).setFiles(photos);
     await expect.poll(() => dialog.locator('.feedback-dialog-photo').count()).toBe(2);
+    await screenshot(page, 'home-feedback');
     await dialog.getByRole('button', { name: '提交反馈' }).click();
     await expectMessage(page, '反馈提交成功（包含2张图片）');
     const sent = await lesson(api, ids.earlier);
@@ -209,6 +212,41 @@ describe('the week on the home page', () => {
     await page.mouse.up();
     await reloaded;
     await expect.poll(() => cards(page).count()).toBe(before + 1);
+  });
+});
+
+describe('the invitation', () => {
+  const inviteDialog = (page: Page) => page.locator('ion-modal.invite-dialog .invite-dialog-body');
+
+  it('copies the personal link twice, staying open until "关闭"', async () => {
+    const api = await newTeacher(stack());
+    const page = await openHome(api, 'dark');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await home(page).locator('.home-greeting-name', { hasText: '测试老师' }).waitFor();
+    await home(page).getByRole('button', { name: '邀请他人使用Tavilo' }).click();
+    await inviteDialog(page).getByText('邀请他人使用Tavilo').waitFor();
+    await screenshot(page, 'home-invite-dark');
+    for (let i = 0; i < 2; i++) {
+      await inviteDialog(page).getByRole('button', { name: '复制链接' }).click();
+      await expectMessage(page, '链接已复制到剪贴板');
+    }
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/\?uid=\d+$/);
+    await inviteDialog(page).getByRole('button', { name: '转发微信' }).click();
+    await expectMessage(page, '未安装微信，无法分享');
+    await inviteDialog(page).getByRole('button', { name: '关闭' }).click();
+    await inviteDialog(page).waitFor({ state: 'hidden' });
+  });
+
+  it('says why when the clipboard refuses, instead of claiming success', async () => {
+    const api = await newTeacher(stack());
+    const page = await openHome(api);
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+    await home(page).getByRole('button', { name: '邀请他人使用Tavilo' }).click();
+    await inviteDialog(page).getByRole('button', { name: '复制链接' }).click();
+    await expectMessage(page, '复制失败：没有使用剪贴板的权限');
   });
 });
 

@@ -64,10 +64,10 @@ describe('update check on the home page', () => {
 
   it('forces an update on iOS: no "暂不更新", neither a tap outside nor Escape closes it', async () => {
     const { page } = await openOn('ios', 'dark');
-    await page.evaluate(
-      (key) => window.localStorage.setItem(`CapacitorStorage.${key}`, '2.1.0'),
-      IGNORED_VERSION_KEY,
-    );
+    await page.evaluate((key) => {
+      window.localStorage.setItem(`CapacitorStorage.${key}`, '2.1.0');
+      window.localStorage.setItem('CapacitorStorage.theme_mode', 'dark');
+    }, IGNORED_VERSION_KEY);
     await restartApp(page);
     await dialog(page).getByText('v2.1.0').waitFor();
     await expect(dialog(page).getByRole('button').allInnerTexts()).resolves.toEqual(['立即更新']);

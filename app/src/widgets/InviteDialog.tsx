@@ -19,6 +19,12 @@ export interface InviteDialogProps {
   onClose(): void;
 }
 
+/** Why the clipboard refused, in words a teacher understands. */
+function clipboardFailureReason(error: unknown): string {
+  const name = error instanceof Error ? error.name : '';
+  return name === 'NotAllowedError' ? '没有使用剪贴板的权限' : '无法写入剪贴板';
+}
+
 /** The thumbnail's bytes, from the app's own files. */
 async function readThumbnail(): Promise<Uint8Array> {
   const response = await fetch(new URL(config.shareThumbnail, document.baseURI));
@@ -45,7 +51,7 @@ export function InviteDialog({ isOpen, userId, onClose }: InviteDialogProps) {
       if (visible()) void showSuccess('链接已复制到剪贴板', SHORT_MESSAGE_MS);
     } catch (error) {
       Log.e(`复制邀请链接失败: ${errorText(error)}`);
-      if (visible()) void showError(`复制失败：${errorText(error)}`);
+      if (visible()) void showError(`复制失败：${clipboardFailureReason(error)}`);
     } finally {
       if (showing.current) setCopying(false);
     }

@@ -31,10 +31,16 @@ export const LessonCarousel = forwardRef<LessonCarouselHandle, LessonCarouselPro
     track.current?.classList.remove('animating');
   };
 
-  const animateTo = useCallback((target: number, durationMs: number) => {
+  const animateTo = useCallback((target: number, durationMs: number, attempt = 0) => {
     const element = track.current;
     if (!element) return;
     stopAnimation();
+    // Not laid out yet (the page is still coming in): try again on the next frames.
+    if (pageWidth() <= 0) {
+      if (attempt < 60)
+        animation.current = requestAnimationFrame(() => animateTo(target, durationMs, attempt + 1));
+      return;
+    }
     const from = element.scrollLeft;
     const to = target * pageWidth();
     const started = performance.now();
