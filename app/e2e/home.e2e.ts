@@ -7,7 +7,7 @@ import { Endpoints } from '@tavilo/contract/endpoints';
 import { decodeGetClassScheduleResponse, type Schedule } from '@tavilo/contract/schedule';
 import { TOKEN_KEY } from '../src/constants';
 import { expectMessage, newTeacher, openAs, type CourseApi } from './courseFixtures';
-import { openApp, readSecureStore, restartApp, screenshot, visiblePage } from './harness';
+import { apiRequest, openApp, readSecureStore, restartApp, screenshot, visiblePage } from './harness';
 import {
   courseFor,
   earlierToday,
@@ -38,6 +38,16 @@ async function openHome(api: CourseApi, scheme: 'light' | 'dark' = 'light'): Pro
   const page = await openAs(api, scheme);
   await home(page).locator('.home-greeting').waitFor();
   return page;
+}
+
+/** Pulls the page down from the greeting, as a finger would, to refresh it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await home(page).locator('.home-greeting').boundingBox();
+  if (!box) throw new Error('The greeting is not on screen');
+  await page.mouse.move(box.x + 40, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + 40, box.y + 10 + step * 15);
+  await page.mouse.up();
 }
 
 async function lesson(api: CourseApi, id: number): Promise<Schedule> {
@@ -204,14 +214,21 @@ describe('the week on the home page', () => {
     const violin = await courseFor(api, '小提琴', '赵磊');
     await api.lesson(violin.courseId, laterToday(3), 30, 100);
     const reloaded = page.waitForRequest((request) => request.url().includes('/api/schedules?'));
-    const box = await home(page).locator('.home-greeting').boundingBox();
-    if (!box) throw new Error('The greeting is not on screen');
-    await page.mouse.move(box.x + 40, box.y + 10);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + 40, box.y + 10 + step * 15);
-    await page.mouse.up();
+    await pullToRefresh(page);
     await reloaded;
     await expect.poll(() => cards(page).count()).toBe(before + 1);
+  });
+
+  it('keeps the carousel page and its dot inside a week that got shorter', async () => {
+    const { api, ids } = await weekOfLessons();
+    const page = await openHome(api);
+    await card(page, '钢琴').waitFor();
+    await home(page).locator('.lesson-carousel-dot').last().click();
+    await expect.poll(() => currentPage(page).innerText()).toBe('钢琴');
+    await api.remove(Endpoints.schedules.delete, ids.later);
+    await pullToRefresh(page);
+    await expect.poll(() => cards(page).count()).toBe(ids.monday === undefined ? 1 : 2);
+    await expect.poll(() => currentPage(page).innerText()).toBe('英语');
   });
 });
 
@@ -274,9 +291,35 @@ describe('sign-in state on the home page', () => {
     await page.waitForTimeout(500);
     expect(await readSecureStore(page, TOKEN_KEY)).toBe(api.token);
     await expect(home(page).locator('.home-greeting-name').innerText()).resolves.not.toBe('您好, 请登录');
+    await pullToRefresh(page);
+    await expectMessage(page, 'Failed to refresh data');
+    expect(await readSecureStore(page, TOKEN_KEY)).toBe(api.token);
     await page.unroute('**/api/**');
     await restartApp(page);
     await home(page).locator('.home-greeting-name', { hasText: '您好, 测试老师' }).waitFor();
+  });
+
+  it('shows the placeholder for an empty or broken avatar, and the page alone on the route "/home"', async () => {
+    const api = await newTeacher(stack());
+    const edit = Endpoints.users.edit;
+    const broken = `${stack().baseUrl}/no-such-picture.png`;
+    await apiRequest(stack(), {
+      method: edit.method,
+      path: edit.path,
+      body: { avatar: broken },
+      token: api.token,
+    });
+    const page = await openAs(api, 'light', '/home');
+    // Opened by its route, the home page is the shown page itself.
+    const alone = visiblePage(page).and(page.locator('.home-page'));
+    await alone.locator('.home-greeting-name', { hasText: '测试老师' }).waitFor();
+    await expect
+      .poll(() => alone.locator('.home-avatar').getAttribute('src'))
+      .toMatch(/avatar-placeholder\.svg$/);
+    await expect(
+      alone.locator('.home-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+    ).resolves.toBe(true);
+    await expect(page.locator('.main-tab-bar:visible').count()).resolves.toBe(0);
   });
 
   it('signs out when the server refuses the stored token', async () => {
