@@ -39,8 +39,6 @@ export const config = {
     import.meta.env.VITE_PLACEHOLDER_AVATAR,
     `${pageOrigin}/assets/images/avatar-placeholder.svg`,
   ),
-  /** The thumbnail of a WeChat share, read from the app's own files. */
-  shareThumbnail: 'assets/appIcon/appstore.png',
 
   customerServiceQrCode: text(
     'VITE_CUSTOMER_SERVICE_QR_CODE',

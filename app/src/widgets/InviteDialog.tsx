@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { copyOutline, logoWechat } from 'ionicons/icons';
 import { config } from '../config';
+import { SHARE_THUMBNAIL_ASSET } from '../constants';
 import { errorText } from '../models/api/ApiError';
 import { platform } from '../platform';
 import { Log } from '../utils/Log';
@@ -27,8 +28,8 @@ function clipboardFailureReason(error: unknown): string {
 
 /** The thumbnail's bytes, from the app's own files. */
 async function readThumbnail(): Promise<Uint8Array> {
-  const response = await fetch(new URL(config.shareThumbnail, document.baseURI));
-  if (!response.ok) throw new Error(`无法读取分享图标 ${config.shareThumbnail}（${response.status}）`);
+  const response = await fetch(new URL(SHARE_THUMBNAIL_ASSET, document.baseURI));
+  if (!response.ok) throw new Error(`无法读取分享图标 ${SHARE_THUMBNAIL_ASSET}（${response.status}）`);
   return new Uint8Array(await response.arrayBuffer());
 }
 

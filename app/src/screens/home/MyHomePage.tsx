@@ -39,7 +39,7 @@ export function MyHomePage() {
             <button
               type="button"
               className="home-greeting"
-              onClick={state.openLogin}
+              onClick={() => void state.openLogin()}
               aria-disabled={state.token !== undefined}
             >
               <span className="home-greeting-name">{`您好, ${state.displayName}`}</span>

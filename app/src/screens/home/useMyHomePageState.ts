@@ -184,8 +184,9 @@ export function useMyHomePageState() {
     return () => cancelAnimationFrame(frame);
   }, [loadUserInfo, loadUserStatistics, loadWeekSchedule, showing]);
 
-  const openLogin = () => {
-    if (!token) void navigator.push('/login');
+  /** The greeting leads to the login screen only while no token is stored. */
+  const openLogin = async () => {
+    if (!(await tokens.getToken()) && showing.current) void navigator.push('/login');
   };
 
   const updateScheduleStatus = async (lesson: Schedule, status: number): Promise<void> => {
