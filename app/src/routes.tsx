@@ -7,7 +7,6 @@ export interface AppRoute {
 }
 
 export const appRoutes: AppRoute[] = [
-  { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
   { path: '/login', component: lazyScreen(() => import('./screens/login/LoginScreen'), 'LoginScreen') },
   {
     path: '/course_edit',
@@ -41,4 +40,5 @@ export const appRoutes: AppRoute[] = [
     path: '/schedule_edit',
     component: lazyScreen(() => import('./screens/schedule_edit/ScheduleEditScreen'), 'ScheduleEditScreen'),
   },
+  { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
 ];
