@@ -145,8 +145,17 @@ describe('the week on the home page', () => {
     await expect(card(page, '钢琴').locator('button.status-chip').count()).resolves.toBe(0);
     await expect.poll(() => currentPage(page).innerText()).toBe('英语');
 
-    await card(page, '英语').locator('button.status-chip').click();
     const menu = page.locator('ion-popover.status-chip-menu');
+    // Dismissing the menu changes nothing and opens nothing behind it.
+    await card(page, '英语').locator('button.status-chip').click();
+    await page.locator('ion-popover.status-chip-menu-ready').waitFor();
+    await page.mouse.click(195, 60);
+    await page.locator('ion-popover.status-chip-menu.overlay-hidden').waitFor({ state: 'attached' });
+    await card(page, '英语').locator('button.status-chip[aria-expanded="false"]').waitFor();
+    await expect(home(page).count()).resolves.toBe(1);
+    expect(page.url()).not.toContain('schedule_edit');
+
+    await card(page, '英语').locator('button.status-chip').click();
     await menu.getByRole('menuitem', { name: '已完成' }).waitFor();
     await expect(menu.getByRole('menuitem').allInnerTexts()).resolves.toEqual(['已完成', '已取消']);
     await screenshot(page, 'home-status-menu');
@@ -154,6 +163,23 @@ describe('the week on the home page', () => {
     await expectMessage(page, '签到成功');
     await card(page, '英语').getByRole('button', { name: '结课反馈' }).waitFor();
     expect((await lesson(api, ids.earlier)).status).toBe(1);
+    expect(page.url()).not.toContain('schedule_edit');
+  });
+
+  it('opens the lesson in the editor from the card and reloads the week when it was saved', async () => {
+    const { api } = await weekOfLessons();
+    const page = await openHome(api);
+    await card(page, '钢琴').waitFor();
+    const before = await cards(page).count();
+    await card(page, '钢琴').locator('.lesson-card-subject').click();
+    const editor = visiblePage(page);
+    await editor.locator('ion-title', { hasText: '编辑日程' }).waitFor();
+    await page.waitForTimeout(400);
+    await editor.getByRole('button', { name: '删除日程' }).click();
+    await page.locator('ion-alert.confirm-delete').getByRole('button', { name: '删除' }).click();
+    await home(page).locator('.home-greeting').waitFor();
+    await expect.poll(() => cards(page).count()).toBe(before - 1);
+    await expect(card(page, '钢琴').count()).resolves.toBe(0);
   });
 
   it('sends a feedback with two photos, then with every photo removed (the server keeps none)', async () => {

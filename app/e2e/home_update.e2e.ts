@@ -49,6 +49,15 @@ describe('update check on the home page', () => {
     await dialog(page).waitFor({ state: 'detached' });
   });
 
+  it('closes an optional update on a tap outside, storing nothing', async () => {
+    const { page } = await openOn('android');
+    await dialog(page).getByText('v2.0.0').waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.click(20, 20);
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await storedIgnored(page)).toBeNull();
+  });
+
   it('stays silent for a skipped version at the next start', async () => {
     const { page, checked } = await openOn('android');
     await dialog(page).getByRole('button', { name: '暂不更新' }).click();

@@ -36,8 +36,8 @@ export async function showUpdateDialog(options: UpdateDialogOptions): Promise<vo
         ? []
         : [
             {
+              // No cancel role: a tap outside closes the dialog without declining the version.
               text: '暂不更新',
-              role: 'cancel',
               cssClass: 'update-dialog-skip',
               handler: () => {
                 void options.onSkip();

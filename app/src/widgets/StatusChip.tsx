@@ -1,5 +1,5 @@
 // The status pill of a lesson card: its label, progress while it changes, and a menu of "已完成"/"已取消".
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import './StatusChip.css';
 
@@ -19,6 +19,10 @@ export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusC
   // Set while the menu is open: it opens just below the pill.
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
   const menuOpen = menuEvent !== undefined;
+  // Until the menu has fully gone, a tap on the pill could not open it again.
+  const closing = useRef(false);
+  // Set once the menu is fully in: from then on a tap outside closes it.
+  const [menuReady, setMenuReady] = useState(false);
   const closeMenu = () => setMenuEvent(undefined);
 
   if (isUpdating) {
@@ -31,14 +35,15 @@ export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusC
   }
   if (!canModify) return <span className="status-chip">{label}</span>;
   return (
-    <>
+    // The menu lives inside the lesson card: its taps, and taps on its backdrop, stop here.
+    <span className="status-chip-anchor" onClick={(event) => event.stopPropagation()}>
       <button
         type="button"
         className="status-chip status-chip-button"
         aria-haspopup="menu"
+        aria-expanded={menuOpen}
         onClick={(event) => {
-          // The card behind it opens the editor on a tap.
-          event.stopPropagation();
+          if (menuOpen || closing.current) return;
           // Placed against the pill's own box, whatever part of it was hit.
           setMenuEvent({ target: event.currentTarget } as unknown as Event);
         }}
@@ -54,8 +59,16 @@ export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusC
         event={menuEvent}
         side="bottom"
         alignment="start"
-        className="status-chip-menu"
-        onDidDismiss={closeMenu}
+        className={menuReady ? 'status-chip-menu status-chip-menu-ready' : 'status-chip-menu'}
+        onDidPresent={() => setMenuReady(true)}
+        onWillDismiss={() => {
+          closing.current = true;
+          setMenuReady(false);
+        }}
+        onDidDismiss={() => {
+          closing.current = false;
+          closeMenu();
+        }}
       >
         <IonList lines="none" role="menu">
           {CHOICES.map((choice) => (
@@ -74,6 +87,6 @@ export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusC
           ))}
         </IonList>
       </IonPopover>
-    </>
+    </span>
   );
 }
