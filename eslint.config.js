@@ -5,6 +5,70 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The app's layers: each folder imports only the layers it builds on.
+const layer = (name) => [`**/${name}`, `**/${name}/**`];
+const forbid = (names, message) => ({ group: names.flatMap(layer), message });
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*', '@sentry/capacitor'],
+  message: 'Device plugins are reached only through app/src/platform/.',
+};
+const contract = {
+  group: ['@tavilo/contract', '@tavilo/contract/*'],
+  message: 'Wire records reach the app through models/api/ and the services.',
+};
+const belowScreens = forbid(
+  ['screens', 'services', 'widgets'],
+  'This layer sits below screens, services and widgets.',
+);
+const layerRules = [
+  { files: ['app/src/**/*.{ts,tsx}'], patterns: [capacitor] },
+  { files: ['app/src/screens/**/*.{ts,tsx}'], patterns: [capacitor, contract] },
+  {
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    patterns: [capacitor, contract, forbid(['screens'], 'Widgets are shared by screens and use none.')],
+  },
+  {
+    files: ['app/src/services/**/*.{ts,tsx}'],
+    patterns: [
+      capacitor,
+      forbid(['screens', 'widgets'], 'Services serve screens and know no screen or widget.'),
+    ],
+  },
+  { files: ['app/src/models/**/*.{ts,tsx}'], patterns: [capacitor, belowScreens] },
+  { files: ['app/src/utils/**/*.{ts,tsx}'], patterns: [capacitor, contract, belowScreens] },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    patterns: [
+      contract,
+      forbid(['screens', 'services', 'widgets'], 'The platform layer knows no screen, service or widget.'),
+    ],
+  },
+].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+// Temporary exceptions, still reaching past their layer until the one call path lands; remove each when fixed.
+const layerExceptions = {
+  files: [
+    'app/src/utils/scheduleSeries.ts',
+    'app/src/utils/useRecordSave.ts',
+    'app/src/screens/class_edit/memberSelection.ts',
+  ],
+  rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+};
+/** `import()` is not seen by no-restricted-imports. */
+const dynamicPluginImport = {
+  files: ['app/src/**/*.{ts,tsx}'],
+  ignores: ['app/src/platform/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          'ImportExpression[source.value=/^@(capacitor|capacitor-community|aparajita\\/capacitor|sentry\\/capacitor)/]',
+        message: capacitor.message,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**', '**/.tmp/**'] },
   js.configs.recommended,
@@ -23,5 +87,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...layerRules,
+  layerExceptions,
+  dynamicPluginImport,
   prettier,
 );

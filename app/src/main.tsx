@@ -7,6 +7,7 @@ import { isPlatform, setupIonicReact } from '@ionic/react';
 import { config } from './config';
 import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
+import { startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
 import { Log } from './utils/Log';
 import { exitAppOnRootBack } from './utils/systemBack';
@@ -40,14 +41,10 @@ async function main(): Promise<void> {
     root.render(<StrictMode>{app}</StrictMode>);
     return;
   }
-  const [SentryCapacitor, SentryReact] = await Promise.all([
-    import('@sentry/capacitor'),
-    import('@sentry/react'),
-  ]);
-  SentryCapacitor.init({ dsn: config.sentryDsn }, SentryReact.init);
+  const CrashReportingRoot = await startCrashReporting(config.sentryDsn);
   root.render(
     <StrictMode>
-      <SentryReact.ErrorBoundary>{app}</SentryReact.ErrorBoundary>
+      <CrashReportingRoot>{app}</CrashReportingRoot>
     </StrictMode>,
   );
 }
