@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
 import { Log } from './utils/Log';
+import { startClean } from './utils/navigator';
 import { exitAppOnRootBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   // to, and the system back wired to the navigator.
   setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios') });
   exitAppOnRootBack();
+  await startClean();
 
   // 2–3. Localisation, its own output off.
   try {
