@@ -44,15 +44,6 @@ const layerRules = [
     ],
   },
 ].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
-// Temporary exceptions, still reaching past their layer until the one call path lands; remove each when fixed.
-const layerExceptions = {
-  files: [
-    'app/src/utils/scheduleSeries.ts',
-    'app/src/utils/useRecordSave.ts',
-    'app/src/screens/class_edit/memberSelection.ts',
-  ],
-  rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
-};
 /** `import()` is not seen by no-restricted-imports. */
 const dynamicPluginImport = {
   files: ['app/src/**/*.{ts,tsx}'],
@@ -88,7 +79,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
-  layerExceptions,
   dynamicPluginImport,
   prettier,
 );

@@ -1,6 +1,6 @@
 // Start-up registration with the WeChat open SDK, and the app-wide listener that prints share responses.
 import { config } from '../config';
-import { errorMessage } from '../utils/errorMessage';
+import { errorText } from '../models/api/ApiError';
 import { platform } from './index';
 import type { WeChat, WeChatResponse } from './WeChat';
 
@@ -29,6 +29,6 @@ export async function initWeChat(weChat: WeChat = platform.weChat): Promise<void
     unsubscribe = weChat.onResponse(globalShareResponseListener);
     console.log(`微信 SDK 初始化结果: ${result}`);
   } catch (error) {
-    console.log(`❌ 微信 SDK 初始化失败: ${errorMessage(error)}`);
+    console.log(`❌ 微信 SDK 初始化失败: ${errorText(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 // Starts Umeng analytics once per run; a second call while one is under way, or after success, is skipped.
 import { config } from '../config';
 import { platform } from '../platform';
-import { errorMessage } from './errorMessage';
+import { errorText } from '../models/api/ApiError';
 import { Log } from './Log';
 
 export class UmengManager {
@@ -19,7 +19,7 @@ export class UmengManager {
       UmengManager.initialized = true;
       Log.d('友盟 SDK 初始化成功');
     } catch (error) {
-      Log.e(`❌ 友盟 SDK 初始化失败: ${errorMessage(error)}`);
+      Log.e(`❌ 友盟 SDK 初始化失败: ${errorText(error)}`);
     } finally {
       UmengManager.initializing = false;
     }
