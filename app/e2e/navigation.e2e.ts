@@ -146,4 +146,31 @@ describe('navigator on the web', () => {
     await page.getByText('暂无进行中的课程').waitFor();
     expect(await page.locator('.screen-load-failed').count()).toBe(0);
   });
+
+  it('shows a retry for an opened screen that cannot be downloaded, whose back arrow still closes it', async () => {
+    const { api } = await teacherWithRegister();
+    const page = await openCourseTab(api);
+    await page.getByRole('button', { name: '添加课程' }).click();
+    await expect.poll(() => shownTitle(page)).toBe('新增课程');
+    const openSubjectEditor = async () => {
+      await visiblePage(page).locator('ion-select').click();
+      await page.locator('ion-popover ion-item', { hasText: '添加科目' }).click();
+    };
+    await stack().killServer();
+    try {
+      await openSubjectEditor();
+      await visiblePage(page).getByText('页面加载失败').waitFor();
+      await screenshot(page, 'navigation-screen-load-failed-light');
+      await visiblePage(page).getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => shownTitle(page)).toBe('新增课程');
+      await openSubjectEditor();
+      await visiblePage(page).getByText('页面加载失败').waitFor();
+    } finally {
+      await stack().restartServer();
+    }
+    await visiblePage(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => shownTitle(page)).toBe('添加科目');
+    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shownTitle(page)).toBe('新增课程');
+  });
 });
