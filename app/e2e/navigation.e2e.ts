@@ -173,4 +173,18 @@ describe('navigator on the web', () => {
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => shownTitle(page)).toBe('新增课程');
   });
+
+  it('closes a screen reached by its own address after a save and by its back arrow, onto the home screen', async () => {
+    const { api } = await teacherWithRegister();
+    const page = await openApp(stack(), { token: api.token, path: '/subject_edit' });
+    await expect.poll(() => shownTitle(page)).toBe('添加科目');
+    await visiblePage(page).getByLabel('科目名称').fill('物理');
+    await visiblePage(page).getByRole('button', { name: '提交' }).click();
+    await page.locator('.main-navigation:not(.ion-page-hidden)').waitFor();
+
+    await page.goto(new URL('/subject_edit', page.url()).toString());
+    await expect.poll(() => shownTitle(page)).toBe('添加科目');
+    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    await page.locator('.main-navigation:not(.ion-page-hidden)').waitFor();
+  });
 });

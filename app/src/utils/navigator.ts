@@ -39,6 +39,8 @@ export class Navigator {
   private readonly entries = new Map<string, Entry>();
   /** Entry keys from the bottom of the stack to the top. */
   private stack: string[] = [];
+  /** False when the app started on a route's own address (a link straight to a screen), not the home screen. */
+  private bottomIsHome = true;
   /** The entry a stack replacement is heading for; locations passed on the way there are ignored. */
   private pendingRoot: string | undefined;
   /** The entry a pop is closing, until the router has left it. */
@@ -70,7 +72,12 @@ export class Navigator {
   pop(result?: unknown): void {
     const top = this.stack.at(-1);
     // A second pop before the first has landed (a double tap) must not close the screen below too.
-    if (this.stack.length < 2 || top === undefined || top === this.popping) return;
+    if (top === undefined || top === this.popping) return;
+    if (this.stack.length < 2) {
+      // A screen reached by its own address has nobody to return to: closing it leads to the home screen.
+      if (!this.bottomIsHome) this.replaceAll(HOME_PATH);
+      return;
+    }
     const entry = this.entries.get(top);
     if (entry) entry.result = result;
     this.popping = top;
@@ -142,6 +149,7 @@ export class Navigator {
       return;
     }
     if (index < 0) {
+      if (this.stack.length === 0) this.bottomIsHome = isHomeAddress(pathname);
       this.stack.push(key);
       return;
     }
@@ -202,6 +210,10 @@ function stepBack(depth: number): Promise<void> {
     window.addEventListener('popstate', done);
     window.history.go(-depth);
   });
+}
+
+function isHomeAddress(pathname: string): boolean {
+  return pathname === HOME_PATH || pathname.startsWith(`${HOME_ENTRY_BASE}/`);
 }
 
 /** How many history entries the app has pushed on top of its first one (the router keeps it in the state). */

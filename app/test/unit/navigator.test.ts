@@ -129,6 +129,24 @@ describe('navigator', () => {
   });
 });
 
+describe('a screen reached by its own address', () => {
+  it('leads to the home screen when closed, and nothing lies below it', () => {
+    nav = new Navigator();
+    nav.bind(router, ['/course_edit']);
+    nav.locationChanged('/course_edit');
+    nav.pop(true);
+    nav.pop(true);
+    expect(router.goBack).not.toHaveBeenCalled();
+    expect(router.navigateRoot).toHaveBeenCalledOnce();
+    const url = router.navigateRoot.mock.calls[0]?.[0] as string;
+    expect(url).toMatch(/^\/main\/\d+$/);
+    nav.locationChanged(url);
+    expect(nav.canPop()).toBe(false);
+    nav.pop();
+    expect(router.navigateRoot).toHaveBeenCalledOnce();
+  });
+});
+
 describe('a reloaded page', () => {
   it.each([
     ['the signed-in start', '/main/1', '/'],
