@@ -25,7 +25,7 @@ import { HOME_PATH, navigator } from '../../utils/navigator';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
-import './LoginScreen.css';
+import '../../widgets/AuthPage.css';
 
 /** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */
 function openRoute(path: string): void {
@@ -130,7 +130,7 @@ export function LoginScreen() {
   const state = useLoginScreenState();
 
   return (
-    <IonPage className="login-screen">
+    <IonPage className="login-screen auth-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -139,14 +139,14 @@ export function LoginScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="login-body">
-          <div className="login-badge">
+        <div className="auth-body">
+          <div className="auth-badge">
             <TeacherAnimation />
           </div>
-          <h1 className="login-title">登录</h1>
-          <p className="login-subtitle">请使用手机号登录您的Tavilo账号</p>
+          <h1 className="auth-title">登录</h1>
+          <p className="auth-subtitle">请使用手机号登录您的Tavilo账号</p>
 
-          <IonCard className="login-card">
+          <IonCard className="auth-card">
             <IonCardContent>
               <form
                 noValidate
@@ -157,7 +157,7 @@ export function LoginScreen() {
               >
                 <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
                 <IonInput
-                  className={`login-password${state.shownPasswordError ? ' ion-invalid ion-touched' : ''}`}
+                  className={`auth-password${state.shownPasswordError ? ' ion-invalid ion-touched' : ''}`}
                   label="密码"
                   labelPlacement="floating"
                   fill="outline"
@@ -172,7 +172,7 @@ export function LoginScreen() {
                     slot="end"
                     fill="clear"
                     shape="round"
-                    className="login-eye"
+                    className="auth-eye"
                     aria-label={state.passwordVisible ? '隐藏密码' : '显示密码'}
                     onClick={state.togglePasswordVisible}
                   >
@@ -183,25 +183,25 @@ export function LoginScreen() {
                 <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
               </form>
 
-              <div className="login-forgot">
+              <div className="auth-forgot">
                 <IonButton fill="clear" size="small" onClick={state.navigateToForgotPassword}>
                   忘记密码？
                 </IonButton>
               </div>
 
-              <div className="login-agreement">
+              <div className="auth-agreement">
                 <IonCheckbox
                   checked={state.agreed}
                   aria-label="我已阅读并同意服务协议和隐私政策"
                   onIonChange={(event) => state.setAgreed(event.detail.checked === true)}
                 />
-                <span className="login-agreement-text">
+                <span className="auth-agreement-text">
                   我已阅读并同意
-                  <button type="button" className="login-link" onClick={state.navigateToServiceAgreement}>
+                  <button type="button" className="auth-link" onClick={state.navigateToServiceAgreement}>
                     《服务协议》
                   </button>
                   和
-                  <button type="button" className="login-link" onClick={state.navigateToPrivacyPolicy}>
+                  <button type="button" className="auth-link" onClick={state.navigateToPrivacyPolicy}>
                     《隐私政策》
                   </button>
                 </span>
@@ -210,7 +210,7 @@ export function LoginScreen() {
           </IonCard>
 
           <IonButton
-            className="login-button"
+            className="auth-button"
             expand="block"
             disabled={!state.canLogin}
             onClick={() => void state.login()}
@@ -218,7 +218,7 @@ export function LoginScreen() {
             {state.loading ? <IonSpinner name="crescent" aria-label="正在登录" /> : '登录'}
           </IonButton>
 
-          <div className="login-register">
+          <div className="auth-register">
             <span>还没有账号？</span>
             <IonButton fill="clear" size="small" onClick={state.navigateToRegister}>
               立即注册
