@@ -24,6 +24,8 @@ export interface Stack {
   /** The server's origin; the app is at "/", the API under "/api". */
   baseUrl: string;
   dataDir: string;
+  /** Every SMS code the server's development provider has texted to `phone`, oldest first. */
+  smsCodes(phone: string): string[];
   /** Kills the server at once, as a dropped connection; the browser stays open. */
   killServer(): Promise<void>;
   stop(): Promise<void>;
@@ -109,8 +111,17 @@ export async function startStack(): Promise<Stack> {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  // Keep draining the pipes so a chatty server never blocks.
-  child.stdout?.resume();
+  // Keep draining the pipes so a chatty server never blocks; the SMS lines are the codes a phone would get.
+  const texted = new Map<string, string[]>();
+  let pending = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (pending + chunk.toString()).split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      const sms = /^SMS (\S+) (\d+)$/.exec(line.trim());
+      if (sms?.[1] && sms[2]) texted.set(sms[1], [...(texted.get(sms[1]) ?? []), sms[2]]);
+    }
+  });
   child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   let stopping = false;
   const killOnExit = () => child.kill('SIGKILL');
@@ -128,6 +139,7 @@ export async function startStack(): Promise<Stack> {
     baseUrl,
     dataDir,
     contexts: [],
+    smsCodes: (phone) => [...(texted.get(phone) ?? [])],
     async killServer() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       stopping = true;

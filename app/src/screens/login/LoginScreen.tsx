@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonCard,
   IonCardContent,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
@@ -22,15 +21,12 @@ import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
+import { openRoute } from '../../utils/openRoute';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
+import { AgreementRow } from '../../widgets/AgreementRow';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import '../../widgets/AuthPage.css';
-
-/** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */
-function openRoute(path: string): void {
-  navigator.push(path).catch((error: unknown) => Log.e(`${path}: ${errorText(error)}`));
-}
 
 /** The screen's state and operations. */
 function useLoginScreenState() {
@@ -189,23 +185,12 @@ export function LoginScreen() {
                 </IonButton>
               </div>
 
-              <div className="auth-agreement">
-                <IonCheckbox
-                  checked={state.agreed}
-                  aria-label="我已阅读并同意服务协议和隐私政策"
-                  onIonChange={(event) => state.setAgreed(event.detail.checked === true)}
-                />
-                <span className="auth-agreement-text">
-                  我已阅读并同意
-                  <button type="button" className="auth-link" onClick={state.navigateToServiceAgreement}>
-                    《服务协议》
-                  </button>
-                  和
-                  <button type="button" className="auth-link" onClick={state.navigateToPrivacyPolicy}>
-                    《隐私政策》
-                  </button>
-                </span>
-              </div>
+              <AgreementRow
+                agreed={state.agreed}
+                onAgreed={state.setAgreed}
+                onServiceAgreement={state.navigateToServiceAgreement}
+                onPrivacyPolicy={state.navigateToPrivacyPolicy}
+              />
             </IonCardContent>
           </IonCard>
 
