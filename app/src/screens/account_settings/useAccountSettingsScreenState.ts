@@ -1,0 +1,87 @@
+// State and operations of the account settings: the bound number, the password change and the account deletion.
+import { useEffect, useState } from 'react';
+import { useIonAlert, useIonLoading } from '@ionic/react';
+import type { UserInfo } from '../../models/api/user';
+import { errorText } from '../../services/api/AppError';
+import { UserService } from '../../services/api/UserService';
+import { TokenStorageService } from '../../services/storage/TokenStorageService';
+import { Log } from '../../utils/Log';
+import { showError, showSuccess } from '../../utils/messages';
+import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
+import { ChangePasswordScreen } from '../change_password/ChangePasswordScreen';
+import { maskPhoneNumber } from './accountSettingsRules';
+
+export function useAccountSettingsScreenState() {
+  const showing = useShowing();
+  const [user, setUser] = useState<UserInfo | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
+  const [presentAlert] = useIonAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+
+  useEffect(() => {
+    const loadUserInfo = async () => {
+      try {
+        const token = await new TokenStorageService().getToken();
+        if (!token) return;
+        const reply = await UserService.instance.userInfo();
+        if (reply.code === 0 && showing.current) setUser(reply.data?.user);
+      } catch (error) {
+        Log.e(`加载用户信息失败: ${errorText(error)}`);
+      } finally {
+        if (showing.current) setLoading(false);
+      }
+    };
+    void loadUserInfo();
+  }, [showing]);
+
+  const deleteAccount = async () => {
+    await presentLoading({ cssClass: 'account-deleting', backdropDismiss: false });
+    try {
+      const reply = await UserService.instance.deleteAccount();
+      if (!showing.current) return;
+      await dismissLoading();
+      if (reply.code !== 0) {
+        void showError(reply.message || '注销失败，请稍后重试');
+        return;
+      }
+      void showSuccess('账号已成功注销');
+      // The sign-in page becomes the only screen, whatever lay below.
+      navigator.replaceAll('/login');
+    } catch (error) {
+      Log.e(`删除账号失败: ${errorText(error)}`);
+      if (!showing.current) return;
+      await dismissLoading();
+      void showError(`注销失败：${errorText(error)}`);
+    }
+  };
+
+  const confirmDeleteAccount = () => {
+    setDeleteDialogOpen(false);
+    void presentAlert({
+      header: '最后确认',
+      message: '您确定要注销账号吗？此操作无法撤销！',
+      cssClass: 'account-final-confirm',
+      buttons: [
+        { text: '我再想想', role: 'cancel' },
+        {
+          text: '确定注销',
+          role: 'destructive',
+          cssClass: 'account-danger-text',
+          handler: () => void deleteAccount(),
+        },
+      ],
+    });
+  };
+
+  return {
+    loading,
+    phone: user?.phone ? maskPhoneNumber(user.phone) : '未绑定',
+    navigateToChangePassword: () => void navigator.open(ChangePasswordScreen, {}),
+    deleteDialogOpen,
+    showDeleteAccountDialog: () => setDeleteDialogOpen(true),
+    closeDeleteAccountDialog: () => setDeleteDialogOpen(false),
+    confirmDeleteAccount,
+  };
+}
