@@ -1,6 +1,6 @@
 // Repeat rules and lesson series: times of each lesson, default counts, creating a series on the server.
 import { describe, expect, it } from 'vitest';
-import type { CommonResponse } from '../../src/models/api/envelope';
+import { ApiError } from '../../src/models/api/ApiError';
 import type { CreateClassScheduleRequest } from '../../src/models/api/schedule';
 import { repeatTypeLabel, repeatTypes, type RepeatType } from '../../src/models/RepeatType';
 import {
@@ -103,9 +103,9 @@ describe('repeat counts', () => {
   });
 });
 
-type Reply = CommonResponse<unknown>;
-const ok: Reply = { code: 0, message: '', traceId: '', spanId: '', data: { classSchedule: { id: 1 } } };
-const refused: Reply = { code: 1001, message: '时间冲突', traceId: '', spanId: '' };
+type Reply = unknown;
+const ok: Reply = { classSchedule: { id: 1 } };
+const refused = new ApiError(1001, '时间冲突');
 
 function requests(n: number): CreateClassScheduleRequest[] {
   return seriesRequests(expandSeries(new Date(2025, 2, 3, 18, 0), 90, 'daily', n), {

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useIonAlert, useIonLoading } from '@ionic/react';
 import type { UserInfo } from '../../models/api/user';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { UserService } from '../../services/api/UserService';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { Log } from '../../utils/Log';
@@ -25,10 +25,11 @@ export function useAccountSettingsScreenState() {
       try {
         const token = await new TokenStorageService().getToken();
         if (!token) return;
-        const reply = await UserService.instance.userInfo();
-        if (reply.code === 0 && showing.current) setUser(reply.data?.user);
+        const { user } = await UserService.instance.userInfo();
+        if (showing.current) setUser(user);
       } catch (error) {
-        Log.e(`加载用户信息失败: ${errorText(error)}`);
+        // A refusal leaves the rows without a user; anything else is worth a log line as well.
+        if (!(error instanceof ApiError && error.isRefusal)) Log.e(`加载用户信息失败: ${errorText(error)}`);
       } finally {
         if (showing.current) setLoading(false);
       }
@@ -39,13 +40,9 @@ export function useAccountSettingsScreenState() {
   const deleteAccount = async () => {
     await presentLoading({ cssClass: 'account-deleting', backdropDismiss: false });
     try {
-      const reply = await UserService.instance.deleteAccount();
+      await UserService.instance.deleteAccount();
       if (!showing.current) return;
       await dismissLoading();
-      if (reply.code !== 0) {
-        void showError(reply.message || '注销失败，请稍后重试');
-        return;
-      }
       void showSuccess('账号已成功注销');
       // The sign-in page becomes the only screen, whatever lay below.
       navigator.replaceAll('/login');
@@ -53,7 +50,9 @@ export function useAccountSettingsScreenState() {
       Log.e(`删除账号失败: ${errorText(error)}`);
       if (!showing.current) return;
       await dismissLoading();
-      void showError(`注销失败：${errorText(error)}`);
+      if (error instanceof ApiError && error.isRefusal)
+        void showError(error.message || '注销失败，请稍后重试');
+      else void showError(`注销失败：${errorText(error)}`);
     }
   };
 

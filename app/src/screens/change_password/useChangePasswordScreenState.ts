@@ -1,6 +1,6 @@
 // State and operations of the password change: three fields checked on submit, then the request.
 import { useRef, useState } from 'react';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { UserService } from '../../services/api/UserService';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
@@ -42,21 +42,17 @@ export function useChangePasswordScreenState() {
     setLoading(true);
     let closing = false;
     try {
-      const reply = await UserService.instance.changePassword({
-        oldPassword: fields.current,
-        newPassword: fields.next,
-      });
+      await UserService.instance.changePassword({ oldPassword: fields.current, newPassword: fields.next });
       if (!showing.current) return;
-      if (reply.code !== 0) {
-        void showError(reply.message || '密码修改失败，请稍后重试');
-        return;
-      }
       void showSuccess('密码修改成功');
       closing = true;
       navigator.pop(true);
     } catch (error) {
       Log.e(`修改密码失败: ${errorText(error)}`);
-      if (showing.current) void showError(`网络错误: ${errorText(error)}`);
+      if (!showing.current) return;
+      if (error instanceof ApiError && error.isRefusal)
+        void showError(error.message || '密码修改失败，请稍后重试');
+      else void showError(`网络错误: ${errorText(error)}`);
     } finally {
       if (!closing) {
         busy.current = false;

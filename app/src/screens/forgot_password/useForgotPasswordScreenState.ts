@@ -1,7 +1,7 @@
 // State and operations of the password reset: the number, the SMS code and the new password, with their own flags.
 import { useRef, useState } from 'react';
 import { UserService } from '../../services/api/UserService';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { isPasswordValid } from '../../utils/loginRules';
 import { showError, showSuccess } from '../../utils/messages';
@@ -19,6 +19,13 @@ const CLOSE_AFTER_MS = 1000;
 function backToLogin(): void {
   if (navigator.canPop()) navigator.pop();
   else navigator.replaceAll('/login');
+}
+
+/** The server's refusal in its words, an unreachable server as such; anything else points at the code. */
+function resetFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal) return `密码重置失败：${error.message}`;
+  if (error instanceof ApiError && error.isNetworkFailure) return `密码重置失败：${errorText(error)}`;
+  return '密码重置失败，请检查验证码是否正确';
 }
 
 export function useForgotPasswordScreenState() {
@@ -45,24 +52,20 @@ export function useForgotPasswordScreenState() {
     // Once closing, the button stays busy so a second tap cannot reset twice.
     let closing = false;
     try {
-      const reply = await UserService.instance.forgetPassword({
+      await UserService.instance.forgetPassword({
         countryCode: phone?.countryCode ?? '',
         phone: phone?.number ?? '',
         newPassword: newPassword.trim(),
         smsCode: smsCode.trim(),
       });
       if (!showing.current) return;
-      if (reply.code !== 0) {
-        void showError(`密码重置失败：${reply.message}`);
-        return;
-      }
       void showSuccess('密码重置成功');
       closing = true;
       await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_MS));
       if (showing.current) backToLogin();
     } catch (error) {
       Log.e(`密码重置失败: ${errorText(error)}`);
-      if (showing.current) void showError('密码重置失败，请检查验证码是否正确');
+      if (showing.current) void showError(resetFailureText(error));
     } finally {
       if (!closing) {
         busy.current = false;

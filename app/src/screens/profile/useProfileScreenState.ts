@@ -4,13 +4,13 @@ import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { ErrorCode } from '../../models/api/errors';
 import type { UserInfo } from '../../models/api/user';
 import { platform } from '../../platform';
-import { AppError, errorText } from '../../services/api/AppError';
+import { ApiError, errorText, refusalOrErrorText } from '../../models/api/ApiError';
 import { FileService } from '../../services/api/FileService';
 import { UserService } from '../../services/api/UserService';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { useThemeMode } from '../../theme/useThemeMode';
 import { config } from '../../config';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { Log } from '../../utils/Log';
 import { hideMessage, showError, SHORT_MESSAGE_MS, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -22,9 +22,21 @@ import { checkUpdateManually } from './checkUpdateManually';
 
 const NICKNAME_MAX = 20;
 
+/** A refusal without words of its own reads `fallback`. */
+async function withFallbackMessage<T>(fallback: string, request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (error) {
+    if (error instanceof ApiError && error.isRefusal && error.message.trim() === '') {
+      throw new ApiError(error.code, fallback, { cause: error });
+    }
+    throw error;
+  }
+}
+
 export function useProfileScreenState() {
   const showing = useShowing();
-  const latest = useLatestRequest();
+  const latest = useLatestLoad();
   const [tokenStorage] = useState(() => new TokenStorageService());
   const { mode, setMode } = useThemeMode();
   const [user, setUser] = useState<UserInfo | undefined>();
@@ -42,27 +54,24 @@ export function useProfileScreenState() {
       const token = await tokenStorage.getToken();
       Log.d('profile token: ***');
       if (!token) {
-        if (showing.current && isNewest()) setUser(undefined);
+        if (isNewest()) setUser(undefined);
         return;
       }
-      const reply = await UserService.instance.userInfo();
-      if (reply.code === ErrorCode.NotSignedIn) {
+      try {
+        const { user: loaded } = await UserService.instance.userInfo();
+        if (!isNewest()) return;
+        setUser(loaded);
+        Log.d(`profile userinfo: ${JSON.stringify(loaded)}`);
+      } catch (error) {
+        if (!(error instanceof ApiError && error.code === ErrorCode.NotSignedIn)) throw error;
         // Only the token this request carried is cleared: a sign-in meanwhile keeps its own.
         if ((await tokenStorage.getToken()) === token) await tokenStorage.clearToken();
-        if (showing.current && isNewest()) setUser(undefined);
-        return;
+        if (isNewest()) setUser(undefined);
       }
-      if (reply.code !== 0) {
-        Log.e(`check login status error: ${reply.message}`);
-        return;
-      }
-      if (!showing.current || !isNewest()) return;
-      setUser(reply.data?.user);
-      Log.d(`profile userinfo: ${JSON.stringify(reply.data?.user)}`);
     } catch (error) {
       Log.e(`check login status error: ${errorText(error)}`);
     }
-  }, [latest, showing, tokenStorage]);
+  }, [latest, tokenStorage]);
 
   useEffect(() => {
     void checkLoginStatus();
@@ -83,8 +92,7 @@ export function useProfileScreenState() {
     if (!current) return;
     const newName = name?.trim();
     const newAvatar = avatar?.trim();
-    const reply = await UserService.instance.editUser(newName, newAvatar);
-    if (reply.code !== 0) throw new AppError(reply.message || '更新失败');
+    await withFallbackMessage('更新失败', () => UserService.instance.editUser(newName, newAvatar));
     if (!showing.current) return;
     setUser({
       ...current,
@@ -128,9 +136,10 @@ export function useProfileScreenState() {
     const image = picked;
     await performProfileUpdate(async () => {
       try {
-        const reply = await new FileService().upload({ name: image.name, blob: image.blob });
-        if (reply.code !== 0 || reply.data === undefined) throw new AppError(reply.message || '头像上传失败');
-        await submitProfileUpdate({ avatar: reply.data.file.url });
+        const { file } = await withFallbackMessage('头像上传失败', () =>
+          new FileService().upload({ name: image.name, blob: image.blob }),
+        );
+        await submitProfileUpdate({ avatar: file.url });
       } finally {
         URL.revokeObjectURL(image.previewUrl);
       }
@@ -191,7 +200,7 @@ export function useProfileScreenState() {
     if (!showing.current) return;
     setUser(undefined);
     void showError(
-      failure === undefined ? '已退出账号' : `已退出账号（服务器未确认：${errorText(failure)}）`,
+      failure === undefined ? '已退出账号' : `已退出账号（服务器未确认：${refusalOrErrorText(failure)}）`,
     );
     navigator.popToRoot();
   };

@@ -1,7 +1,7 @@
 // State and operations of the first registration step: the number, the SMS code and its verification.
 import { useRef, useState } from 'react';
 import { UserService } from '../../services/api/UserService';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { showError } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -48,17 +48,15 @@ export function useRegisterStep1ScreenState() {
     const countryCode = phone?.countryCode ?? '';
     const number = phone?.number ?? '';
     try {
-      const reply = await UserService.instance.registerStep1({ countryCode, phone: number, smsCode });
+      const { token } = await UserService.instance.registerStep1({ countryCode, phone: number, smsCode });
       if (!showing.current) return;
-      if (reply.code !== 0 || reply.data === undefined) {
-        void showError(reply.message || VERIFY_REFUSED);
-        return;
-      }
-      const args: RegisterStep2Args = { token: reply.data.token, countryCode, phone: number };
+      const args: RegisterStep2Args = { token, countryCode, phone: number };
       void navigator.push('/register_step2', args);
     } catch (error) {
       Log.e(`注册验证失败: ${errorText(error)}`);
-      if (showing.current) void showError(`验证失败：${errorText(error)}`);
+      if (!showing.current) return;
+      if (error instanceof ApiError && error.isRefusal) void showError(error.message || VERIFY_REFUSED);
+      else void showError(`验证失败：${errorText(error)}`);
     } finally {
       busy.current = false;
       if (showing.current) setVerifying(false);

@@ -1,7 +1,7 @@
 // The SMS code step of registration and password reset: captcha first, then the send, then the 60-second wait.
 import { useEffect, useRef, useState } from 'react';
 import { NotifyService } from '../../services/api/NotifyService';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
 import { Countdown } from '../../utils/Countdown';
@@ -35,18 +35,16 @@ export function useSmsCodeRequest(phoneNumber: string | undefined) {
     busy.current = true;
     setSending(true);
     try {
-      const reply = await NotifyService.instance.sendSmsCode(number, ticket, randstr);
+      await NotifyService.instance.sendSmsCode(number, ticket, randstr);
       if (!showing.current) return;
-      if (reply.code !== 0) {
-        void showError(reply.message || SEND_FAILED);
-        return;
-      }
       setCodeSent(true);
       timer.start(RESEND_SECONDS);
       void showSuccess('验证码已发送');
     } catch (error) {
       Log.e(`发送验证码失败: ${errorText(error)}`);
-      if (showing.current) void showError(SEND_FAILED);
+      // A refusal (sent too often, captcha not accepted) is told in the server's words.
+      const refused = error instanceof ApiError && error.isRefusal && error.message !== '';
+      if (showing.current) void showError(refused ? error.message : SEND_FAILED);
     } finally {
       busy.current = false;
       if (showing.current) setSending(false);

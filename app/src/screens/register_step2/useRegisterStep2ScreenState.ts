@@ -1,7 +1,7 @@
 // State and operations of the second registration step: nickname, password, consent, and the account itself.
 import { useEffect, useRef, useState } from 'react';
 import { UserService } from '../../services/api/UserService';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { PASSWORD_MIN, passwordError } from '../../utils/loginRules';
 import { showError } from '../../utils/messages';
@@ -9,6 +9,13 @@ import { HOME_PATH, navigator, useRouteArgs } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { useShowing } from '../../utils/useShowing';
 import { MISSING_VERIFICATION, nicknameError, registrationToken } from './registerStep2Rules';
+
+/** The server's refusal in its words, an unreachable server as such; anything else points at the input. */
+function registerFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal) return `注册失败，${error.message}`;
+  if (error instanceof ApiError && error.isNetworkFailure) return `注册失败，${errorText(error)}`;
+  return '注册失败，请检查信息是否正确';
+}
 
 export function useRegisterStep2ScreenState() {
   const showing = useShowing();
@@ -45,20 +52,16 @@ export function useRegisterStep2ScreenState() {
     busy.current = true;
     setLoading(true);
     try {
-      const reply = await UserService.instance.registerStep2({
+      await UserService.instance.registerStep2({
         token,
         name: nickname.trim(),
         password: password.trim(),
       });
       if (!showing.current) return;
-      if (reply.code !== 0) {
-        void showError(`注册失败，${reply.message}`);
-        return;
-      }
       navigator.replaceAll(HOME_PATH);
     } catch (error) {
       Log.e(`注册失败: ${errorText(error)}`);
-      if (showing.current) void showError('注册失败，请检查信息是否正确');
+      if (showing.current) void showError(registerFailureText(error));
     } finally {
       busy.current = false;
       if (showing.current) setLoading(false);
