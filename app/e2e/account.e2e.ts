@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { TOKEN_KEY } from '../src/constants';
-import { apiLogin, apiRequest, openApp, readSecureStore, seedTeacher, visiblePage } from './harness';
+import { apiLogin, apiRequest, openApp, readSecureStore, seedTeacher } from './harness';
 import { button, solveCaptcha, waitForMessage, waitForSmsCode } from './accountFixtures';
 import { stackForFile } from './stackForFile';
 
