@@ -54,9 +54,15 @@ describe('registration', () => {
     await expect(codeButton(other).innerText()).resolves.toBe('获取验证码');
     expect(stack.smsCodes(phone)).toHaveLength(1);
 
+    // A double tap verifies once: a second request would spend another try of the code.
+    const verifications: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/register-step1')) verifications.push(request.url());
+    });
     await visiblePage(page).getByLabel('短信验证码').fill(wrongCode(code));
-    await button(page, '下一步').click();
+    await button(page, '下一步').dblclick();
     await waitForMessage(page, /^验证码错误，还可尝试4次$/);
+    expect(verifications).toHaveLength(1);
 
     await visiblePage(page).getByLabel('短信验证码').fill(code);
     await button(page, '下一步').click();
@@ -76,6 +82,15 @@ describe('registration', () => {
       .waitFor({ state: 'detached' });
     await expect.poll(() => readSecureStore(page, TOKEN_KEY)).toBeTruthy();
     await expect(apiLogin(stack, phone, 'secret123')).resolves.toBeTruthy();
+  });
+
+  it('opens from the sign-in page, whose link leads back to it', async () => {
+    const page = await openApp(stack);
+    await page.locator('.login-screen:not(.ion-page-hidden)').waitFor();
+    await button(page, '立即注册').click();
+    await page.locator('.register-step1-screen:not(.ion-page-hidden)').waitFor();
+    await button(page, '立即登录').click();
+    await page.locator('.login-screen:not(.ion-page-hidden)').waitFor();
   });
 
   it('leads back to step 1 when step 2 has lost its arguments (a reload)', async () => {

@@ -37,6 +37,7 @@ export function AccountSettingsScreen() {
               <InfoRow
                 title="注销账号"
                 icon={trashOutline}
+                iconColor="danger"
                 hasArrow
                 danger
                 onTap={state.showDeleteAccountDialog}

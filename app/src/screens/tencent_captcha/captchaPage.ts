@@ -8,6 +8,7 @@ const TEMPLATE = `<!DOCTYPE html>
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
+<meta name="color-scheme" content="light">
 <title>Tencent Captcha</title>
 <style>
 html, body { background: transparent; margin: 0; padding: 0; width: 100vw; height: 100vh; overflow: hidden; }
