@@ -1,12 +1,12 @@
 // Password reset with a captcha and an SMS code; afterwards the teacher is back on the sign-in page.
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lockOpenOutline } from 'ionicons/icons';
+import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PasswordField } from '../../widgets/PasswordField';
 import { PhoneNumberField } from '../../widgets/PhoneNumberField';
 import { SmsCodeRow } from '../../widgets/SmsCodeRow';
 import { TencentCaptcha } from '../tencent_captcha/TencentCaptcha';
 import { useForgotPasswordScreenState } from './useForgotPasswordScreenState';
-import '../../widgets/AuthPage.css';
 
 export function ForgotPasswordScreen() {
   const state = useForgotPasswordScreenState();
@@ -16,56 +16,35 @@ export function ForgotPasswordScreen() {
       <IonContent>
         <div className="auth-top-space" />
         <div className="auth-body">
-          <div className="auth-badge auth-badge-icon">
-            <IonIcon icon={lockOpenOutline} aria-hidden="true" />
-          </div>
-          <h1 className="auth-title">忘记密码</h1>
-          <p className="auth-subtitle">通过手机验证码重置您的密码</p>
+          <AuthHeading icon={lockOpenOutline} title="忘记密码" subtitle="通过手机验证码重置您的密码" />
 
-          <IonCard className="auth-card">
-            <IonCardContent>
-              <form
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  if (state.canReset) void state.resetPassword();
-                }}
-              >
-                <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
-                <SmsCodeRow
-                  code={state.smsCode}
-                  onCode={state.setSmsCode}
-                  error={state.codeError}
-                  buttonLabel={state.codeButtonLabel}
-                  buttonEnabled={state.canRequestCode}
-                  onRequestCode={state.openCaptcha}
-                />
-                <PasswordField
-                  label="新密码"
-                  value={state.newPassword}
-                  onChange={state.setNewPassword}
-                  error={state.passwordError}
-                />
-                <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-              </form>
-            </IonCardContent>
-          </IonCard>
+          <AuthFormCard canSubmit={state.canReset} onSubmit={() => void state.resetPassword()}>
+            <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
+            <SmsCodeRow
+              code={state.smsCode}
+              onCode={state.setSmsCode}
+              error={state.codeError}
+              buttonLabel={state.codeButtonLabel}
+              buttonEnabled={state.canRequestCode}
+              onRequestCode={state.openCaptcha}
+            />
+            <PasswordField
+              label="新密码"
+              value={state.newPassword}
+              onChange={state.setNewPassword}
+              error={state.passwordError}
+            />
+          </AuthFormCard>
 
-          <IonButton
-            className="auth-button"
-            expand="block"
-            disabled={!state.canReset}
+          <AuthSubmitButton
+            label="重置密码"
+            busyLabel="正在重置"
+            busy={state.resetting}
+            enabled={state.canReset}
             onClick={() => void state.resetPassword()}
-          >
-            {state.resetting ? <IonSpinner name="crescent" aria-label="正在重置" /> : '重置密码'}
-          </IonButton>
+          />
 
-          <div className="auth-register">
-            <span>记起密码了？</span>
-            <IonButton fill="clear" size="small" onClick={state.backToLogin}>
-              返回登录
-            </IonButton>
-          </div>
+          <AuthFooterLink question="记起密码了？" link="返回登录" onTap={state.backToLogin} />
         </div>
       </IonContent>
       <TencentCaptcha {...state.captcha} />

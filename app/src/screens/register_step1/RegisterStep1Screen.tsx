@@ -1,11 +1,11 @@
 // Registration, step 1: prove the number with a captcha and an SMS code; the server answers a registration token.
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { school } from 'ionicons/icons';
+import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PhoneNumberField } from '../../widgets/PhoneNumberField';
 import { SmsCodeRow } from '../../widgets/SmsCodeRow';
 import { TencentCaptcha } from '../tencent_captcha/TencentCaptcha';
 import { useRegisterStep1ScreenState } from './useRegisterStep1ScreenState';
-import '../../widgets/AuthPage.css';
 
 export function RegisterStep1Screen() {
   const state = useRegisterStep1ScreenState();
@@ -15,50 +15,29 @@ export function RegisterStep1Screen() {
       <IonContent>
         <div className="auth-top-space" />
         <div className="auth-body">
-          <div className="auth-badge auth-badge-icon">
-            <IonIcon icon={school} aria-hidden="true" />
-          </div>
-          <h1 className="auth-title">创建账号</h1>
-          <p className="auth-subtitle">验证手机号 (1/2)</p>
+          <AuthHeading icon={school} title="创建账号" subtitle="验证手机号 (1/2)" />
 
-          <IonCard className="auth-card">
-            <IonCardContent>
-              <form
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  if (state.canGoNext) void state.goToNextStep();
-                }}
-              >
-                <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
-                <SmsCodeRow
-                  code={state.smsCode}
-                  onCode={state.setSmsCode}
-                  error={state.codeError}
-                  buttonLabel={state.codeButtonLabel}
-                  buttonEnabled={state.canRequestCode}
-                  onRequestCode={state.openCaptcha}
-                />
-                <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-              </form>
-            </IonCardContent>
-          </IonCard>
+          <AuthFormCard canSubmit={state.canGoNext} onSubmit={() => void state.goToNextStep()}>
+            <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
+            <SmsCodeRow
+              code={state.smsCode}
+              onCode={state.setSmsCode}
+              error={state.codeError}
+              buttonLabel={state.codeButtonLabel}
+              buttonEnabled={state.canRequestCode}
+              onRequestCode={state.openCaptcha}
+            />
+          </AuthFormCard>
 
-          <IonButton
-            className="auth-button"
-            expand="block"
-            disabled={!state.canGoNext}
+          <AuthSubmitButton
+            label="下一步"
+            busyLabel="正在验证"
+            busy={state.verifying}
+            enabled={state.canGoNext}
             onClick={() => void state.goToNextStep()}
-          >
-            {state.verifying ? <IonSpinner name="crescent" aria-label="正在验证" /> : '下一步'}
-          </IonButton>
+          />
 
-          <div className="auth-register">
-            <span>已有账号？</span>
-            <IonButton fill="clear" size="small" onClick={state.navigateToLogin}>
-              立即登录
-            </IonButton>
-          </div>
+          <AuthFooterLink question="已有账号？" link="立即登录" onTap={state.navigateToLogin} />
         </div>
       </IonContent>
       <TencentCaptcha {...state.captcha} />

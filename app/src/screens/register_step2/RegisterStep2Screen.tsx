@@ -2,23 +2,20 @@
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonPage,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, personOutline, school } from 'ionicons/icons';
 import { navigator } from '../../utils/navigator';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
+import { AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PasswordField } from '../../widgets/PasswordField';
 import { useRegisterStep2ScreenState } from './useRegisterStep2ScreenState';
-import '../../widgets/AuthPage.css';
 
 export function RegisterStep2Screen() {
   const state = useRegisterStep2ScreenState();
@@ -36,60 +33,48 @@ export function RegisterStep2Screen() {
       </IonHeader>
       <IonContent>
         <div className="auth-body">
-          <div className="auth-badge auth-badge-icon">
-            <IonIcon icon={school} aria-hidden="true" />
-          </div>
-          <h1 className="auth-title">完善信息</h1>
-          <p className="auth-subtitle">设置昵称和密码 (2/2)</p>
+          <AuthHeading icon={school} title="完善信息" subtitle="设置昵称和密码 (2/2)" />
 
-          <IonCard className="auth-card">
-            <IonCardContent>
-              <form
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  if (state.canRegister) void state.register();
-                }}
-              >
-                <IonInput
-                  className={state.nicknameError ? 'ion-invalid ion-touched' : ''}
-                  label="昵称"
-                  labelPlacement="floating"
-                  fill="outline"
-                  placeholder="如：李老师"
-                  autocomplete="nickname"
-                  value={state.nickname}
-                  errorText={state.nicknameError}
-                  onIonInput={(event) => state.setNickname(String(event.detail.value ?? ''))}
-                >
-                  <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-                </IonInput>
-                <PasswordField
-                  label="密码"
-                  value={state.password}
-                  onChange={state.setPassword}
-                  error={state.passwordError}
-                />
-                <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-              </form>
-
+          <AuthFormCard
+            canSubmit={state.canRegister}
+            onSubmit={() => void state.register()}
+            after={
               <AgreementRow
                 agreed={state.agreed}
                 onAgreed={state.setAgreed}
                 onServiceAgreement={state.navigateToServiceAgreement}
                 onPrivacyPolicy={state.navigateToPrivacyPolicy}
               />
-            </IonCardContent>
-          </IonCard>
-
-          <IonButton
-            className="auth-button"
-            expand="block"
-            disabled={!state.canRegister}
-            onClick={() => void state.register()}
+            }
           >
-            {state.loading ? <IonSpinner name="crescent" aria-label="正在注册" /> : '完成注册'}
-          </IonButton>
+            <IonInput
+              className={state.nicknameError ? 'ion-invalid ion-touched' : ''}
+              label="昵称"
+              labelPlacement="floating"
+              fill="outline"
+              placeholder="如：李老师"
+              autocomplete="nickname"
+              value={state.nickname}
+              errorText={state.nicknameError}
+              onIonInput={(event) => state.setNickname(String(event.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            </IonInput>
+            <PasswordField
+              label="密码"
+              value={state.password}
+              onChange={state.setPassword}
+              error={state.passwordError}
+            />
+          </AuthFormCard>
+
+          <AuthSubmitButton
+            label="完成注册"
+            busyLabel="正在注册"
+            busy={state.loading}
+            enabled={state.canRegister}
+            onClick={() => void state.register()}
+          />
         </div>
       </IonContent>
       <AgreementDialog
