@@ -340,7 +340,7 @@ describe('students tab', () => {
       (route) => route.abort('connectionrefused'),
     );
     await page.goto(new URL('/students', page.url()).toString());
-    await expectMessage(page, '加载学生列表失败: Network Error');
+    await expectMessage(page, '加载学生列表失败: 网络连接失败，请检查网络后重试');
     await shown(page).getByText('暂无学生').waitFor();
   });
 

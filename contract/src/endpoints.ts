@@ -219,7 +219,7 @@ export const Endpoints = {
       method: 'POST',
       path: '/users/edit',
       route: '/users/edit',
-      request: (r: EditUserRequest | undefined) => ({
+      request: (r: EditUserRequest | undefined): WireRequest => ({
         path: '/users/edit',
         body: r === undefined ? undefined : encodeEditUserRequest(r),
       }),
@@ -289,7 +289,7 @@ export const Endpoints = {
       method: 'POST',
       path: '/files/upload',
       route: '/files/upload',
-      request: (form: FormData) => ({ path: '/files/upload', body: form }),
+      request: (form: FormData): WireRequest => ({ path: '/files/upload', body: form }),
       decode: decodeFileUploadResponse,
     } satisfies FixedEndpoint<FormData, unknown>,
   },
