@@ -41,19 +41,19 @@ export function useAccountSettingsScreenState() {
     await presentLoading({ cssClass: 'account-deleting', backdropDismiss: false });
     try {
       await UserService.instance.deleteAccount();
-      if (!showing.current) return;
-      await dismissLoading();
-      void showSuccess('账号已成功注销');
-      // The sign-in page becomes the only screen, whatever lay below.
-      navigator.replaceAll('/login');
     } catch (error) {
       Log.e(`删除账号失败: ${errorText(error)}`);
-      if (!showing.current) return;
       await dismissLoading();
+      if (!showing.current) return;
       if (error instanceof ApiError && error.isRefusal)
         void showError(error.message || '注销失败，请稍后重试');
       else void showError(`注销失败：${errorText(error)}`);
+      return;
     }
+    await dismissLoading();
+    void showSuccess('账号已成功注销');
+    // The account is gone: the sign-in page becomes the only screen, whatever is shown by now.
+    navigator.replaceAll('/login');
   };
 
   const confirmDeleteAccount = () => {

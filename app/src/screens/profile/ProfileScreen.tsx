@@ -1,5 +1,5 @@
 // The "profile" tab: the signed-in teacher's avatar and nickname, the management and settings rows, and logout.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import {
   bookOutline,
@@ -32,6 +32,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function ProfileScreen() {
   const state = useProfileScreenState();
   const { user } = state;
+  // A picture that does not load shows the person icon instead of a broken image.
+  const [brokenAvatar, setBrokenAvatar] = useState<ReadonlySet<string>>(new Set());
+  const markBroken = (url: string) => setBrokenAvatar((broken) => new Set(broken).add(url));
 
   return (
     <IonPage className="profile-screen">
@@ -39,7 +42,11 @@ export function ProfileScreen() {
       <IonContent>
         <div className="profile-header">
           <button type="button" className="profile-avatar" aria-label="头像" onClick={state.onAvatarTap}>
-            {user?.avatar ? <img src={user.avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
+            {user?.avatar && !brokenAvatar.has(user.avatar) ? (
+              <img src={user.avatar} alt="" onError={() => markBroken(user.avatar)} />
+            ) : (
+              <IonIcon icon={person} aria-hidden="true" />
+            )}
           </button>
           <button
             type="button"
