@@ -82,6 +82,14 @@ describe('profile', () => {
     const profile = shown(page, 'profile-screen');
     await profile.getByText('未登录').first().waitFor();
     await expect(profile.getByRole('button', { name: '退出账号' }).count()).resolves.toBe(0);
+    // The dark theme needs no account: it applies at once and is stored.
+    await profile.getByRole('switch', { name: '深色模式' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')))
+      .toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.theme_mode')))
+      .toBe('dark');
     for (const row of ['学员管理', '账号信息', '修改昵称']) {
       await profile.getByRole('button', { name: row }).click();
       await shown(page, 'login-screen').waitFor();
