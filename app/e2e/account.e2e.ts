@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { TOKEN_KEY } from '../src/constants';
 import { apiLogin, apiRequest, openApp, readSecureStore, seedTeacher } from './harness';
-import { button, solveCaptcha, waitForMessage, waitForSmsCode } from './accountFixtures';
+import { button, openSignedOut, solveCaptcha, waitForMessage, waitForSmsCode } from './accountFixtures';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -35,8 +35,7 @@ const avatarPng = Buffer.from(
 describe('forgot password', () => {
   it('resets the password with a texted code, then signs in with the new one', async () => {
     const { phone } = await newTeacher();
-    const page = await openApp(stack());
-    await shown(page, 'login-screen').waitFor();
+    const page = await openApp(stack(), { path: '/login' });
     await shown(page, 'login-screen').getByRole('button', { name: '忘记密码？' }).click();
     const screen = shown(page, 'forgot-password-screen');
     await screen.waitFor();
@@ -73,11 +72,7 @@ describe('forgot password', () => {
 
 describe('profile', () => {
   it('signed out: every row that needs an account opens the sign-in page', async () => {
-    const page = await openApp(stack());
-    // A start without a token brings the sign-in page up once; back leads to the tabs.
-    await shown(page, 'login-screen').waitFor();
-    await page.goBack();
-    await shown(page, 'login-screen').waitFor({ state: 'detached' });
+    const page = await openSignedOut(stack());
     await page.getByRole('tab', { name: '我的' }).click();
     const profile = shown(page, 'profile-screen');
     await profile.getByText('未登录').first().waitFor();

@@ -1,8 +1,7 @@
 // Helpers for the account browser tests: solving the development captcha, waiting for a texted code, messages.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Stack } from './harness';
-import { visiblePage } from './harness';
+import { openApp, visiblePage, type OpenAppOptions, type Stack } from './harness';
 
 /** Answers the development captcha's sum inside the captcha frame, as a teacher would. */
 export async function solveCaptcha(page: Page): Promise<void> {
@@ -52,4 +51,18 @@ export async function waitForMessage(page: Page, pattern: RegExp): Promise<strin
 /** A button of the shown page by its exact name. */
 export function button(page: Page, name: string) {
   return visiblePage(page).getByRole('button', { name, exact: true });
+}
+
+/** Opens the app signed out on its tabs (the start-up check may first bring the sign-in page up once). */
+export async function openSignedOut(stack: Stack, options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openApp(stack, options);
+  const tabs = page.locator('.main-tab-bar [role="tab"]');
+  await tabs.first().waitFor();
+  // With the home tab the start stays on the tabs; without it, a start without a token shows the sign-in page.
+  if ((await tabs.first().innerText()) !== '首页') {
+    await page.locator('.login-screen:not(.ion-page-hidden)').waitFor();
+    await page.goBack();
+    await page.locator('.login-screen').waitFor({ state: 'detached' });
+  }
+  return page;
 }

@@ -2,7 +2,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiLogin, openApp, restartApp, screenshot, seedTeacher, visiblePage } from './harness';
-import { button, solveCaptcha, waitForSmsCode } from './accountFixtures';
+import { button, openSignedOut, solveCaptcha, waitForSmsCode } from './accountFixtures';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -107,11 +107,12 @@ describe.each(['light', 'dark'] as const)('account screens, %s', (scheme) => {
   });
 
   it('the signed-out profile', async () => {
-    const page = await open(scheme, '/');
-    await shown(page, 'login-screen').waitFor();
-    await page.goBack();
+    const page = await openSignedOut(stack(), { colorScheme: scheme });
     await page.getByRole('tab', { name: '我的' }).click();
     await shown(page, 'profile-screen').getByText('未登录').first().waitFor();
+    // The profile's own switch turns the dark theme on, no account needed.
+    if (scheme === 'dark')
+      await shown(page, 'profile-screen').getByRole('switch', { name: '深色模式' }).click();
     await screenshot(page, `profile-${scheme}-signed-out`);
   });
 });

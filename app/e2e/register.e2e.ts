@@ -85,7 +85,7 @@ describe('registration', () => {
   });
 
   it('opens from the sign-in page, whose link leads back to it', async () => {
-    const page = await openApp(stack);
+    const page = await openApp(stack, { path: '/login' });
     await page.locator('.login-screen:not(.ion-page-hidden)').waitFor();
     await button(page, '立即注册').click();
     await page.locator('.register-step1-screen:not(.ion-page-hidden)').waitFor();
