@@ -85,6 +85,9 @@ describe('profile', () => {
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.theme_mode')))
       .toBe('dark');
+    // So does the manual update check; a browser has nothing installed to update.
+    await profile.getByRole('button', { name: /检查更新/ }).click();
+    await waitForMessage(page, /^当前已是最新版本$/);
     for (const row of ['学员管理', '账号信息', '修改昵称']) {
       await profile.getByRole('button', { name: row }).click();
       await shown(page, 'login-screen').waitFor();

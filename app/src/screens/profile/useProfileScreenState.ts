@@ -8,6 +8,7 @@ import { ApiError, errorText, refusalOrErrorText } from '../../models/api/ApiErr
 import { FileService } from '../../services/api/FileService';
 import { UserService } from '../../services/api/UserService';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
+import { UpdateService } from '../../services/UpdateService';
 import { useThemeMode } from '../../theme/useThemeMode';
 import { config } from '../../config';
 import { useLatestLoad } from '../../utils/useLatestLoad';
@@ -18,7 +19,6 @@ import { openRoute } from '../../utils/openRoute';
 import { useShowing } from '../../utils/useShowing';
 import { AccountSettingsScreen } from '../account_settings/AccountSettingsScreen';
 import { maskPhoneNumber } from './profileRules';
-import { checkUpdateManually } from './checkUpdateManually';
 
 const NICKNAME_MAX = 20;
 
@@ -241,7 +241,7 @@ export function useProfileScreenState() {
     navigateToServiceAgreement: () => openRoute('/service_agreement'),
     navigateToPrivacyPolicy: () => openRoute('/privacy_policy'),
     navigateToAboutUs: () => openRoute('/about_us'),
-    checkUpdate: checkUpdateManually,
+    checkUpdate: () => void new UpdateService().checkUpdate(true, () => showing.current),
     showLogoutDialog,
   };
 }
