@@ -79,9 +79,10 @@ function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string>
   });
 }
 
-function serverEnv(dataDir: string): NodeJS.ProcessEnv {
+function serverEnv(dataDir: string, extraEnv: Record<string, string> = {}): NodeJS.ProcessEnv {
   return {
     ...process.env,
+    ...extraEnv,
     TAVILO_DATA_DIR: dataDir,
     TAVILO_DATABASE_URL: '',
     TAVILO_HOST: '127.0.0.1',
@@ -91,14 +92,14 @@ function serverEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
-/** Starts the real server on a fresh data folder and a free port, serving the built app. */
-export async function startStack(): Promise<Stack> {
+/** Starts the real server on a fresh data folder and a free port, serving the built app; `extraEnv` adds settings. */
+export async function startStack(extraEnv: Record<string, string> = {}): Promise<Stack> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
   const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
   const child = spawn(node, serverArgs, {
     cwd: repoRoot,
-    env: serverEnv(dataDir),
+    env: serverEnv(dataDir, extraEnv),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let baseUrl: string;

@@ -2,11 +2,11 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startStack, type Stack } from './harness';
 
-/** The file's stack, to call inside its tests. */
-export function stackForFile(): () => Stack {
+/** The file's stack, to call inside its tests; `extraEnv` adds server settings. */
+export function stackForFile(extraEnv: Record<string, string> = {}): () => Stack {
   let stack: Stack | undefined;
   beforeAll(async () => {
-    stack = await startStack();
+    stack = await startStack(extraEnv);
   });
   afterAll(async () => {
     await stack?.stop();

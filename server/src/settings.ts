@@ -28,6 +28,8 @@ export interface Settings {
   releases: Record<Platform, Release>;
   /** Built app served at "/"; ignored when the folder does not exist. */
   appDist: string;
+  /** Folder of the privacy policy and the service agreement (privacy-policy.md, service-agreement.md). */
+  legalDir: string;
   maxUploadBytes: number;
   /** Largest JSON body accepted. */
   maxBodyBytes: number;
@@ -151,6 +153,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaVerifier: choice(env, 'TAVILO_CAPTCHA_VERIFIER', ['dev'] as const),
     releases: { android: release(env, 'TAVILO_ANDROID'), ios: release(env, 'TAVILO_IOS') },
     appDist: path.resolve(text(env, 'TAVILO_APP_DIST', path.join(serverRoot, '../app/dist'))),
+    legalDir: path.resolve(text(env, 'TAVILO_LEGAL_DIR', path.join(serverRoot, 'legal'))),
     maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     replyCacheBytes: integer(env, 'TAVILO_REPLY_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024),

@@ -5,6 +5,7 @@ import type { Clipboard } from './Clipboard';
 import type { Contacts } from './Contacts';
 import type { GallerySaver } from './GallerySaver';
 import type { ImagePicker } from './ImagePicker';
+import type { InAppWebView } from './InAppWebView';
 import type { LinkOpener } from './LinkOpener';
 import type { PackageInfo } from './PackageInfo';
 import type { Preferences } from './Preferences';
@@ -25,4 +26,5 @@ export interface Platform {
   umeng: Umeng;
   analytics: Analytics;
   appExit: AppExit;
+  inAppWebView: InAppWebView;
 }

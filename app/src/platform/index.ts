@@ -7,6 +7,7 @@ import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorContacts } from './capacitor/CapacitorContacts';
 import { CapacitorGallerySaver } from './capacitor/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './capacitor/CapacitorImagePicker';
+import { CapacitorInAppWebView } from './capacitor/CapacitorInAppWebView';
 import { CapacitorLinkOpener } from './capacitor/CapacitorLinkOpener';
 import { CapacitorPackageInfo } from './capacitor/CapacitorPackageInfo';
 import { CapacitorPreferences } from './capacitor/CapacitorPreferences';
@@ -19,6 +20,7 @@ import { WebClipboard } from './web/WebClipboard';
 import { WebContacts } from './web/WebContacts';
 import { WebGallerySaver } from './web/WebGallerySaver';
 import { WebImagePicker } from './web/WebImagePicker';
+import { WebInAppWebView } from './web/WebInAppWebView';
 import { WebLinkOpener } from './web/WebLinkOpener';
 import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
@@ -42,6 +44,7 @@ function capacitorPlatform(): Platform {
     umeng: new CapacitorUmeng(),
     analytics: new CapacitorAnalytics(),
     appExit: new CapacitorAppExit(),
+    inAppWebView: new CapacitorInAppWebView(),
   };
 }
 
@@ -59,6 +62,7 @@ function webPlatform(): Platform {
     umeng: new WebUmeng(),
     analytics: new WebAnalytics(),
     appExit: new WebAppExit(),
+    inAppWebView: new WebInAppWebView(),
   };
 }
 

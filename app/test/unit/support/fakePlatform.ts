@@ -6,6 +6,7 @@ import { FakeClipboard } from '../../../src/platform/fake/FakeClipboard';
 import { FakeContacts } from '../../../src/platform/fake/FakeContacts';
 import { FakeGallerySaver } from '../../../src/platform/fake/FakeGallerySaver';
 import { FakeImagePicker } from '../../../src/platform/fake/FakeImagePicker';
+import { FakeInAppWebView } from '../../../src/platform/fake/FakeInAppWebView';
 import { FakeLinkOpener } from '../../../src/platform/fake/FakeLinkOpener';
 import { FakePackageInfo } from '../../../src/platform/fake/FakePackageInfo';
 import { FakePreferences } from '../../../src/platform/fake/FakePreferences';
@@ -27,6 +28,7 @@ export function installFakePlatform() {
     umeng: new FakeUmeng(),
     analytics: new FakeAnalytics(),
     appExit: new FakeAppExit(),
+    inAppWebView: new FakeInAppWebView(),
   };
   Object.assign(platform, fakes);
   return fakes;
