@@ -31,7 +31,12 @@ export function FeedbackScreen() {
       <div className="feedback-grid">
         {state.images.map((image, index) => (
           <div className="feedback-thumb" key={image.previewUrl}>
-            <img src={image.previewUrl} alt={`截图 ${index + 1}`} />
+            <img
+              src={image.previewUrl}
+              alt={`截图 ${index + 1}`}
+              // A file the browser cannot show leaves the tile's own placeholder, not a broken picture.
+              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+            />
             <button
               type="button"
               className="feedback-thumb-remove"
@@ -75,7 +80,7 @@ export function FeedbackScreen() {
           aria-label="请输入您的建议"
           className="feedback-text"
           fill="outline"
-          rows={6}
+          rows={8}
           placeholder={CONTENT_HINT}
           value={state.content}
           onIonInput={(e) => state.setContent(String(e.detail.value ?? ''))}
