@@ -141,7 +141,7 @@ describe('class editor', () => {
       (route) => route.abort('connectionrefused'),
     );
     await page.goto(new URL('/class_edit', page.url()).toString());
-    await expectMessage(page, '加载学生失败：Network Error');
+    await expectMessage(page, '加载学生失败：网络连接失败，请检查网络后重试');
     await expect(shown(page).getByRole('checkbox').count()).resolves.toBe(0);
     await shown(page).getByLabel('搜索学生姓名或手机号').fill('王');
     await memberRow(page, '王一').waitFor();

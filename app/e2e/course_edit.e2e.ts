@@ -214,6 +214,15 @@ describe('course editor', () => {
     expect(course.courseStudents.map((p) => [p.type, p.objectId])).toEqual([[2, grade]]);
     expect(course).toMatchObject({ fee: 120, totalSessions: 12, duration: 5400, tag: '暑假' });
 
+    // A free course: fee 0 gives a total of 0, on screen and on the server.
+    editor = await openCourse(page, byStudents);
+    await expect.poll(() => totalFee(editor)).toBe('¥1440');
+    await editor.getByLabel('单课时费').fill('0');
+    await expect.poll(() => totalFee(editor)).toBe('¥0');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await visiblePage(page).locator('ion-title', { hasText: '课程管理' }).waitFor();
+    expect(await api.getCourse(byStudents)).toMatchObject({ fee: 0, totalFee: 0 });
+
     editor = await openCourse(page, byClass);
     await expect.poll(() => chips(editor)).toEqual(['初三1班']);
     await expect.poll(() => sessions(editor)).toBe('2.5');
@@ -325,13 +334,15 @@ describe('course editor', () => {
     await editor.getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '保存失败：单课时费必须是整数');
 
+    // A negative fee is refused before anything is sent.
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/courses')) posts.push(r.url());
+    });
     await editor.getByLabel('单课时费').fill('-5');
     await editor.getByRole('button', { name: '保存' }).click();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('ion-toast')].some((t) =>
-        String((t as HTMLIonToastElement).message).startsWith('保存失败：Exception: '),
-      ),
-    );
+    await expectMessage(page, '保存失败：单课时费不能为负数');
+    expect(posts).toEqual([]);
 
     await editor.getByLabel('单课时费').fill('80');
     await api.deleteSubject(physics);

@@ -151,7 +151,7 @@ describe('course list', () => {
     await page.route('**/api/courses?*', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.goto(`${stack().baseUrl}/courses_list`);
     await page.getByText('暂无课程').waitFor();
-    await expectMessage(page, '加载失败：Request failed with status code 500');
+    await expectMessage(page, '加载失败：服务器暂时无法处理请求（HTTP 500）');
     expect(await visiblePage(page).locator('ion-spinner').count()).toBe(0);
     await screenshot(page, 'course_list-failed-light');
   });

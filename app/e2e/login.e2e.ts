@@ -195,7 +195,7 @@ describe('login', () => {
     expect(await readSecureStore(page, TOKEN_KEY)).toBeUndefined();
   });
 
-  it('shows the check-your-input message when the server cannot be reached, with a ring while waiting', async () => {
+  it('says the network failed when the server cannot be reached, with a ring while waiting', async () => {
     const page = await openLogin();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -211,7 +211,7 @@ describe('login', () => {
     await expect(loginScreen(page).locator('.login-button').getAttribute('disabled')).resolves.not.toBeNull();
     release();
 
-    await expect.poll(() => message(page).innerText()).toBe('登录失败，请检查手机号或密码');
+    await expect.poll(() => message(page).innerText()).toBe('登录失败：网络连接失败，请检查网络后重试');
     await loginScreen(page).locator('.login-button ion-spinner').waitFor({ state: 'detached' });
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     await expect(passwordInput(page).inputValue()).resolves.toBe(PASSWORD);

@@ -192,7 +192,7 @@ describe('schedule editor, create mode', () => {
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(
       page,
-      '保存失败：创建重复日程时出错：Network Error（已创建 3 个，再次保存只会创建其余的日程）',
+      '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试（已创建 3 个，再次保存只会创建其余的日程）',
     );
     // Nothing typed is lost.
     expect(await field(page, '重复次数').inputValue()).toBe('5');
@@ -446,7 +446,7 @@ describe('schedule editor without a server', () => {
     await field(page, '时长').fill('50');
     stopServer(own);
     await editor(page).getByRole('button', { name: '保存' }).click();
-    await expectMessage(page, '保存失败：Network Error');
+    await expectMessage(page, '保存失败：网络连接失败，请检查网络后重试');
     await screenshot(page, 'schedule_edit-offline-light');
     expect(await field(page, '课时费').inputValue()).toBe('99');
     expect(await field(page, '时长').inputValue()).toBe('50');
@@ -456,7 +456,7 @@ describe('schedule editor without a server', () => {
     await editor(page).locator('#schedule-edit-repeat-row').click();
     await editor(page).getByRole('option', { name: '每两周' }).click();
     await editor(page).getByRole('button', { name: '保存' }).click();
-    await expectMessage(page, '保存失败：创建重复日程时出错：Network Error');
+    await expectMessage(page, '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试');
     expect(await field(page, '重复次数').inputValue()).toBe('10');
   });
 });

@@ -120,6 +120,20 @@ describe('student editor', () => {
     expect((await listStudents(api))[0]?.phone).toBeUndefined();
   });
 
+  it.each(['+86 138-0013-8000', '138 0013 8000'])(
+    'saves the pasted number %j as its digits',
+    async (pasted) => {
+      const api = await newTeacher(stack());
+      const page = await openScreen(api, '/student_edit');
+      await shown(page).getByLabel('姓名').fill('粘贴');
+      await shown(page).getByLabel('手机号码').fill(pasted);
+      await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('13800138000');
+      await submitButton(page).click();
+      await expectMessage(page, '学生添加成功');
+      expect((await listStudents(api))[0]).toMatchObject({ name: '粘贴', phone: 13800138000 });
+    },
+  );
+
   it('shows a refused save with the server message and keeps what was typed', async () => {
     const api = await newTeacher(stack());
     const page = await openScreen(api, '/student_edit');
@@ -200,7 +214,7 @@ describe('contacts import', () => {
     await dialog.getByText('张三').click();
     await expectMessage(page, '联系人信息导入成功');
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('张三');
-    await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('8613800138000');
+    await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('13800138000');
     await expect(shown(page).getByRole('radio', { name: '男' }).isChecked()).resolves.toBe(false);
     await expect.poll(() => phoneError(page).isVisible()).toBe(false);
 
@@ -208,7 +222,7 @@ describe('contacts import', () => {
     await shown(page).getByRole('button', { name: '联系人导入' }).click();
     await dialog.getByText('李四').click();
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('李四');
-    await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('8613800138000');
+    await expect(shown(page).getByLabel('手机号码').inputValue()).resolves.toBe('13800138000');
     await shown(page).getByRole('button', { name: '联系人导入' }).click();
     await dialog.getByText('未知联系人').click();
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('李四');
@@ -296,7 +310,7 @@ describe('students tab', () => {
     await expect.poll(() => isRevealed(row)).toBe(true);
     await row.getByRole('button', { name: '删除', exact: true }).click();
     await expect(confirmDialog(page).locator('.alert-message').textContent()).resolves.toBe(
-      '确定要删除 "张飞" 吗？\n此操作无法撤销。',
+      '确定要删除 "张飞" 吗？\n该学生将从其所在的课程和班级中移除，此操作无法撤销。',
     );
     await confirmDialog(page).getByRole('button', { name: '取消' }).click();
     await confirmDialog(page).waitFor({ state: 'detached' });
@@ -326,7 +340,7 @@ describe('students tab', () => {
       (route) => route.abort('connectionrefused'),
     );
     await page.goto(new URL('/students', page.url()).toString());
-    await expectMessage(page, '加载学生列表失败: Network Error');
+    await expectMessage(page, '加载学生列表失败: 网络连接失败，请检查网络后重试');
     await shown(page).getByText('暂无学生').waitFor();
   });
 

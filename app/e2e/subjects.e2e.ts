@@ -130,7 +130,7 @@ describe('subjects', () => {
       (route) => route.abort('connectionrefused'),
     );
     await page.goto(new URL('/subjects', page.url()).toString());
-    await expectMessage(page, '加载科目列表失败: Network Error');
+    await expectMessage(page, '加载科目列表失败: 网络连接失败，请检查网络后重试');
     await visiblePage(page).getByText('暂无科目').waitFor();
   });
 

@@ -1,68 +1,296 @@
-// Every API endpoint, relative to the /api base: method, the path the app calls and the route the server serves.
+// Every API endpoint, relative to the /api base: method, path, server route, request encoder and reply decoder.
+import { decodeCheckVersionResponse, type CheckVersionResponse } from './app_version.js';
+import {
+  decodeCreateClassResponse,
+  decodeDeleteClassResponse,
+  decodeGetClassResponse,
+  decodeListClassesResponse,
+  decodeUpdateClassResponse,
+  encodeCreateClassRequest,
+  encodeUpdateClassRequest,
+  type ListClassesResponse,
+} from './class.js';
+import {
+  decodeCourseDetailResp,
+  decodeCreateCoursesResp,
+  decodeListCoursesResp,
+  encodeCreateCourseParam,
+  encodeUpdateCourseParam,
+  type ListCoursesResp,
+} from './course.js';
+import { encodeSubmitFeedbackRequest } from './feedback.js';
+import { decodeFileUploadResponse } from './file.js';
+import type { Decoder, Json, JsonObject } from './json.js';
+import { encodeSendSmsCodeRequest } from './notify.js';
+import {
+  decodeCreateClassScheduleResponse,
+  decodeDeleteClassScheduleResponse,
+  decodeGetClassScheduleResponse,
+  decodeListClassSchedulesResponse,
+  decodeUpdateClassScheduleResponse,
+  encodeCreateClassScheduleRequest,
+  encodeUpdateClassScheduleRequest,
+  type ListClassSchedulesResponse,
+} from './schedule.js';
+import {
+  decodeCreateStudentResponse,
+  decodeDeleteStudentResponse,
+  decodeGetStudentResponse,
+  decodeListStudentsResponse,
+  decodeUpdateStudentResponse,
+  encodeCreateStudentRequest,
+  encodeUpdateStudentRequest,
+  type ListStudentsResponse,
+} from './student.js';
+import {
+  decodeCreateSubjectResponse,
+  decodeDeleteSubjectResponse,
+  decodeListSubjectsResponse,
+  decodeUpdateSubjectResponse,
+  encodeCreateSubjectRequest,
+  encodeUpdateSubjectRequest,
+  type ListSubjectsResponse,
+} from './subject.js';
+import {
+  decodeChangePasswordResponse,
+  decodeEditUserResponse,
+  decodeGetUserStatisticsResponse,
+  decodeLoginResponse,
+  decodePrivacyPolicyResponse,
+  decodeRegisterResponse,
+  decodeRegisterStep1Response,
+  decodeServiceAgreementResponse,
+  decodeUserInfoResponse,
+  encodeChangePasswordRequest,
+  encodeEditUserRequest,
+  encodeForgetPasswordRequest,
+  encodeLoginRequest,
+  encodeRegisterStep1Request,
+  encodeRegisterStep2Request,
+  type EditUserRequest,
+  type GetUserStatisticsResponse,
+} from './user.js';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export interface FixedEndpoint {
-  method: HttpMethod;
+export type QueryParameters = Record<string, string | number | boolean | undefined>;
+
+/** A request body: a JSON object, or a multipart form for uploads (signed over nothing but the timestamp). */
+export type RequestBody = { [key: string]: Json | undefined } | FormData;
+
+/** What goes on the wire for one call: the path (ids written in), the query and the body. */
+export interface WireRequest {
   path: string;
-  route: string;
+  query?: QueryParameters;
+  body?: RequestBody;
 }
 
-export interface IdEndpoint {
+interface EndpointBase<In, Out> {
   method: HttpMethod;
-  path: (id: number) => string;
-  /** Server route pattern, the id as ":id". */
+  /** Server route pattern, an id as ":id". */
   route: string;
+  /** Builds the wire request from the caller's input (method syntax: an entry fits any wider input type). */
+  request(input: In): WireRequest;
+  /** Reads the reply's "data" of a successful reply; absent data reaches it as undefined. */
+  decode: Decoder<Out>;
 }
 
-const fixed = (method: HttpMethod, path: string): FixedEndpoint => ({ method, path, route: path });
-const byId = (method: HttpMethod, base: string): IdEndpoint => ({
+export interface FixedEndpoint<In = unknown, Out = unknown> extends EndpointBase<In, Out> {
+  path: string;
+}
+
+export interface IdEndpoint<In = unknown, Out = unknown> extends EndpointBase<In, Out> {
+  path: (id: number) => string;
+}
+
+export type Endpoint<In = unknown, Out = unknown> = FixedEndpoint<In, Out> | IdEndpoint<In, Out>;
+
+/** The input an endpoint takes, and the data its successful reply carries. */
+export type EndpointInput<E> = E extends EndpointBase<infer In, unknown> ? In : never;
+export type EndpointData<E> = E extends EndpointBase<unknown, infer Out> ? Out : never;
+
+/** An id in the path together with the body of a change. */
+export interface Change<T> {
+  id: number;
+  body: T;
+}
+
+/** The first page of a list (the only one every list but the students' asks for). */
+export type PageQuery = { page: number; pageSize: number };
+
+/** Replies whose payload is not read: whatever "data" holds is dropped unchecked. */
+const ignorePayload: Decoder<void> = () => undefined;
+
+/** Replies without fields: absent data is fine, present data must be an object. */
+function emptyReply<T>(decode: Decoder<T>): Decoder<T | undefined> {
+  return (json, path) => (json === undefined || json === null ? undefined : decode(json, path));
+}
+
+const withQuery = <Q extends QueryParameters, Out>(
+  method: HttpMethod,
+  path: string,
+  decode: Decoder<Out>,
+): FixedEndpoint<Q, Out> => ({ method, path, route: path, request: (query) => ({ path, query }), decode });
+
+const withBody = <In, Out>(
+  method: HttpMethod,
+  path: string,
+  encode: (input: In) => JsonObject,
+  decode: Decoder<Out>,
+): FixedEndpoint<In, Out> => ({
   method,
-  path: (id: number) => `${base}/${id}`,
-  route: `${base}/:id`,
+  path,
+  route: path,
+  request: (input) => ({ path, body: encode(input) }),
+  decode,
 });
 
-function resource(base: string) {
-  return {
-    list: fixed('GET', base),
-    get: byId('GET', base),
-    create: fixed('POST', base),
-    update: byId('PUT', base),
-    delete: byId('DELETE', base),
-  };
-}
+const bare = <Out>(method: HttpMethod, path: string, decode: Decoder<Out>): FixedEndpoint<void, Out> => ({
+  method,
+  path,
+  route: path,
+  request: () => ({ path }),
+  decode,
+});
+
+const idPath = (base: string) => (id: number) => `${base}/${id}`;
+
+const byId = <Out>(method: HttpMethod, base: string, decode: Decoder<Out>): IdEndpoint<number, Out> => ({
+  method,
+  path: idPath(base),
+  route: `${base}/:id`,
+  request: (id) => ({ path: idPath(base)(id) }),
+  decode,
+});
+
+const changeById = <In, Out>(
+  base: string,
+  encode: (input: In) => JsonObject,
+  decode: Decoder<Out>,
+): IdEndpoint<Change<In>, Out> => ({
+  method: 'PUT',
+  path: idPath(base),
+  route: `${base}/:id`,
+  request: ({ id, body }) => ({ path: idPath(base)(id), body: encode(body) }),
+  decode,
+});
 
 export const Endpoints = {
   app: {
-    checkUpdate: fixed('GET', '/app/check-update'),
+    checkUpdate: withQuery<{ version: string; platform: string }, CheckVersionResponse>(
+      'GET',
+      '/app/check-update',
+      decodeCheckVersionResponse,
+    ),
   },
   auth: {
-    login: fixed('POST', '/auth/login'),
-    registerStep1: fixed('POST', '/auth/register-step1'),
-    registerStep2: fixed('POST', '/auth/register-step2'),
-    forgetPassword: fixed('POST', '/auth/forget-password'),
-    changePassword: fixed('POST', '/auth/change-password'),
-    logout: fixed('POST', '/auth/logout'),
+    login: withBody('POST', '/auth/login', encodeLoginRequest, decodeLoginResponse),
+    registerStep1: withBody(
+      'POST',
+      '/auth/register-step1',
+      encodeRegisterStep1Request,
+      decodeRegisterStep1Response,
+    ),
+    registerStep2: withBody(
+      'POST',
+      '/auth/register-step2',
+      encodeRegisterStep2Request,
+      decodeRegisterResponse,
+    ),
+    forgetPassword: withBody('POST', '/auth/forget-password', encodeForgetPasswordRequest, ignorePayload),
+    changePassword: withBody(
+      'POST',
+      '/auth/change-password',
+      encodeChangePasswordRequest,
+      emptyReply(decodeChangePasswordResponse),
+    ),
+    logout: bare('POST', '/auth/logout', ignorePayload),
   },
   users: {
-    deleteAccount: fixed('DELETE', '/users/delete'),
-    info: fixed('GET', '/users/info'),
-    statistics: fixed('GET', '/users/statistics'),
-    edit: fixed('POST', '/users/edit'),
-    privacyPolicy: fixed('GET', '/users/privacy-policy'),
-    serviceAgreement: fixed('GET', '/users/service-agreement'),
+    deleteAccount: bare('DELETE', '/users/delete', ignorePayload),
+    info: bare('GET', '/users/info', decodeUserInfoResponse),
+    statistics: withQuery<{ beginTime: string; endTime: string }, GetUserStatisticsResponse>(
+      'GET',
+      '/users/statistics',
+      decodeGetUserStatisticsResponse,
+    ),
+    /** Without a request the call goes without a body. */
+    edit: {
+      method: 'POST',
+      path: '/users/edit',
+      route: '/users/edit',
+      request: (r: EditUserRequest | undefined): WireRequest => ({
+        path: '/users/edit',
+        body: r === undefined ? undefined : encodeEditUserRequest(r),
+      }),
+      decode: emptyReply(decodeEditUserResponse),
+    } satisfies FixedEndpoint<EditUserRequest | undefined, unknown>,
+    privacyPolicy: bare('GET', '/users/privacy-policy', decodePrivacyPolicyResponse),
+    serviceAgreement: bare('GET', '/users/service-agreement', decodeServiceAgreementResponse),
   },
   notify: {
-    sms: fixed('POST', '/notify/sms'),
-    feedback: fixed('POST', '/notify/feedback'),
+    sms: withBody('POST', '/notify/sms', encodeSendSmsCodeRequest, ignorePayload),
+    feedback: withBody('POST', '/notify/feedback', encodeSubmitFeedbackRequest, ignorePayload),
   },
-  students: resource('/students'),
-  classes: resource('/classes'),
-  subjects: (({ list, create, update, delete: remove }) => ({ list, create, update, delete: remove }))(
-    resource('/subjects'),
-  ),
-  courses: resource('/courses'),
-  schedules: resource('/schedules'),
+  students: {
+    list: withQuery<PageQuery & { name?: string }, ListStudentsResponse>(
+      'GET',
+      '/students',
+      decodeListStudentsResponse,
+    ),
+    get: byId('GET', '/students', decodeGetStudentResponse),
+    create: withBody('POST', '/students', encodeCreateStudentRequest, decodeCreateStudentResponse),
+    update: changeById('/students', encodeUpdateStudentRequest, emptyReply(decodeUpdateStudentResponse)),
+    delete: byId('DELETE', '/students', emptyReply(decodeDeleteStudentResponse)),
+  },
+  classes: {
+    list: withQuery<PageQuery, ListClassesResponse>('GET', '/classes', decodeListClassesResponse),
+    get: byId('GET', '/classes', decodeGetClassResponse),
+    create: withBody('POST', '/classes', encodeCreateClassRequest, decodeCreateClassResponse),
+    update: changeById('/classes', encodeUpdateClassRequest, emptyReply(decodeUpdateClassResponse)),
+    delete: byId('DELETE', '/classes', emptyReply(decodeDeleteClassResponse)),
+  },
+  subjects: {
+    list: withQuery<PageQuery, ListSubjectsResponse>('GET', '/subjects', decodeListSubjectsResponse),
+    create: withBody('POST', '/subjects', encodeCreateSubjectRequest, decodeCreateSubjectResponse),
+    update: changeById('/subjects', encodeUpdateSubjectRequest, emptyReply(decodeUpdateSubjectResponse)),
+    delete: byId('DELETE', '/subjects', emptyReply(decodeDeleteSubjectResponse)),
+  },
+  courses: {
+    list: withQuery<PageQuery, ListCoursesResp>('GET', '/courses', decodeListCoursesResp),
+    get: byId('GET', '/courses', decodeCourseDetailResp),
+    create: withBody('POST', '/courses', encodeCreateCourseParam, decodeCreateCoursesResp),
+    update: changeById('/courses', encodeUpdateCourseParam, ignorePayload),
+    delete: byId('DELETE', '/courses', ignorePayload),
+  },
+  schedules: {
+    list: withQuery<PageQuery & { beginAt: number; endAt: number }, ListClassSchedulesResponse>(
+      'GET',
+      '/schedules',
+      decodeListClassSchedulesResponse,
+    ),
+    get: byId('GET', '/schedules', decodeGetClassScheduleResponse),
+    create: withBody(
+      'POST',
+      '/schedules',
+      encodeCreateClassScheduleRequest,
+      decodeCreateClassScheduleResponse,
+    ),
+    update: changeById(
+      '/schedules',
+      encodeUpdateClassScheduleRequest,
+      emptyReply(decodeUpdateClassScheduleResponse),
+    ),
+    delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse)),
+  },
   files: {
-    upload: fixed('POST', '/files/upload'),
+    /** One multipart form with the single part "file". */
+    upload: {
+      method: 'POST',
+      path: '/files/upload',
+      route: '/files/upload',
+      request: (form: FormData): WireRequest => ({ path: '/files/upload', body: form }),
+      decode: decodeFileUploadResponse,
+    } satisfies FixedEndpoint<FormData, unknown>,
   },
 } as const;

@@ -153,6 +153,7 @@ describe('courses', () => {
     ['an unknown kind', { subjectId: 1, objectIds: [1], type: 3 }],
     ['a fractional fee', { subjectId: 1, fee: 1.5, type: 1 }],
     ['a negative fee', { subjectId: 1, fee: -1, type: 1 }],
+    ['a negative total', { subjectId: 1, fee: 0, totalFee: -5, type: 1 }],
     ['sessions as text', { subjectId: 1, totalSessionCount: '12', type: 1 }],
     ['a bad currency', { subjectId: 1, currencyCode: 'yuan', type: 1 }],
     ['a huge tag', { subjectId: 1, tag: '标'.repeat(101), type: 1 }],

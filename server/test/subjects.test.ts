@@ -37,6 +37,25 @@ describe('subjects', () => {
     expect((await listSubjects()).list.some((s) => s.id === subjectId)).toBe(false);
   });
 
+  it('refuses a second subject of the same name, also when renaming, but not for another teacher', async () => {
+    const physics = await teacher.subject('物理');
+    const chemistry = await teacher.subject('化学');
+    for (const [method, url, name] of [
+      ['POST', '/subjects', '物理'],
+      ['POST', '/subjects', '  物理 '],
+      ['PUT', `/subjects/${chemistry}`, '物理'],
+    ] as const) {
+      expect(await teacher.send({ method, url, body: { name } })).toMatchObject({
+        code: ErrorCode.Conflict,
+        message: '科目已存在',
+      });
+    }
+    // Saving a subject under its own name is no change, not a clash.
+    await teacher.ok({ method: 'PUT', url: `/subjects/${physics}`, body: { name: '物理' } }, decoders.empty);
+    const other = await signInTeacher(server.app, '李老师');
+    expect(await other.subject('物理')).toBeGreaterThan(0);
+  });
+
   it.each([
     ['no body', undefined],
     ['blank name', { name: '' }],

@@ -1,6 +1,6 @@
 // Start-up registration with the WeChat open SDK, and the app-wide listener that prints share responses.
 import { config } from '../config';
-import { errorText } from '../services/api/AppError';
+import { errorText } from '../models/api/ApiError';
 import { platform } from './index';
 import type { WeChat, WeChatResponse } from './WeChat';
 

@@ -1,7 +1,7 @@
 // Starts Umeng analytics once per run; a second call while one is under way, or after success, is skipped.
 import { config } from '../config';
 import { platform } from '../platform';
-import { errorText } from '../services/api/AppError';
+import { errorText } from '../models/api/ApiError';
 import { Log } from './Log';
 
 export class UmengManager {

@@ -29,10 +29,12 @@ export type TotalFeeOutcome = { kind: 'set'; total: string } | { kind: 'clear' }
 
 export function calculateTotalFee(feeText: string, sessionCount: number): TotalFeeOutcome {
   const fee = parseWholeNumber(feeText);
-  if (fee !== undefined && fee > 0 && sessionCount > 0) {
+  // A fee of 0 is a free course: its total is 0, not whatever the last fee gave.
+  if (fee !== undefined && fee >= 0 && sessionCount > 0) {
     return { kind: 'set', total: String(roundHalfAwayFromZero(fee * sessionCount)) };
   }
-  if (feeText === '' || sessionCount === 0) return { kind: 'clear' };
+  // A negative fee is refused on save, so no total follows from it.
+  if (feeText === '' || sessionCount === 0 || (fee !== undefined && fee < 0)) return { kind: 'clear' };
   return { kind: 'keep' };
 }
 

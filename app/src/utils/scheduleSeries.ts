@@ -1,9 +1,8 @@
 // A lesson series: the times of its lessons by repeat rule, its count, and creating it on the server.
 import type { Course } from '../models/api/course';
-import type { CommonResponse } from '../models/api/envelope';
 import type { CreateClassScheduleRequest } from '../models/api/schedule';
 import { repeatStepDays, type RepeatType } from '../models/RepeatType';
-import { errorText } from '../services/api/AppError';
+import { ApiError, errorText } from '../models/api/ApiError';
 import { toUnixSeconds } from './calendar/calendarDates';
 
 /** The count used when neither the field nor the course gives one. */
@@ -128,7 +127,7 @@ export class SeriesError extends Error {
 
 export interface CreateSeriesOptions {
   requests: readonly CreateClassScheduleRequest[];
-  create: (request: CreateClassScheduleRequest) => Promise<CommonResponse<unknown>>;
+  create: (request: CreateClassScheduleRequest) => Promise<unknown>;
   /** Keys (seriesLessonKey) of lessons created by an earlier save; updated with the ones created now. */
   createdKeys?: Set<string>;
   concurrency?: number;
@@ -154,12 +153,12 @@ export async function createRepeatedSchedules(options: CreateSeriesOptions): Pro
       const index = next++;
       const request = pending[index] as CreateClassScheduleRequest;
       try {
-        const reply = await create(request);
-        if (reply.code === 0) {
-          created++;
-          createdKeys?.add(seriesLessonKey(request));
-        }
+        await create(request);
+        created++;
+        createdKeys?.add(seriesLessonKey(request));
       } catch (error) {
+        // A refused lesson only lowers the count; any other failure fails the series.
+        if (error instanceof ApiError && error.isRefusal) continue;
         errors[index] = error ?? new Error('unknown error');
       }
     }

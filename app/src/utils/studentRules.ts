@@ -31,12 +31,20 @@ export function avatarLetter(name: string): string {
 export const PHONE_DIGITS = 11;
 export const PHONE_FORMAT_ERROR = '手机号格式不正确';
 
+/** The digits of a typed or pasted number: spaces, dashes and a leading "+86" of China's dial code go. */
+export function phoneDigits(text: string): string {
+  return text
+    .trim()
+    .replace(/^\+\s*86/, '')
+    .replace(/\D/g, '');
+}
+
 /**
  * What the phone field holds after an edit: digits only, at most 11 typed. A longer number that came
  * from the contacts is not cut; it may shrink, but typing cannot make it longer.
  */
 export function acceptPhoneInput(previous: string, typed: string): string {
-  const digits = typed.replace(/\D/g, '');
+  const digits = phoneDigits(typed);
   if (digits.length > PHONE_DIGITS && digits.length > previous.length) return previous;
   return digits;
 }
@@ -72,7 +80,7 @@ export interface ImportedContact {
 export function importedContact(contact: DeviceContact): ImportedContact {
   const imported: ImportedContact = {};
   if (contact.name !== '') imported.name = contact.name;
-  const digits = contact.phone?.replace(/\D/g, '') ?? '';
+  const digits = phoneDigits(contact.phone ?? '');
   if (digits !== '') imported.phone = digits;
   return imported;
 }

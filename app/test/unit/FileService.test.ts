@@ -1,7 +1,8 @@
 // File uploads against a real local server: the multipart part, content types, and stopping at the first failure.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../src/services/api/api';
 import { FileService } from '../../src/services/api/FileService';
-import { AppError } from '../../src/services/api/AppError';
+import { ApiError } from '../../src/models/api/ApiError';
 import { md5Hex } from '@tavilo/contract/signature';
 import { captureConsole } from './support/consoleCapture';
 import { installFakePlatform } from './support/fakePlatform';
@@ -35,11 +36,11 @@ const ok = (id: number) => ({ body: { code: 0, data: { file: { id, url: `https:/
 describe('FileService.upload', () => {
   it('posts one "file" part named after the last path segment, signed over the timestamp alone', async () => {
     server.queue.push(ok(7));
-    const response = await new FileService(server.baseUrl).upload({
+    const response = await new FileService(new Api(server.baseUrl)).upload({
       name: '/storage/emulated/0/DCIM/a.png',
       blob: new Blob(['PNGDATA']),
     });
-    expect(response.data?.file).toEqual({
+    expect(response.file).toEqual({
       id: 7,
       url: 'https://f/7.png',
       publicUrl: 'https://f/7.png',
@@ -69,29 +70,29 @@ describe('FileService.upload', () => {
     ['no-extension', 'application/octet-stream'],
   ])('sends %s as %s', async (name, contentType) => {
     server.queue.push(ok(1));
-    await new FileService(server.baseUrl).upload({ name, blob: new Blob(['x']) });
+    await new FileService(new Api(server.baseUrl)).upload({ name, blob: new Blob(['x']) });
     expect(filePart(server.requests[0]!)?.contentType).toBe(contentType);
   });
 
-  it('returns a refusal as an envelope, and a reply without "file" as a file with defaults', async () => {
+  it('raises a refusal with its code, and takes a reply without "file" as a file with defaults', async () => {
     server.queue.push({ body: { code: 1001, message: '文件过大' } }, { body: { code: 0, data: {} } });
-    const service = new FileService(server.baseUrl);
-    expect(await service.upload({ name: 'a.png', blob: new Blob(['x']) })).toMatchObject({
+    const service = new FileService(new Api(server.baseUrl));
+    await expect(service.upload({ name: 'a.png', blob: new Blob(['x']) })).rejects.toMatchObject({
       code: 1001,
       message: '文件过大',
     });
     const second = await service.upload({ name: 'b.png', blob: new Blob(['x']) });
-    expect(second.data?.file).toEqual({ id: 0, url: '', publicUrl: '', filename: '', size: 0 });
+    expect(second.file).toEqual({ id: 0, url: '', publicUrl: '', filename: '', size: 0 });
   });
 
   it.each([
     [{ status: 201, body: { code: 0 } }, 'HTTP 201', 'HTTP Error: HTTP 201'],
-    [{ status: 500, body: { code: 5000 } }, 'status code 500', 'ReqBody:FormData with file: a.png'],
+    [{ status: 500, body: { code: 5000 } }, 'HTTP 500', 'ReqBody:FormData with file: a.png'],
     [{ body: [1, 2] }, 'expected an object', '文件上传异常: $: expected an object'],
   ])('raises and logs a failed upload (%j)', async (reply, error, logged) => {
     server.queue.push(reply);
     await expect(
-      new FileService(server.baseUrl).upload({ name: 'a.png', blob: new Blob(['x']) }),
+      new FileService(new Api(server.baseUrl)).upload({ name: 'a.png', blob: new Blob(['x']) }),
     ).rejects.toThrow(error);
     expect(consoleOut.text()).toContain(logged);
   });
@@ -102,15 +103,15 @@ describe('FileService.uploadMultiple', () => {
 
   it('uploads every file in order and returns their records', async () => {
     server.queue.push(ok(1), ok(2), ok(3));
-    const uploaded = await new FileService(server.baseUrl).uploadMultiple(files);
+    const uploaded = await new FileService(new Api(server.baseUrl)).uploadMultiple(files);
     expect(uploaded.map((u) => u.file.id)).toEqual([1, 2, 3]);
     expect(server.requests.map((r) => filePart(r)?.fileName)).toEqual(['one.png', 'two.jpg', 'three.gif']);
   });
 
   it('stops at the first refused file and raises its message; the rest is never sent', async () => {
     server.queue.push(ok(1), { body: { code: 1001, message: '格式不支持' } }, ok(3));
-    const failure = new FileService(server.baseUrl).uploadMultiple(files);
-    await expect(failure).rejects.toBeInstanceOf(AppError);
+    const failure = new FileService(new Api(server.baseUrl)).uploadMultiple(files);
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
     await expect(failure).rejects.toThrow('文件上传失败: 格式不支持');
     expect(server.requests).toHaveLength(2);
     const text = consoleOut.text();
@@ -120,12 +121,12 @@ describe('FileService.uploadMultiple', () => {
 
   it('stops at a transport failure too', async () => {
     server.queue.push({ status: 500, body: { code: 5000 } }, ok(2));
-    await expect(new FileService(server.baseUrl).uploadMultiple(files)).rejects.toThrow('500');
+    await expect(new FileService(new Api(server.baseUrl)).uploadMultiple(files)).rejects.toThrow('500');
     expect(server.requests).toHaveLength(1);
   });
 
   it('sends nothing for an empty list', async () => {
-    expect(await new FileService(server.baseUrl).uploadMultiple([])).toEqual([]);
+    expect(await new FileService(new Api(server.baseUrl)).uploadMultiple([])).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
 });

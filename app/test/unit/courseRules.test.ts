@@ -29,8 +29,9 @@ describe('total fee', () => {
     ['200', 0, { kind: 'clear' }],
     ['abc', 0, { kind: 'clear' }],
     ['abc', 3, { kind: 'keep' }],
-    ['-5', 3, { kind: 'keep' }],
-    ['0', 3, { kind: 'keep' }],
+    // A free course totals 0; a negative fee gives no total (it is refused on save).
+    ['0', 3, { kind: 'set', total: '0' }],
+    ['-5', 3, { kind: 'clear' }],
     ['12.5', 3, { kind: 'keep' }],
     ['+5', 3, { kind: 'keep' }],
   ] as const)('fee %j × %d sessions → %j', (fee, sessions, outcome) => {

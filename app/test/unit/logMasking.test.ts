@@ -1,5 +1,6 @@
 // No token, password, SMS code or registration token reaches any log line, at any level, on any path.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../src/services/api/api';
 import { NotifyService } from '../../src/services/api/NotifyService';
 import { UserService } from '../../src/services/api/UserService';
 import { FileService } from '../../src/services/api/FileService';
@@ -54,7 +55,7 @@ describe('masking in log lines', () => {
         spanId: 's',
       },
     });
-    const users = new UserService(server.baseUrl);
+    const users = new UserService(new Api(server.baseUrl));
     await users.login({ country_code: '+86', phone: '13800000000', password: SECRETS.password });
     expectNoSecretLogged();
     const text = consoleOut.text();
@@ -65,7 +66,7 @@ describe('masking in log lines', () => {
   });
 
   it('masks the SMS code, the registration token and both passwords of every account request', async () => {
-    const users = new UserService(server.baseUrl);
+    const users = new UserService(new Api(server.baseUrl));
     server.queue.push({ body: { code: 0, data: { token: SECRETS.registrationToken } } });
     await users.registerStep1({ countryCode: '+86', phone: '13800000000', smsCode: SECRETS.smsCode });
     server.queue.push({ body: { code: 0, data: { userId: 2, token: SECRETS.loginToken } } });
@@ -86,7 +87,7 @@ describe('masking in log lines', () => {
   it('masks secrets in the error report of a failed request', async () => {
     await fakes.secureStore.set('user_token', SECRETS.loginToken);
     server.queue.push({ status: 500, body: { code: 5000, echo: { password: SECRETS.password } } });
-    const users = new UserService(server.baseUrl);
+    const users = new UserService(new Api(server.baseUrl));
     await expect(
       users.login({ country_code: '+86', phone: '13800000000', password: SECRETS.password }),
     ).rejects.toThrow();
@@ -97,13 +98,13 @@ describe('masking in log lines', () => {
   it('masks the Authorization header of an upload', async () => {
     await fakes.secureStore.set('user_token', SECRETS.loginToken);
     server.queue.push({ body: { code: 0, data: { file: { id: 1 } } } });
-    await new FileService(server.baseUrl).upload({ name: 'a.png', blob: new Blob(['x']) });
+    await new FileService(new Api(server.baseUrl)).upload({ name: 'a.png', blob: new Blob(['x']) });
     expectNoSecretLogged();
   });
 
   it('masks nothing else', async () => {
     server.queue.push({ body: { code: 0 } });
-    await new NotifyService(server.baseUrl).sendSmsCode('13800000000', 'ticket-1', 'rand-1');
+    await new NotifyService(new Api(server.baseUrl)).sendSmsCode('13800000000', 'ticket-1', 'rand-1');
     const text = consoleOut.text();
     expect(text).toContain('ticket: ticket-1');
     expect(text).toContain('randstr=rand-1');

@@ -1,7 +1,7 @@
 // Rules of a class's member selection and of lists loaded page by page.
 import { describe, expect, it } from 'vitest';
 import { chipName, missingIds, toggleSelected } from '../../src/screens/class_edit/memberSelection';
-import { emptyPagedList, takePage } from '../../src/utils/pagedList';
+import { emptyPagedList, takePage } from '../../src/utils/usePagedList';
 
 describe('member selection', () => {
   it('keeps the order members were added in and removes a member tapped again', () => {

@@ -9,7 +9,6 @@ import { WebUmeng } from '../../src/platform/web/WebUmeng';
 import { WebImagePicker } from '../../src/platform/web/WebImagePicker';
 import { ContactsError } from '../../src/platform/Contacts';
 import { openableUrl } from '../../src/platform/openableUrl';
-import { AppError, errorText } from '../../src/services/api/AppError';
 import { TokenStorageService } from '../../src/services/storage/TokenStorageService';
 import { SharedPreferencesStorage } from '../../src/services/storage/SharedPreferencesStorage';
 
@@ -117,15 +116,5 @@ describe('honest web answers', () => {
     expect(await weChat.register()).toBe(false);
     expect(await weChat.isInstalled()).toBe(false);
     await expect(new WebUmeng().initCommon()).rejects.toThrow('not available in a browser');
-  });
-});
-
-describe('errorText', () => {
-  it.each([
-    [new AppError('密码错误'), 'Exception: 密码错误'],
-    [new Error('Network Error'), 'Network Error'],
-    ['plain', 'plain'],
-  ])('shows %s as %j', (error, text) => {
-    expect(errorText(error)).toBe(text);
   });
 });

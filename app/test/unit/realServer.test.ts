@@ -2,6 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createTeacher, createTestServer, type TestServer } from '../../../server/test/helpers';
+import { ErrorCode } from '@tavilo/contract/errors';
+import { ApiError } from '../../src/models/api/ApiError';
+import { Api } from '../../src/services/api/api';
 import { ClassService } from '../../src/services/api/ClassService';
 import { CourseService } from '../../src/services/api/CourseService';
 import { FileService } from '../../src/services/api/FileService';
@@ -36,77 +39,73 @@ afterEach(() => consoleOut.restore());
 
 describe('against the real server', () => {
   it('signs in, stores the token, and works with the register and lessons', async () => {
-    const users = new UserService(baseUrl);
+    const users = new UserService(new Api(baseUrl));
     const login = await users.login({
       country_code: '+86',
       phone: teacher.phone,
       password: teacher.password,
     });
-    expect(login.code).toBe(0);
-    expect(await fakes.secureStore.get('user_token')).toBe(login.data?.token);
-    expect((await users.userInfo()).data?.user.name).toBe('王老师');
+    expect(await fakes.secureStore.get('user_token')).toBe(login.token);
+    expect((await users.userInfo()).user.name).toBe('王老师');
 
-    const student = await new StudentService(baseUrl).createStudent({
+    const student = await new StudentService(new Api(baseUrl)).createStudent({
       gender: 1,
       name: '李雷',
       phone: null,
       sessionCount: null,
     });
-    expect(student.code).toBe(0);
-    const students = await new StudentService(baseUrl).getStudents(1, 20, ' 李 ');
-    expect(students.data?.list.map((s) => [s.name, s.phone])).toEqual([['李雷', undefined]]);
+    const students = await new StudentService(new Api(baseUrl)).getStudents(1, 20, ' 李 ');
+    expect(students.list.map((s) => [s.name, s.phone])).toEqual([['李雷', undefined]]);
 
-    const klass = await new ClassService(baseUrl).createClass({
+    const klass = await new ClassService(new Api(baseUrl)).createClass({
       name: '初三1班',
-      studentIds: [student.data!.student.id],
+      studentIds: [student.student.id],
     });
-    expect(klass.code).toBe(0);
-    const subject = await new SubjectService(baseUrl).createSubject({ name: '数学' });
-    const course = await new CourseService(baseUrl).create({
-      subjectId: subject.data!.subject.id,
+    const subject = await new SubjectService(new Api(baseUrl)).createSubject({ name: '数学' });
+    const course = await new CourseService(new Api(baseUrl)).create({
+      subjectId: subject.subject.id,
       fee: 150,
-      objectIds: [klass.data!.class.id],
+      objectIds: [klass.class.id],
       totalSessionCount: 10.5,
       duration: 5400,
       type: 2,
     });
-    expect(course.code).toBe(0);
 
-    const schedules = new ScheduleService(baseUrl);
+    const schedules = new ScheduleService(new Api(baseUrl));
     const beginAt = 1767225600;
     const created = await schedules.createClassSchedule({
       beginAt,
-      courseId: course.data!.course.id,
+      courseId: course.course.id,
       endAt: beginAt + 5400,
       sessionCount: 1,
       content: '',
       fee: 150,
     });
-    expect(created.code).toBe(0);
-    const id = created.data!.classSchedule.id;
-    expect((await schedules.updateClassSchedule(id, { status: 1 })).code).toBe(0);
+    const id = created.classSchedule.id;
+    await schedules.updateClassSchedule(id, { status: 1 });
     const week = await schedules.getSchedules(beginAt - 3600, beginAt + 86400, 100);
-    expect(week.data?.list.map((s) => [s.id, s.status, s.sessionCount])).toEqual([[id, 1, 1]]);
+    expect(week.list.map((s) => [s.id, s.status, s.sessionCount])).toEqual([[id, 1, 1]]);
   });
 
   it('uploads a file with the stored token', async () => {
-    const users = new UserService(baseUrl);
+    const users = new UserService(new Api(baseUrl));
     await users.login({ country_code: '+86', phone: teacher.phone, password: teacher.password });
-    const [uploaded] = await new FileService(baseUrl).uploadMultiple([
+    const [uploaded] = await new FileService(new Api(baseUrl)).uploadMultiple([
       { name: '/DCIM/a.png', blob: new Blob([Buffer.from(ONE_PIXEL_PNG, 'base64')]) },
     ]);
     expect(uploaded?.file.id).toBeGreaterThan(0);
   });
 
-  it('returns a rejected password as an envelope and logs out only on success', async () => {
-    const users = new UserService(baseUrl);
-    const refused = await users.login({
+  it('raises a rejected password with the server code and message, and logs out only on success', async () => {
+    const users = new UserService(new Api(baseUrl));
+    const refused = users.login({
       country_code: '+86',
       phone: teacher.phone,
       password: 'wrong-password',
     });
-    expect(refused.code).not.toBe(0);
-    expect(refused.message).not.toBe('');
+    await expect(refused).rejects.toBeInstanceOf(ApiError);
+    await expect(refused).rejects.toMatchObject({ code: ErrorCode.WrongCredentials });
+    await expect(refused).rejects.toSatisfy((e: ApiError) => e.message !== '');
     expect(await fakes.secureStore.get('user_token')).toBeUndefined();
     await users.login({ country_code: '+86', phone: teacher.phone, password: teacher.password });
     await users.logout();

@@ -1,6 +1,6 @@
 // Repeat rules and lesson series: times of each lesson, default counts, creating a series on the server.
 import { describe, expect, it } from 'vitest';
-import type { CommonResponse } from '../../src/models/api/envelope';
+import { ApiError, LocalErrorCode } from '../../src/models/api/ApiError';
 import type { CreateClassScheduleRequest } from '../../src/models/api/schedule';
 import { repeatTypeLabel, repeatTypes, type RepeatType } from '../../src/models/RepeatType';
 import {
@@ -103,9 +103,9 @@ describe('repeat counts', () => {
   });
 });
 
-type Reply = CommonResponse<unknown>;
-const ok: Reply = { code: 0, message: '', traceId: '', spanId: '', data: { classSchedule: { id: 1 } } };
-const refused: Reply = { code: 1001, message: '时间冲突', traceId: '', spanId: '' };
+type Reply = unknown;
+const ok: Reply = { classSchedule: { id: 1 } };
+const refused = new ApiError(1001, '时间冲突');
 
 function requests(n: number): CreateClassScheduleRequest[] {
   return seriesRequests(expandSeries(new Date(2025, 2, 3, 18, 0), 90, 'daily', n), {
@@ -185,21 +185,25 @@ describe('createRepeatedSchedules', () => {
   });
 
   it('after a dropped connection, a second save creates only the lessons still missing', async () => {
-    const server = fakeServer((i, attempt) => (attempt === 1 && i >= 3 ? new Error('Network Error') : ok));
+    const server = fakeServer((i, attempt) =>
+      attempt === 1 && i >= 3 ? new ApiError(LocalErrorCode.Network, 'Network Error') : ok,
+    );
     const createdKeys = new Set<string>();
     const series = requests(5);
     await expect(
       createRepeatedSchedules({ requests: series, create: server.create, createdKeys }),
-    ).rejects.toThrow('创建重复日程时出错：Network Error（已创建 3 个，再次保存只会创建其余的日程）');
+    ).rejects.toThrow(
+      '创建重复日程时出错：网络连接失败，请检查网络后重试（已创建 3 个，再次保存只会创建其余的日程）',
+    );
     server.sent.length = 0;
     expect(await createRepeatedSchedules({ requests: series, create: server.create, createdKeys })).toBe(5);
     expect(server.sent.sort()).toEqual([3, 4]);
   });
 
   it('reports the error alone when nothing was created', async () => {
-    const server = fakeServer(() => new Error('timeout of 30000ms exceeded'));
+    const server = fakeServer(() => new ApiError(LocalErrorCode.Timeout, 'timeout of 30000ms exceeded'));
     await expect(createRepeatedSchedules({ requests: requests(2), create: server.create })).rejects.toThrow(
-      /^创建重复日程时出错：timeout of 30000ms exceeded$/,
+      /^创建重复日程时出错：网络连接失败，请检查网络后重试$/,
     );
   });
 });

@@ -48,7 +48,12 @@ describe('phone field', () => {
     // A longer number from the contacts may be shortened but not lengthened.
     ['8613800138000', '861380013800', '861380013800'],
     ['8613800138000', '86138001380001', '8613800138000'],
-    ['', '+86 138 0013 8000', ''],
+    // Pasted numbers keep their digits; China's dial code is dropped.
+    ['', '+86 138 0013 8000', '13800138000'],
+    ['', '+86 138-0013-8000', '13800138000'],
+    ['', ' 138 0013 8000 ', '13800138000'],
+    ['', '+8613800138000', '13800138000'],
+    ['', '+1 212 555 0100', '12125550100'],
   ])('from %j, typing %j leaves %j', (previous, typed, result) => {
     expect(acceptPhoneInput(previous, typed)).toBe(result);
   });
@@ -76,7 +81,7 @@ describe('importing a contact', () => {
   it.each([
     [
       { name: '张三', phone: '+86 138-0013-8000' },
-      { name: '张三', phone: '8613800138000' },
+      { name: '张三', phone: '13800138000' },
     ],
     [
       { name: ' 李四 ', phone: '(010) 1234 5678' },

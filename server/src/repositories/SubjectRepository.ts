@@ -30,6 +30,17 @@ export class SubjectRepository {
       .executeTakeFirst();
   }
 
+  /** Whether another of the teacher's subjects already has this name. */
+  async nameTaken(teacherId: number, name: string, exceptId?: number): Promise<boolean> {
+    let query = this.db
+      .selectFrom('subjects')
+      .select('id')
+      .where('teacher_id', '=', teacherId)
+      .where('name', '=', name);
+    if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
+    return (await query.limit(1).executeTakeFirst()) !== undefined;
+  }
+
   insert(row: Omit<SubjectRow, 'id'>): Promise<SubjectRow> {
     return this.db.insertInto('subjects').values(row).returningAll().executeTakeFirstOrThrow();
   }

@@ -1,10 +1,11 @@
-// The rules of subjects: a subject still taught in a course cannot be deleted.
+// The rules of subjects: names are unique per teacher; a subject still taught in a course cannot be deleted.
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
 import type { SubjectRepository, SubjectRow } from '../repositories/SubjectRepository.js';
 import { nowSeconds } from './secrets.js';
 
 export const subjectNotFound = '科目不存在';
+export const subjectExists = '科目已存在';
 
 export class SubjectService {
   constructor(private readonly subjects: SubjectRepository) {}
@@ -19,14 +20,23 @@ export class SubjectService {
     return subject;
   }
 
-  create(teacherId: number, name: string): Promise<SubjectRow> {
+  async create(teacherId: number, name: string): Promise<SubjectRow> {
+    await this.refuseTakenName(teacherId, name);
     const now = nowSeconds();
     return this.subjects.insert({ teacher_id: teacherId, name, created_at: now, updated_at: now });
   }
 
   async update(teacherId: number, id: number, name: string): Promise<void> {
+    await this.refuseTakenName(teacherId, name, id);
     if (!(await this.subjects.update(teacherId, id, { name, updated_at: nowSeconds() }))) {
       throw new AppError(ErrorCode.NotFound, subjectNotFound);
+    }
+  }
+
+  // Names arrive trimmed, so " 数学 " and "数学" are the same subject.
+  private async refuseTakenName(teacherId: number, name: string, exceptId?: number): Promise<void> {
+    if (await this.subjects.nameTaken(teacherId, name, exceptId)) {
+      throw new AppError(ErrorCode.Conflict, subjectExists);
     }
   }
 

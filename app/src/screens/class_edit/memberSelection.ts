@@ -1,5 +1,5 @@
 // Pure rules of a class's member selection: ids in the order they were added, and the names on their chips.
-import type { Student } from '@tavilo/contract/student';
+import type { Student } from '../../models/api/student';
 
 /** Removes the id when it is selected, otherwise adds it at the end. */
 export function toggleSelected(selected: readonly number[], id: number): number[] {

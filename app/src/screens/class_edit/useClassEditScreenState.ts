@@ -2,25 +2,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Class } from '../../models/api/class';
 import type { Student } from '../../models/api/student';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { showError } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
 import { chipName, missingIds, toggleSelected as toggledSelection } from './memberSelection';
-import { useRecordSave } from '../../utils/useRecordSave';
+import { useSaveFlow } from '../../utils/useSaveFlow';
 
 export const CLASS_NAME_REQUIRED = '请输入班级名称';
 const INITIAL_PAGE_SIZE = 50;
 
 export function useClassEditScreenState(classItem: Class | undefined) {
   const showing = useShowing();
-  const searches = useLatestRequest();
+  const searches = useLatestLoad();
   const [name, setName] = useState(classItem?.name ?? '');
   const [nameError, setNameError] = useState<string | undefined>();
   const [searchText, setSearchText] = useState('');
-  const { saving, runSave } = useRecordSave();
+  const { saving, runSave } = useSaveFlow();
   const [shownStudents, setShownStudents] = useState<Student[]>([]);
   const [selectedIds, setSelectedIdsState] = useState<number[]>(
     () => classItem?.classStudents?.map((m) => m.studentId) ?? [],
@@ -50,9 +50,8 @@ export function useClassEditScreenState(classItem: Class | undefined) {
     for (const id of missing) fetching.current.add(id);
     for (const id of missing) {
       try {
-        const response = await StudentService.instance.getStudent(id);
-        const student = response.code === 0 ? response.data?.student : undefined;
-        if (student && showing.current && !all.current.some((s) => s.id === student.id)) {
+        const { student } = await StudentService.instance.getStudent(id);
+        if (showing.current && !all.current.some((s) => s.id === student.id)) {
           all.current = [...all.current, student];
         }
       } catch {
@@ -68,9 +67,8 @@ export function useClassEditScreenState(classItem: Class | undefined) {
 
   const loadInitialStudents = useCallback(async (): Promise<void> => {
     try {
-      const response = await StudentService.instance.getStudents(1, INITIAL_PAGE_SIZE);
+      const { list } = await StudentService.instance.getStudents(1, INITIAL_PAGE_SIZE);
       if (!showing.current) return;
-      const list = response.data?.list ?? [];
       // Members fetched one by one while this page was on its way stay known.
       const extra = all.current.filter((s) => !list.some((l) => l.id === s.id));
       setAllStudents([...list, ...extra]);
@@ -84,9 +82,8 @@ export function useClassEditScreenState(classItem: Class | undefined) {
   const loadClassDetail = useCallback(
     async (id: number): Promise<void> => {
       try {
-        const response = await ClassService.instance.getClass(id);
-        const detail = response.code === 0 ? response.data?.class : undefined;
-        if (!detail || !showing.current) return;
+        const { class: detail } = await ClassService.instance.getClass(id);
+        if (!showing.current) return;
         setName(detail.name);
         membersKnown.current = true;
         const members = detail.classStudents ?? [];
@@ -125,8 +122,8 @@ export function useClassEditScreenState(classItem: Class | undefined) {
     }
     const isLatest = searches.begin();
     try {
-      const response = await StudentService.instance.searchStudentsByName(trimmed);
-      if (isLatest() && showing.current) setShownStudents(response.data?.list ?? []);
+      const { list } = await StudentService.instance.searchStudentsByName(trimmed);
+      if (isLatest() && showing.current) setShownStudents(list);
     } catch {
       // A failed search leaves the shown list as it was.
     }
@@ -150,20 +147,18 @@ export function useClassEditScreenState(classItem: Class | undefined) {
     await runSave(async () => {
       const service = ClassService.instance;
       if (classItem === undefined) {
-        const response = await service.createClass({
+        const created = await service.createClass({
           name: trimmed,
           ...(ids.length > 0 ? { studentIds: [...ids] } : {}),
         });
-        if (response.code !== 0 || !response.data) throw new AppError(response.message);
-        return { message: '保存成功', result: response.data.class };
+        return { message: '保存成功', result: created.class };
       }
       // Removing every member is sent as an empty list, unless the members were never known.
       const sendIds = ids.length > 0 || membersKnown.current;
-      const response = await service.updateClass(classItem.id, {
+      await service.updateClass(classItem.id, {
         name: trimmed,
         ...(sendIds ? { studentIds: [...ids] } : {}),
       });
-      if (response.code !== 0) throw new AppError(response.message);
       return { message: '保存成功', result: true };
     });
   };

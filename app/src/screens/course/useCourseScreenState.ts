@@ -1,7 +1,7 @@
 // State and operations of the course list: loading, opening the editor and deleting with confirmation.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Course } from '../../models/api/course';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { CourseService } from '../../services/api/CourseService';
 import { courseTitle } from '../../utils/courseRules';
 import { showError, showSuccess as showSuccessMessage } from '../../utils/messages';
@@ -27,10 +27,9 @@ export function useCourseScreenState() {
   const load = useCallback(async () => {
     setLoading(true);
     try {
-      const response = await CourseService.instance.list(PAGE_SIZE);
+      const { list } = await CourseService.instance.list(PAGE_SIZE);
       if (!showing.current) return;
-      if (response.code !== 0) throw new AppError(response.message);
-      setCourses(response.data?.list ?? []);
+      setCourses(list);
     } catch (e) {
       if (!showing.current) return;
       setCourses([]);
@@ -64,8 +63,7 @@ export function useCourseScreenState() {
     deleting.current = true;
     try {
       if (!(await showDeleteConfirmDialog(courseTitle(course)))) return;
-      const response = await CourseService.instance.deleteCourse(course.id);
-      if (response.code !== 0) throw new AppError(response.message);
+      await CourseService.instance.deleteCourse(course.id);
       await load();
       if (showing.current) showSuccess();
     } catch (e) {

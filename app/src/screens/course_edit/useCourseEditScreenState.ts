@@ -9,7 +9,7 @@ import {
 } from '../../models/api/course';
 import type { Student } from '../../models/api/student';
 import type { Subject } from '../../models/api/subject';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { ClassService } from '../../services/api/ClassService';
 import { CourseService } from '../../services/api/CourseService';
 import { StudentService } from '../../services/api/StudentService';
@@ -25,7 +25,7 @@ import {
   sessionsFromText,
   stepSessions,
 } from '../../utils/courseRules';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -55,6 +55,7 @@ function wholeNumberOrNone(text: string, field: string): number | undefined {
   if (text === '') return undefined;
   const value = parseWholeNumber(text);
   if (value === undefined) throw new Error(`${field}必须是整数`);
+  if (value < 0) throw new Error(`${field}不能为负数`);
   return value;
 }
 
@@ -90,7 +91,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   const [loadingStudents, setLoadingStudents] = useState(false);
   // Paging of the student search lives in a ref: page fetches read and advance it between renders.
   const studentPaging = useRef({ page: 1, more: true, loading: false, query: '' });
-  const studentSearch = useLatestRequest();
+  const studentSearch = useLatestLoad();
   // The lists as last rendered, for the steps that resume after another screen closes.
   const lists = useRef({ students, classes });
   lists.current = { students, classes };
@@ -105,9 +106,9 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   const initData = useCallback(async () => {
     let loadedSubjects: Subject[] = [];
     try {
-      loadedSubjects = (await SubjectService.instance.getSubjects(PAGE_SIZE)).data?.list ?? [];
-      const loadedStudents = (await StudentService.instance.getStudents(1, PAGE_SIZE)).data?.list ?? [];
-      const loadedClasses = (await ClassService.instance.getClasses(PAGE_SIZE)).data?.list ?? [];
+      loadedSubjects = (await SubjectService.instance.getSubjects(PAGE_SIZE)).list;
+      const loadedStudents = (await StudentService.instance.getStudents(1, PAGE_SIZE)).list;
+      const loadedClasses = (await ClassService.instance.getClasses(PAGE_SIZE)).list;
       if (!showing.current) return;
       setSubjects(loadedSubjects);
       rememberStudents(loadedStudents);
@@ -120,9 +121,8 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     }
     if (courseId === undefined) return;
     try {
-      const response = await CourseService.instance.getDetail(courseId);
-      if (!showing.current || response.code !== 0 || !response.data) return;
-      const course = response.data.course;
+      const { course } = await CourseService.instance.getDetail(courseId);
+      if (!showing.current) return;
       const fee = course.fee === undefined ? '' : String(course.fee);
       setFeeText(fee);
       let total = course.totalFee === undefined ? '' : String(course.totalFee);
@@ -220,7 +220,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
           query === '' ? undefined : query,
         );
         if (!showing.current || !isLatest()) return;
-        const list = response.data?.list ?? [];
+        const list = response.list;
         rememberStudents(list);
         setStudentChoices((choices) => [...choices, ...list]);
         paging.page = page + 1;
@@ -302,7 +302,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       setSubjectInvalid(false);
     } else if (result === true) {
       try {
-        const list = (await SubjectService.instance.getSubjects(PAGE_SIZE)).data?.list ?? [];
+        const list = (await SubjectService.instance.getSubjects(PAGE_SIZE)).list;
         if (showing.current) setSubjects(list);
       } catch (e) {
         Log.d(`Error loading subjects: ${String(e)}`);
@@ -322,7 +322,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       addSelected(result.id);
     } else if (result === true) {
       try {
-        const list = (await StudentService.instance.getStudents(1, PAGE_SIZE)).data?.list ?? [];
+        const list = (await StudentService.instance.getStudents(1, PAGE_SIZE)).list;
         if (!showing.current) return;
         rememberStudents(list);
         setStudents(list);
@@ -344,7 +344,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       addSelected(result.id);
     } else if (result === true) {
       try {
-        const list = (await ClassService.instance.getClasses(PAGE_SIZE)).data?.list ?? [];
+        const list = (await ClassService.instance.getClasses(PAGE_SIZE)).list;
         if (!showing.current) return;
         setClasses(list);
         setClassChoices([...list]);
@@ -376,13 +376,11 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       };
       if (courseId === undefined) {
         const param: CreateCourseParam = values;
-        const response = await CourseService.instance.create(param);
-        if (response.code !== 0) throw new AppError(response.message);
-        if (showing.current) navigator.pop(response.data?.course ?? true);
+        const { course } = await CourseService.instance.create(param);
+        if (showing.current) navigator.pop(course);
       } else {
         const param: UpdateCourseParam = values;
-        const response = await CourseService.instance.update(courseId, param);
-        if (response.code !== 0) throw new AppError(response.message);
+        await CourseService.instance.update(courseId, param);
         if (showing.current) navigator.pop(true);
       }
     } catch (e) {
@@ -397,8 +395,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     setBusy(true);
     setDeleting(true);
     try {
-      const response = await CourseService.instance.deleteCourse(courseId);
-      if (response.code !== 0) throw new AppError(response.message);
+      await CourseService.instance.deleteCourse(courseId);
       if (!showing.current) return;
       void showSuccess('课程删除成功', SHORT_MESSAGE_MS);
       navigator.pop(true);

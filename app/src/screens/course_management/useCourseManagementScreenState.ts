@@ -1,6 +1,7 @@
 // State and operations of course management: loading and splitting the courses, adding one, offering lessons.
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
+import { ApiError } from '../../models/api/ApiError';
 import { courseComposedName, type Course } from '../../models/api/course';
 import { CourseService } from '../../services/api/CourseService';
 import { splitCourses } from '../../utils/courseRules';
@@ -33,17 +34,13 @@ export function useCourseManagementScreenState() {
       if (!showing.current) return;
       if (!pulled) setLoading(true);
       try {
-        const response = await CourseService.instance.list(PAGE_SIZE);
+        const { list } = await CourseService.instance.list(PAGE_SIZE);
         if (!showing.current) return;
-        if (response.code !== 0 || !response.data) {
-          Log.d(`Error loading courses: code=${response.code}`);
-        } else {
-          const { inProgress, completed } = splitCourses(response.data.list);
-          setInProgressCourses(inProgress);
-          setCompletedCourses(completed);
-        }
+        const { inProgress, completed } = splitCourses(list);
+        setInProgressCourses(inProgress);
+        setCompletedCourses(completed);
       } catch (e) {
-        Log.d(`Error loading courses: ${String(e)}`);
+        Log.d(`Error loading courses: ${e instanceof ApiError ? `code=${e.code} ${e.message}` : String(e)}`);
       } finally {
         if (showing.current) setLoading(false);
       }
@@ -63,12 +60,11 @@ export function useCourseManagementScreenState() {
   const showScheduleCreationDialog = async (created: Course): Promise<void> => {
     let course = created;
     try {
-      const detail = await CourseService.instance.getDetail(created.id);
-      if (detail.data) course = detail.data.course;
+      course = (await CourseService.instance.getDetail(created.id)).course;
     } catch (e) {
-      // The course is added and listed already; only the offer is skipped.
+      // A refusal leaves the course as the editor returned it; otherwise only the offer is skipped.
       Log.d(`Error loading course detail: ${String(e)}`);
-      return;
+      if (!(e instanceof ApiError && e.isRefusal)) return;
     }
     if (!showing.current) return;
     void presentAlert({

@@ -1,5 +1,5 @@
 // Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -17,11 +17,12 @@ import {
 } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { UserService } from '../../services/api/UserService';
-import { errorText } from '../../services/api/AppError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
@@ -30,6 +31,13 @@ import './LoginScreen.css';
 /** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */
 function openRoute(path: string): void {
   navigator.push(path).catch((error: unknown) => Log.e(`${path}: ${errorText(error)}`));
+}
+
+/** A refusal shows the server's wording, an unreachable server says so; anything else points at the input. */
+function loginFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal) return `登录失败：${error.message}`;
+  if (error instanceof ApiError && error.isNetworkFailure) return `登录失败：${errorText(error)}`;
+  return '登录失败，请检查手机号或密码';
 }
 
 /** The screen's state and operations. */
@@ -43,15 +51,8 @@ function useLoginScreenState() {
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
-  const mounted = useRef(true);
+  const showing = useShowing();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
   const showAgreementDialog = useCallback(() => setAgreementOpen(true), []);
@@ -73,26 +74,22 @@ function useLoginScreenState() {
       busy.current = true;
       setLoading(true);
       try {
-        const response = await userService.login({
+        await userService.login({
           country_code: phone?.countryCode ?? '',
           phone: phone?.number ?? '',
           password,
         });
-        if (!mounted.current) return;
-        if (response.code !== 0) {
-          showError(`登录失败：${response.message}`);
-          return;
-        }
+        if (!showing.current) return;
         navigator.replaceAll(HOME_PATH);
       } catch (error) {
-        Log.e(errorText(error));
-        if (mounted.current) showError('登录失败，请检查手机号或密码');
+        if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
+        if (showing.current) showError(loginFailureText(error));
       } finally {
         busy.current = false;
-        if (mounted.current) setLoading(false);
+        if (showing.current) setLoading(false);
       }
     },
-    [agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
+    [showing, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
   );
 
   return {

@@ -2,11 +2,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { courseComposedName, type Course } from '../../models/api/course';
 import type { FileInfo } from '../../models/api/file';
-import type { Schedule, UpdateClassScheduleRequest } from '../../models/api/schedule';
+import { ScheduleStatus, type Schedule, type UpdateClassScheduleRequest } from '../../models/api/schedule';
 import { RepeatType } from '../../models/RepeatType';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/ImagePicker';
-import { AppError, errorText } from '../../services/api/AppError';
+import { ApiError, errorText, refusalOrErrorText } from '../../models/api/ApiError';
 import { CourseService } from '../../services/api/CourseService';
 import { FileService } from '../../services/api/FileService';
 import { ScheduleService } from '../../services/api/ScheduleService';
@@ -14,6 +14,7 @@ import { fromUnixSeconds, toUnixSeconds } from '../../utils/calendar/calendarDat
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import {
   applyDefaultRepeatTimesIfEmpty,
   createRepeatedSchedules,
@@ -139,7 +140,7 @@ export function isFormValid(f: ScheduleForm, editMode: boolean): boolean {
 export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
   const { scheduleId, courseId, initialStartTime, initialEndTime } = props;
   const editMode = scheduleId !== undefined;
-  const showing = useRef(true);
+  const showing = useShowing();
   const formRef = useRef<ScheduleForm>(initialForm());
   const [form, setForm] = useState<ScheduleForm>(formRef.current);
   const [busy, setBusy] = useState(false);
@@ -155,13 +156,12 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     setForm(formRef.current);
   }, []);
 
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
+  useEffect(
+    () => () => {
       for (const image of formRef.current.deviceImages) URL.revokeObjectURL(image.previewUrl);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const initializeSchedule = useCallback(async () => {
     if (!editMode) {
@@ -181,18 +181,13 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     }
     setBusy(true);
     try {
-      const reply = await ScheduleService.instance.getClassSchedule(scheduleId);
+      const { classSchedule: lesson } = await ScheduleService.instance.getClassSchedule(scheduleId);
       if (!showing.current) return;
-      const lesson = reply.data?.classSchedule;
-      if (reply.code !== 0 || !lesson) {
-        void showError(`加载日程失败：${reply.message}`);
-        return;
-      }
       update((f) => {
         let next: ScheduleForm = { ...f, loadedSchedule: lesson, contentText: lesson.content ?? '' };
         next = withSessionsText(next, sessionsText(lesson.sessionCount));
         next = { ...next, feeText: String(lesson.fee) };
-        const completed = lesson.status === 1;
+        const completed = lesson.status === ScheduleStatus.Completed;
         const start = fromUnixSeconds(lesson.beginAt);
         const duration = durationBetween(start, fromUnixSeconds(lesson.endAt));
         return {
@@ -206,21 +201,24 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
         };
       });
     } catch (e) {
-      if (showing.current) void showError(`加载日程失败：${errorText(e)}`);
+      if (showing.current) void showError(`加载日程失败：${refusalOrErrorText(e)}`);
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [editMode, initialEndTime, initialStartTime, scheduleId, update]);
+  }, [showing, editMode, initialEndTime, initialStartTime, scheduleId, update]);
 
   const loadData = useCallback(async () => {
     setBusy(true);
     try {
       const f = formRef.current;
       const preselectId = courseId ?? f.loadedSchedule?.courseId ?? f.selectedCourse?.id;
-      const reply = await CourseService.instance.list(COURSE_PAGE_SIZE);
+      // A refusal keeps the courses listed so far.
+      const listed = await CourseService.instance
+        .list(COURSE_PAGE_SIZE)
+        .catch((e: unknown) => (e instanceof ApiError && e.isRefusal ? undefined : Promise.reject(e)));
       if (!showing.current) return;
       update((current) => {
-        let next = reply.data ? { ...current, courses: reply.data.list } : current;
+        let next = listed ? { ...current, courses: listed.list } : current;
         const course = preselectId === undefined ? undefined : next.courses.find((c) => c.id === preselectId);
         if (!course) return next;
         next = { ...next, selectedCourse: course };
@@ -233,7 +231,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [courseId, update]);
+  }, [showing, courseId, update]);
 
   useEffect(() => {
     void (async () => {
@@ -318,7 +316,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } else if (result === true) {
       await loadData();
     }
-  }, [loadData, onCourseSelected, update]);
+  }, [showing, loadData, onCourseSelected, update]);
 
   /** Sessions typed by the user: a number ≥ 0.5 counts, an empty field sets sessions and duration to 0. */
   const changeSessionsText = useCallback(
@@ -398,7 +396,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } catch (e) {
       if (showing.current) void showError(`选择图片失败: ${errorText(e)}`);
     }
-  }, [update]);
+  }, [showing, update]);
 
   /** Removes the image at `index`, counted over the server images first and then the device images. */
   const removeFeedbackImage = useCallback(
@@ -445,7 +443,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
       const course = f.selectedCourse;
       if (!editMode && course) {
         if (f.repeat === RepeatType.none) {
-          const reply = await ScheduleService.instance.createClassSchedule({
+          await ScheduleService.instance.createClassSchedule({
             beginAt,
             courseId: course.id,
             endAt,
@@ -453,7 +451,6 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
             content: content || undefined,
             fee,
           });
-          if (reply.code !== 0) throw new AppError(reply.message);
           if (showing.current) void showSuccess('日程添加成功');
         } else {
           const count = repeatCountOf(f.repeatCountText, course);
@@ -479,14 +476,13 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
           duration: endAt - beginAt,
           endAt,
           sessionCount: f.sessions,
-          status: f.completed ? 1 : 0,
+          status: f.completed ? ScheduleStatus.Completed : ScheduleStatus.Planned,
           // An emptied feedback is sent as empty text, so clearing it on the server really clears it.
           content: content !== '' ? content : lesson.content ? '' : undefined,
           fee,
           fileIds,
         };
-        const reply = await ScheduleService.instance.updateClassSchedule(lesson.id, request);
-        if (reply.code !== 0) throw new AppError(reply.message);
+        await ScheduleService.instance.updateClassSchedule(lesson.id, request);
         if (showing.current) void showSuccess('日程更新成功');
       } else {
         return;
@@ -497,7 +493,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [busy, closeDropdowns, editMode]);
+  }, [showing, busy, closeDropdowns, editMode]);
 
   const deleteSchedule = useCallback(async () => {
     const lesson = formRef.current.loadedSchedule;
@@ -506,24 +502,20 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
     setBusy(true);
     setDeleting(true);
     try {
-      const reply = await ScheduleService.instance.deleteClassSchedule(id);
+      await ScheduleService.instance.deleteClassSchedule(id);
       if (!showing.current) return;
-      if (reply.code !== 0) {
-        void showError(`删除失败：${reply.message}`);
-        return;
-      }
       void showSuccess('日程删除成功');
       await new Promise((resolve) => setTimeout(resolve, DELETE_CLOSE_DELAY_MS));
       if (showing.current) navigator.pop(true);
     } catch (e) {
-      if (showing.current) void showError(`删除失败：${errorText(e)}`);
+      if (showing.current) void showError(`删除失败：${refusalOrErrorText(e)}`);
     } finally {
       if (showing.current) {
         setBusy(false);
         setDeleting(false);
       }
     }
-  }, [scheduleId]);
+  }, [showing, scheduleId]);
 
   return {
     editMode,

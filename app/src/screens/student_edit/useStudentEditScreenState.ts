@@ -4,7 +4,7 @@ import type { Student } from '../../models/api/student';
 import { studentPhoneText } from '../../models/api/student';
 import { platform } from '../../platform';
 import { ContactsError, type DeviceContact } from '../../platform/Contacts';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { StudentService } from '../../services/api/StudentService';
 import { showError, showSuccess } from '../../utils/messages';
 import {
@@ -15,7 +15,7 @@ import {
   phoneNumberFromText,
 } from '../../utils/studentRules';
 import { useShowing } from '../../utils/useShowing';
-import { useRecordSave } from '../../utils/useRecordSave';
+import { useSaveFlow } from '../../utils/useSaveFlow';
 
 export const STUDENT_NAME_REQUIRED = '请输入学生姓名';
 
@@ -26,7 +26,7 @@ export function useStudentEditScreenState(student: Student | undefined) {
   // Keystrokes can come faster than renders: each is judged against the text the one before left.
   const phoneNow = useRef(phoneText);
   const [gender, setGender] = useState(student?.gender ?? 0);
-  const { saving, runSave } = useRecordSave();
+  const { saving, runSave } = useSaveFlow();
   const [importing, setImporting] = useState(false);
   const [nameFilled, setNameFilled] = useState((student?.name ?? '').trim() !== '');
   const [nameError, setNameError] = useState<string | undefined>();
@@ -67,17 +67,15 @@ export function useStudentEditScreenState(student: Student | undefined) {
     await runSave(async () => {
       const service = StudentService.instance;
       if (student === undefined) {
-        const response = await service.createStudent({ gender, name: trimmed, phone, sessionCount: null });
-        if (response.code !== 0 || !response.data) throw new AppError(response.message);
-        return { message: '学生添加成功', result: response.data.student };
+        const created = await service.createStudent({ gender, name: trimmed, phone, sessionCount: null });
+        return { message: '学生添加成功', result: created.student };
       }
-      const response = await service.updateStudent(student.id, {
+      await service.updateStudent(student.id, {
         gender,
         name: trimmed,
         // An emptied field must clear the stored number, not keep it.
         phone,
       });
-      if (response.code !== 0) throw new AppError(response.message);
       return { message: '学生信息更新成功', result: true };
     });
   };

@@ -1,18 +1,18 @@
 // State and operations of the students and classes screen: two tabs, their lists, searches, editors and deletes.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Class } from '../../models/api/class';
 import type { Student } from '../../models/api/student';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
 import { filterByName } from '../../utils/courseRules';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { showError, showSuccess as showSuccessMessage } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { ClassEditScreen } from '../class_edit/ClassEditScreen';
 import { StudentEditScreen } from '../student_edit/StudentEditScreen';
-import { emptyPagedList, takePage, type PagedList } from '../../utils/pagedList';
+import { usePagedList } from '../../utils/usePagedList';
 import { useShowing } from '../../utils/useShowing';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
 
@@ -29,14 +29,14 @@ export function useStudentsScreenState() {
   const confirmDelete = useConfirmDelete();
   const [tab, setTab] = useState<StudentsTab>(STUDENTS_TAB);
 
-  const [students, setStudents] = useState<PagedList<Student>>(emptyPagedList);
   const [loadingStudents, setLoadingStudents] = useState(true);
   const [studentQuery, setStudentQuery] = useState('');
   const revealedStudents = useRevealedRows();
-  const studentRequests = useLatestRequest();
-  // The query the listed students answer, so further pages ask the same question.
-  const listedQuery = useRef('');
-  const studentsPending = useRef(0);
+  const students = usePagedList<Student>(
+    (page, query) => StudentService.instance.getStudents(page, PAGE_SIZE, query),
+    PAGE_SIZE,
+  );
+  const { loadFirst: loadFirstStudents } = students;
 
   const [classes, setClasses] = useState<Class[]>([]);
   const [classPageSize, setClassPageSize] = useState(PAGE_SIZE);
@@ -45,65 +45,32 @@ export function useStudentsScreenState() {
   const [loadingMoreClasses, setLoadingMoreClasses] = useState(false);
   const [classQuery, setClassQuery] = useState('');
   const revealedClasses = useRevealedRows();
-  const classRequests = useLatestRequest();
-
-  /** Fetches the first page of students for `query`; only the newest of these fetches changes the list. */
-  const fetchStudents = useCallback(
-    async (query: string, onError: (e: unknown) => void): Promise<void> => {
-      const isLatest = studentRequests.begin();
-      studentsPending.current++;
-      try {
-        const response = await StudentService.instance.getStudents(1, PAGE_SIZE, query);
-        if (!isLatest() || !showing.current) return;
-        const list = response.data?.list ?? [];
-        listedQuery.current = query;
-        setStudents((old) => takePage(old, 1, list, response.data?.total ?? list.length, PAGE_SIZE));
-      } catch (e) {
-        if (isLatest() && showing.current) onError(e);
-      } finally {
-        studentsPending.current--;
-      }
-    },
-    [showing, studentRequests],
-  );
+  const classRequests = useLatestLoad();
 
   const loadStudents = useCallback(
     async (query = ''): Promise<void> => {
       setLoadingStudents(true);
-      await fetchStudents(query, (e) => showError(`加载学生列表失败: ${errorText(e)}`));
+      await loadFirstStudents(query, (e) => showError(`加载学生列表失败: ${errorText(e)}`));
       if (showing.current) setLoadingStudents(false);
     },
-    [fetchStudents, showing],
+    [loadFirstStudents, showing],
   );
 
   const filterStudents = async (text: string): Promise<void> => {
     setStudentQuery(text);
     // No spinner; a failed search leaves the list as it was.
-    await fetchStudents(text, () => undefined);
+    await loadFirstStudents(text, () => undefined);
   };
 
-  const loadMoreStudents = async (): Promise<void> => {
-    if (!students.hasMore || studentsPending.current > 0) return;
-    const isCurrent = studentRequests.current();
-    const page = students.page + 1;
-    try {
-      const response = await StudentService.instance.getStudents(page, PAGE_SIZE, listedQuery.current);
-      if (!isCurrent() || !showing.current) return;
-      const list = response.data?.list ?? [];
-      setStudents((old) => takePage(old, page, list, response.data?.total ?? 0, PAGE_SIZE));
-    } catch (e) {
-      if (isCurrent() && showing.current) showError(`加载学生列表失败: ${errorText(e)}`);
-    }
-  };
+  const loadMoreStudents = (): Promise<void> =>
+    students.loadMore((e) => showError(`加载学生列表失败: ${errorText(e)}`));
 
   const fetchClasses = useCallback(
     async (pageSize: number): Promise<void> => {
       const isLatest = classRequests.begin();
       try {
-        const response = await ClassService.instance.getClasses(pageSize);
+        const { list, total } = await ClassService.instance.getClasses(pageSize);
         if (!isLatest() || !showing.current) return;
-        const list = response.data?.list ?? [];
-        const total = response.data?.total ?? list.length;
         setClasses(list);
         setClassPageSize(pageSize);
         setClassesHaveMore(list.length >= pageSize && list.length < total && pageSize < MAX_CLASS_PAGE_SIZE);
@@ -146,7 +113,7 @@ export function useStudentsScreenState() {
     setTab(next);
     (document.activeElement as HTMLElement | null)?.blur?.();
     // The search fields are emptied; a filtered student list is listed in full again to match.
-    if (studentQuery.trim() !== '' || listedQuery.current.trim() !== '') void loadStudents();
+    if (studentQuery.trim() !== '' || students.listedQuery().trim() !== '') void loadStudents();
     setStudentQuery('');
     setClassQuery('');
     if (next === CLASSES_TAB && classes.length === 0 && !loadingClasses) void loadClasses();
@@ -169,16 +136,16 @@ export function useStudentsScreenState() {
   const navigateToEditClass = async (classItem: Class) =>
     reloadOnResult(await navigator.open(ClassEditScreen, { classItem }));
 
-  const showDeleteConfirmDialog = (name: string): Promise<boolean> =>
-    confirmDelete(`确定要删除 "${name}" 吗？\n此操作无法撤销。`);
+  const showDeleteConfirmDialog = (name: string, consequence = ''): Promise<boolean> =>
+    confirmDelete(`确定要删除 "${name}" 吗？\n${consequence}此操作无法撤销。`);
 
   const showSuccess = (text: string): void => void showSuccessMessage(text);
 
   const deleteStudent = async (student: Student): Promise<void> => {
-    if (!(await showDeleteConfirmDialog(student.name))) return;
+    // The server also takes the student out of every course and class: say so before it happens.
+    if (!(await showDeleteConfirmDialog(student.name, '该学生将从其所在的课程和班级中移除，'))) return;
     try {
-      const response = await StudentService.instance.deleteStudent(student.id);
-      if (response.code !== 0) throw new AppError(response.message);
+      await StudentService.instance.deleteStudent(student.id);
       await loadStudents(studentQuery);
       if (showing.current) showSuccess('学生删除成功');
     } catch (e) {
@@ -189,8 +156,7 @@ export function useStudentsScreenState() {
   const deleteClass = async (classItem: Class): Promise<void> => {
     if (!(await showDeleteConfirmDialog(classItem.name))) return;
     try {
-      const response = await ClassService.instance.deleteClass(classItem.id);
-      if (response.code !== 0) throw new AppError(response.message);
+      await ClassService.instance.deleteClass(classItem.id);
       await loadClasses(classPageSize);
       if (showing.current) showSuccess('班级删除成功');
     } catch (e) {

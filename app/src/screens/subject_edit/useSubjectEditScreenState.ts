@@ -1,14 +1,15 @@
 // State and operations of the subject editor: the name, its validation and saving.
 import { useState } from 'react';
 import type { Subject } from '../../models/api/subject';
+import { ApiError } from '../../models/api/ApiError';
 import { SubjectService } from '../../services/api/SubjectService';
-import { useRecordSave } from '../../utils/useRecordSave';
+import { useSaveFlow } from '../../utils/useSaveFlow';
 
 export const SUBJECT_NAME_REQUIRED = '请输入科目名称';
 
 export function useSubjectEditScreenState(subject: Subject | undefined) {
   const [name, setName] = useState(subject?.name ?? '');
-  const { saving, runSave } = useRecordSave();
+  const { saving, runSave } = useSaveFlow();
   // Not computed on opening: a renamed subject's button waits for a change.
   const [nameFilled, setNameFilled] = useState(false);
   const [nameError, setNameError] = useState<string | undefined>();
@@ -32,15 +33,17 @@ export function useSubjectEditScreenState(subject: Subject | undefined) {
     if (!nameFilled) return;
     await runSave(async () => {
       const service = SubjectService.instance;
-      // A refusal shows the server's message alone, without the "Exception: " of other failures.
-      if (subject === undefined) {
-        const response = await service.createSubject({ name: trimmed });
-        if (response.code !== 0 || !response.data) throw new Error(response.message);
-        return { message: '科目添加成功', result: response.data.subject };
+      try {
+        if (subject === undefined) {
+          const created = await service.createSubject({ name: trimmed });
+          return { message: '科目添加成功', result: created.subject };
+        }
+        await service.updateSubject(subject.id, { name: trimmed });
+        return { message: '科目信息更新成功', result: true };
+      } catch (e) {
+        // A refusal shows the server's message alone, without the "Exception: " of other failures.
+        throw e instanceof ApiError && e.isRefusal ? new Error(e.message) : e;
       }
-      const response = await service.updateSubject(subject.id, { name: trimmed });
-      if (response.code !== 0) throw new Error(response.message);
-      return { message: '科目信息更新成功', result: true };
     });
   };
 

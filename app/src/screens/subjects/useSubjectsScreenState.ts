@@ -1,7 +1,7 @@
 // State and operations of the subjects screen: loading, the editor for adding and renaming, deleting.
 import { useCallback, useEffect, useState } from 'react';
 import type { Subject } from '../../models/api/subject';
-import { AppError, errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { SubjectService } from '../../services/api/SubjectService';
 import { showError, showMessage, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -23,9 +23,8 @@ export function useSubjectsScreenState() {
   const loadSubjects = useCallback(async (): Promise<void> => {
     setLoading(true);
     try {
-      const response = await SubjectService.instance.getSubjects(PAGE_SIZE);
-      if (response.code !== 0 || !response.data) throw new AppError(response.message);
-      if (showing.current) setSubjects(response.data.list);
+      const { list } = await SubjectService.instance.getSubjects(PAGE_SIZE);
+      if (showing.current) setSubjects(list);
     } catch (e) {
       if (showing.current) showMessage(`加载科目列表失败: ${errorText(e)}`);
     } finally {
@@ -57,8 +56,7 @@ export function useSubjectsScreenState() {
     if (!(await showDeleteConfirmDialog(subject.name))) return;
     setRowRevealed(subject.id, false);
     try {
-      const response = await SubjectService.instance.deleteSubject(subject.id);
-      if (response.code !== 0) throw new AppError(response.message);
+      await SubjectService.instance.deleteSubject(subject.id);
       await loadSubjects();
       if (showing.current) showSuccess('科目删除成功');
     } catch (e) {

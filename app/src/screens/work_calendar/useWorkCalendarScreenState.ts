@@ -1,6 +1,7 @@
 // The work calendar's state and operations: view mode, the range in view and its lessons, the marked range.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WORK_CALENDAR_VIEW_MODE_KEY } from '../../constants';
+import { ApiError } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
 import { TimeSlot } from '../../models/TimeSlot';
 import { parseViewMode, type ViewMode } from '../../models/ViewMode';
@@ -12,10 +13,11 @@ import { hasConflict } from '../../utils/calendar/overlaps';
 import { MONTH_ORIGIN_PAGE, monthGrid, monthOfPage, pageOfMonth } from '../../utils/calendar/monthGrid';
 import { slotAtTap } from '../../utils/calendar/tapSlot';
 import { WEEK_ORIGIN_PAGE, mondayOfPage, weekRange } from '../../utils/calendar/weekRange';
-import { useLatestRequest } from '../../utils/latestRequest';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { Log } from '../../utils/Log';
 import { showWarning } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { useShowing } from '../../utils/useShowing';
 import { ScheduleEditScreen, type ScheduleEditScreenProps } from '../schedule_edit/ScheduleEditScreen';
 
 /** One page of lessons per range; a range shows at most this many. */
@@ -39,8 +41,8 @@ export function useWorkCalendarScreenState() {
   // The marked range of the week view; at most one at a time.
   const [selectedTimeSlot, setSelectedTimeSlot] = useState<TimeSlot | null>(null);
 
-  const mounted = useRef(false);
-  const latest = useLatestRequest();
+  const showing = useShowing();
+  const latest = useLatestLoad();
   const editorOpen = useRef(false);
   // The view as it is now, for operations that resume after the editor closes.
   const view = useRef({ viewMode, currentDate, lessonsByDate });
@@ -52,18 +54,20 @@ export function useWorkCalendarScreenState() {
       const isNewest = latest.begin();
       setLoading(true);
       try {
-        const reply = await ScheduleService.instance.getSchedules(
-          toUnixSeconds(start),
-          toUnixSeconds(end),
-          PAGE_SIZE,
-        );
-        if (!mounted.current || !isNewest()) return;
-        setLessonsByDate(groupLessonsByDate(reply.code === 0 ? (reply.data?.list ?? []) : []));
+        const lessons = await ScheduleService.instance
+          .getSchedules(toUnixSeconds(start), toUnixSeconds(end), PAGE_SIZE)
+          .then(
+            (reply) => reply.list,
+            // A refusal shows an empty range; a failed connection travels on to the caller.
+            (e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)),
+          );
+        if (!showing.current || !isNewest()) return;
+        setLessonsByDate(groupLessonsByDate(lessons));
       } finally {
-        if (mounted.current && isNewest()) setLoading(false);
+        if (showing.current && isNewest()) setLoading(false);
       }
     },
-    [latest],
+    [showing, latest],
   );
 
   const loadWeekRange = useCallback(
@@ -88,26 +92,22 @@ export function useWorkCalendarScreenState() {
   const loadSavedViewModeAndData = useCallback(async () => {
     try {
       const stored = await SharedPreferencesStorage.instance.getString(WORK_CALENDAR_VIEW_MODE_KEY);
-      if (!mounted.current) return;
+      if (!showing.current) return;
       const mode = parseViewMode(stored);
       setViewMode(mode);
       setViewModeKnown(true);
       if (mode === 'week') await loadWeekRange(mondayOf(today));
       else await loadMonthRange(today);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!showing.current) return;
       Log.e('Work calendar first load failed', e);
       setViewModeKnown(true);
       await quietly(loadMonthRange(today));
     }
-  }, [loadMonthRange, loadWeekRange, today]);
+  }, [showing, loadMonthRange, loadWeekRange, today]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadSavedViewModeAndData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadSavedViewModeAndData]);
 
   const saveViewMode = (mode: ViewMode) => {
@@ -194,24 +194,27 @@ export function useWorkCalendarScreenState() {
   }, [loadMonthRange, loadWeekRange]);
 
   /** Opens the editor (one at a time); true when it saved or deleted something. */
-  const openEditor = useCallback(async (props: ScheduleEditScreenProps) => {
-    if (editorOpen.current) return false;
-    editorOpen.current = true;
-    try {
-      const result = await navigator.open(ScheduleEditScreen, props);
-      return result === true && mounted.current;
-    } finally {
-      editorOpen.current = false;
-    }
-  }, []);
+  const openEditor = useCallback(
+    async (props: ScheduleEditScreenProps) => {
+      if (editorOpen.current) return false;
+      editorOpen.current = true;
+      try {
+        const result = await navigator.open(ScheduleEditScreen, props);
+        return result === true && showing.current;
+      } finally {
+        editorOpen.current = false;
+      }
+    },
+    [showing],
+  );
 
   const openLesson = useCallback(
     async (schedule: Schedule) => {
       if (!(await openEditor({ scheduleId: schedule.id }))) return;
       await wait(100);
-      if (mounted.current) await reloadView();
+      if (showing.current) await reloadView();
     },
-    [openEditor, reloadView],
+    [showing, openEditor, reloadView],
   );
 
   const createOnDay = useCallback(
@@ -221,9 +224,9 @@ export function useWorkCalendarScreenState() {
       const initialEndTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10);
       if (!(await openEditor({ initialStartTime, initialEndTime }))) return;
       await wait(100);
-      if (mounted.current) await reloadView();
+      if (showing.current) await reloadView();
     },
-    [openEditor, reloadView],
+    [showing, openEditor, reloadView],
   );
 
   const createFromTimeSlot = useCallback(
@@ -231,9 +234,9 @@ export function useWorkCalendarScreenState() {
       if (!(await openEditor({ initialStartTime: slot.startTime, initialEndTime: slot.endTime }))) return;
       clearTimeSlotSelection();
       await wait(300);
-      if (mounted.current) await reloadView();
+      if (showing.current) await reloadView();
     },
-    [clearTimeSlotSelection, openEditor, reloadView],
+    [showing, clearTimeSlotSelection, openEditor, reloadView],
   );
 
   return {

@@ -1,11 +1,11 @@
 // Client of the update check: reports the app's version and platform, the server decides.
-import { decodeCheckVersionResponse, type CheckVersionResponse } from '@tavilo/contract/app_version';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import type { CommonResponse } from '@tavilo/contract/envelope';
-import { ApiService } from './ApiService';
+import { api, type Api } from './api';
 
-export class AppService extends ApiService {
-  checkVersion(version: string, platform: string): Promise<CommonResponse<CheckVersionResponse>> {
-    return this.get(Endpoints.app.checkUpdate.path, decodeCheckVersionResponse, { version, platform });
+export class AppService {
+  constructor(private readonly client: Api = api) {}
+
+  checkVersion(version: string, platform: string) {
+    return this.client.call(Endpoints.app.checkUpdate, { version, platform });
   }
 }

@@ -1,56 +1,34 @@
 // Client of the class endpoints: list, read, create, change and delete classes.
+import type { CreateClassRequest, UpdateClassRequest } from '@tavilo/contract/class';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import type { CommonResponse } from '@tavilo/contract/envelope';
-import {
-  decodeCreateClassResponse,
-  decodeDeleteClassResponse,
-  decodeGetClassResponse,
-  decodeListClassesResponse,
-  decodeUpdateClassResponse,
-  encodeCreateClassRequest,
-  encodeUpdateClassRequest,
-  type CreateClassRequest,
-  type CreateClassResponse,
-  type DeleteClassResponse,
-  type GetClassResponse,
-  type ListClassesResponse,
-  type UpdateClassRequest,
-  type UpdateClassResponse,
-} from '@tavilo/contract/class';
-import { ApiService } from './ApiService';
+import { api, type Api } from './api';
 
-export class ClassService extends ApiService {
+export class ClassService {
   private static _instance: ClassService | undefined;
 
   static get instance(): ClassService {
     return (ClassService._instance ??= new ClassService());
   }
 
-  getClasses(pageSize: number): Promise<CommonResponse<ListClassesResponse>> {
-    return this.get(Endpoints.classes.list.path, decodeListClassesResponse, { page: 1, pageSize });
+  constructor(private readonly client: Api = api) {}
+
+  getClasses(pageSize: number) {
+    return this.client.call(Endpoints.classes.list, { page: 1, pageSize });
   }
 
-  getClass(id: number): Promise<CommonResponse<GetClassResponse>> {
-    return this.get(Endpoints.classes.get.path(id), decodeGetClassResponse);
+  getClass(id: number) {
+    return this.client.call(Endpoints.classes.get, id);
   }
 
-  createClass(request: CreateClassRequest): Promise<CommonResponse<CreateClassResponse>> {
-    return this.post(
-      Endpoints.classes.create.path,
-      encodeCreateClassRequest(request),
-      decodeCreateClassResponse,
-    );
+  createClass(request: CreateClassRequest) {
+    return this.client.call(Endpoints.classes.create, request);
   }
 
-  updateClass(id: number, request: UpdateClassRequest): Promise<CommonResponse<UpdateClassResponse>> {
-    return this.put(
-      Endpoints.classes.update.path(id),
-      encodeUpdateClassRequest(request),
-      decodeUpdateClassResponse,
-    );
+  updateClass(id: number, request: UpdateClassRequest) {
+    return this.client.call(Endpoints.classes.update, { id, body: request });
   }
 
-  deleteClass(id: number): Promise<CommonResponse<DeleteClassResponse>> {
-    return this.delete(Endpoints.classes.delete.path(id), decodeDeleteClassResponse);
+  deleteClass(id: number) {
+    return this.client.call(Endpoints.classes.delete, id);
   }
 }

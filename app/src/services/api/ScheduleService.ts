@@ -1,38 +1,20 @@
 // Client of the lesson endpoints: lessons in a time range, one lesson, create, change and delete.
 import { Endpoints } from '@tavilo/contract/endpoints';
-import type { CommonResponse } from '@tavilo/contract/envelope';
-import {
-  decodeCreateClassScheduleResponse,
-  decodeDeleteClassScheduleResponse,
-  decodeGetClassScheduleResponse,
-  decodeListClassSchedulesResponse,
-  decodeUpdateClassScheduleResponse,
-  encodeCreateClassScheduleRequest,
-  encodeUpdateClassScheduleRequest,
-  type CreateClassScheduleRequest,
-  type CreateClassScheduleResponse,
-  type DeleteClassScheduleResponse,
-  type GetClassScheduleResponse,
-  type ListClassSchedulesResponse,
-  type UpdateClassScheduleRequest,
-  type UpdateClassScheduleResponse,
-} from '@tavilo/contract/schedule';
-import { ApiService } from './ApiService';
+import type { CreateClassScheduleRequest, UpdateClassScheduleRequest } from '@tavilo/contract/schedule';
+import { api, type Api } from './api';
 
-export class ScheduleService extends ApiService {
+export class ScheduleService {
   private static _instance: ScheduleService | undefined;
 
   static get instance(): ScheduleService {
     return (ScheduleService._instance ??= new ScheduleService());
   }
 
+  constructor(private readonly client: Api = api) {}
+
   /** Lessons from `beginAt` to `endAt` (seconds), first page only. */
-  getSchedules(
-    beginAt: number,
-    endAt: number,
-    pageSize: number,
-  ): Promise<CommonResponse<ListClassSchedulesResponse>> {
-    return this.get(Endpoints.schedules.list.path, decodeListClassSchedulesResponse, {
+  getSchedules(beginAt: number, endAt: number, pageSize: number) {
+    return this.client.call(Endpoints.schedules.list, {
       beginAt: Math.trunc(beginAt),
       endAt: Math.trunc(endAt),
       page: 1,
@@ -40,32 +22,19 @@ export class ScheduleService extends ApiService {
     });
   }
 
-  getClassSchedule(id: number): Promise<CommonResponse<GetClassScheduleResponse>> {
-    return this.get(Endpoints.schedules.get.path(id), decodeGetClassScheduleResponse);
+  getClassSchedule(id: number) {
+    return this.client.call(Endpoints.schedules.get, id);
   }
 
-  createClassSchedule(
-    request: CreateClassScheduleRequest,
-  ): Promise<CommonResponse<CreateClassScheduleResponse>> {
-    return this.post(
-      Endpoints.schedules.create.path,
-      encodeCreateClassScheduleRequest(request),
-      decodeCreateClassScheduleResponse,
-    );
+  createClassSchedule(request: CreateClassScheduleRequest) {
+    return this.client.call(Endpoints.schedules.create, request);
   }
 
-  updateClassSchedule(
-    id: number,
-    request: UpdateClassScheduleRequest,
-  ): Promise<CommonResponse<UpdateClassScheduleResponse>> {
-    return this.put(
-      Endpoints.schedules.update.path(id),
-      encodeUpdateClassScheduleRequest(request),
-      decodeUpdateClassScheduleResponse,
-    );
+  updateClassSchedule(id: number, request: UpdateClassScheduleRequest) {
+    return this.client.call(Endpoints.schedules.update, { id, body: request });
   }
 
-  deleteClassSchedule(id: number): Promise<CommonResponse<DeleteClassScheduleResponse>> {
-    return this.delete(Endpoints.schedules.delete.path(id), decodeDeleteClassScheduleResponse);
+  deleteClassSchedule(id: number) {
+    return this.client.call(Endpoints.schedules.delete, id);
   }
 }

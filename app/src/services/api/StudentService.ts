@@ -1,64 +1,40 @@
 // Client of the student endpoints: list, search, read, create, change and delete students.
 import { Endpoints } from '@tavilo/contract/endpoints';
-import type { CommonResponse } from '@tavilo/contract/envelope';
-import {
-  decodeCreateStudentResponse,
-  decodeDeleteStudentResponse,
-  decodeGetStudentResponse,
-  decodeListStudentsResponse,
-  decodeUpdateStudentResponse,
-  encodeCreateStudentRequest,
-  encodeUpdateStudentRequest,
-  type CreateStudentRequest,
-  type CreateStudentResponse,
-  type DeleteStudentResponse,
-  type GetStudentResponse,
-  type ListStudentsResponse,
-  type UpdateStudentRequest,
-  type UpdateStudentResponse,
-} from '@tavilo/contract/student';
-import { ApiService } from './ApiService';
-import type { QueryParameters } from './HttpService';
+import type { CreateStudentRequest, UpdateStudentRequest } from '@tavilo/contract/student';
+import { api, type Api } from './api';
 
-export class StudentService extends ApiService {
+export class StudentService {
   private static _instance: StudentService | undefined;
 
   static get instance(): StudentService {
     return (StudentService._instance ??= new StudentService());
   }
 
-  getStudents(page: number, pageSize: number, query?: string): Promise<CommonResponse<ListStudentsResponse>> {
-    const params: QueryParameters = { page, pageSize };
-    const name = query?.trim();
-    if (name) params.name = name;
-    return this.get(Endpoints.students.list.path, decodeListStudentsResponse, params);
+  constructor(private readonly client: Api = api) {}
+
+  /** A blank query asks for everyone; otherwise the trimmed text is sent as "name". */
+  getStudents(page: number, pageSize: number, query?: string) {
+    const name = query?.trim() || undefined;
+    return this.client.call(Endpoints.students.list, { page, pageSize, name });
   }
 
-  searchStudentsByName(name: string): Promise<CommonResponse<ListStudentsResponse>> {
+  searchStudentsByName(name: string) {
     return this.getStudents(1, 20, name);
   }
 
-  getStudent(id: number): Promise<CommonResponse<GetStudentResponse>> {
-    return this.get(Endpoints.students.get.path(id), decodeGetStudentResponse);
+  getStudent(id: number) {
+    return this.client.call(Endpoints.students.get, id);
   }
 
-  createStudent(request: CreateStudentRequest): Promise<CommonResponse<CreateStudentResponse>> {
-    return this.post(
-      Endpoints.students.create.path,
-      encodeCreateStudentRequest(request),
-      decodeCreateStudentResponse,
-    );
+  createStudent(request: CreateStudentRequest) {
+    return this.client.call(Endpoints.students.create, request);
   }
 
-  updateStudent(id: number, request: UpdateStudentRequest): Promise<CommonResponse<UpdateStudentResponse>> {
-    return this.put(
-      Endpoints.students.update.path(id),
-      encodeUpdateStudentRequest(request),
-      decodeUpdateStudentResponse,
-    );
+  updateStudent(id: number, request: UpdateStudentRequest) {
+    return this.client.call(Endpoints.students.update, { id, body: request });
   }
 
-  deleteStudent(id: number): Promise<CommonResponse<DeleteStudentResponse>> {
-    return this.delete(Endpoints.students.delete.path(id), decodeDeleteStudentResponse);
+  deleteStudent(id: number) {
+    return this.client.call(Endpoints.students.delete, id);
   }
 }

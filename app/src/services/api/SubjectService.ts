@@ -1,50 +1,30 @@
 // Client of the subject endpoints: list, create, change and delete subjects.
 import { Endpoints } from '@tavilo/contract/endpoints';
-import type { CommonResponse } from '@tavilo/contract/envelope';
-import {
-  decodeCreateSubjectResponse,
-  decodeDeleteSubjectResponse,
-  decodeListSubjectsResponse,
-  decodeUpdateSubjectResponse,
-  encodeCreateSubjectRequest,
-  encodeUpdateSubjectRequest,
-  type CreateSubjectRequest,
-  type CreateSubjectResponse,
-  type DeleteSubjectResponse,
-  type ListSubjectsResponse,
-  type UpdateSubjectRequest,
-  type UpdateSubjectResponse,
-} from '@tavilo/contract/subject';
-import { ApiService } from './ApiService';
+import type { CreateSubjectRequest, UpdateSubjectRequest } from '@tavilo/contract/subject';
+import { api, type Api } from './api';
 
-export class SubjectService extends ApiService {
+export class SubjectService {
   private static _instance: SubjectService | undefined;
 
   static get instance(): SubjectService {
     return (SubjectService._instance ??= new SubjectService());
   }
 
-  getSubjects(pageSize: number): Promise<CommonResponse<ListSubjectsResponse>> {
-    return this.get(Endpoints.subjects.list.path, decodeListSubjectsResponse, { page: 1, pageSize });
+  constructor(private readonly client: Api = api) {}
+
+  getSubjects(pageSize: number) {
+    return this.client.call(Endpoints.subjects.list, { page: 1, pageSize });
   }
 
-  createSubject(request: CreateSubjectRequest): Promise<CommonResponse<CreateSubjectResponse>> {
-    return this.post(
-      Endpoints.subjects.create.path,
-      encodeCreateSubjectRequest(request),
-      decodeCreateSubjectResponse,
-    );
+  createSubject(request: CreateSubjectRequest) {
+    return this.client.call(Endpoints.subjects.create, request);
   }
 
-  updateSubject(id: number, request: UpdateSubjectRequest): Promise<CommonResponse<UpdateSubjectResponse>> {
-    return this.put(
-      Endpoints.subjects.update.path(id),
-      encodeUpdateSubjectRequest(request),
-      decodeUpdateSubjectResponse,
-    );
+  updateSubject(id: number, request: UpdateSubjectRequest) {
+    return this.client.call(Endpoints.subjects.update, { id, body: request });
   }
 
-  deleteSubject(id: number): Promise<CommonResponse<DeleteSubjectResponse>> {
-    return this.delete(Endpoints.subjects.delete.path(id), decodeDeleteSubjectResponse);
+  deleteSubject(id: number) {
+    return this.client.call(Endpoints.subjects.delete, id);
   }
 }

@@ -1,136 +1,91 @@
 // Client of the account endpoints: login, registration, passwords, logout, deletion, profile and legal texts.
 import { Endpoints } from '@tavilo/contract/endpoints';
-import type { CommonResponse } from '@tavilo/contract/envelope';
 import {
   buildEditUserRequest,
-  decodeChangePasswordResponse,
-  decodeEditUserResponse,
-  decodeGetUserStatisticsResponse,
-  decodeLoginResponse,
-  decodePrivacyPolicyResponse,
-  decodeRegisterResponse,
-  decodeRegisterStep1Response,
-  decodeServiceAgreementResponse,
-  decodeUserInfoResponse,
-  encodeChangePasswordRequest,
-  encodeEditUserRequest,
-  encodeForgetPasswordRequest,
-  encodeLoginRequest,
-  encodeRegisterStep1Request,
-  encodeRegisterStep2Request,
   type ChangePasswordRequest,
-  type ChangePasswordResponse,
-  type EditUserResponse,
   type ForgetPasswordRequest,
-  type GetUserStatisticsResponse,
   type LoginRequest,
-  type LoginResponse,
-  type PrivacyPolicyResponse,
-  type RegisterResponse,
   type RegisterStep1Request,
-  type RegisterStep1Response,
   type RegisterStep2Request,
-  type ServiceAgreementResponse,
-  type UserInfoResponse,
 } from '@tavilo/contract/user';
-import { ApiService } from './ApiService';
-import { AppError } from './AppError';
-import { ignorePayload } from './ignorePayload';
+import { ApiError, LocalErrorCode } from '../../models/api/ApiError';
+import { api, type Api } from './api';
 
 export const TOKEN_SAVE_FAILED = 'Token 保存失败，请重试';
 
-export class UserService extends ApiService {
+export class UserService {
   private static _instance: UserService | undefined;
 
   static get instance(): UserService {
     return (UserService._instance ??= new UserService());
   }
 
-  async login(request: LoginRequest): Promise<CommonResponse<LoginResponse>> {
-    const response = await this.post(
-      Endpoints.auth.login.path,
-      encodeLoginRequest(request),
-      decodeLoginResponse,
-    );
-    return this.keepToken(response);
+  constructor(private readonly client: Api = api) {}
+
+  async login(request: LoginRequest) {
+    return this.keepToken(await this.client.call(Endpoints.auth.login, request));
   }
 
-  registerStep1(request: RegisterStep1Request): Promise<CommonResponse<RegisterStep1Response>> {
-    return this.post(
-      Endpoints.auth.registerStep1.path,
-      encodeRegisterStep1Request(request),
-      decodeRegisterStep1Response,
-    );
+  registerStep1(request: RegisterStep1Request) {
+    return this.client.call(Endpoints.auth.registerStep1, request);
   }
 
-  async registerStep2(request: RegisterStep2Request): Promise<CommonResponse<RegisterResponse>> {
-    const response = await this.post(
-      Endpoints.auth.registerStep2.path,
-      encodeRegisterStep2Request(request),
-      decodeRegisterResponse,
-    );
-    return this.keepToken(response);
+  async registerStep2(request: RegisterStep2Request) {
+    return this.keepToken(await this.client.call(Endpoints.auth.registerStep2, request));
   }
 
-  forgetPassword(request: ForgetPasswordRequest): Promise<CommonResponse<void>> {
-    return this.post(Endpoints.auth.forgetPassword.path, encodeForgetPasswordRequest(request), ignorePayload);
+  forgetPassword(request: ForgetPasswordRequest): Promise<void> {
+    return this.client.call(Endpoints.auth.forgetPassword, request);
   }
 
-  changePassword(request: ChangePasswordRequest): Promise<CommonResponse<ChangePasswordResponse>> {
-    return this.post(
-      Endpoints.auth.changePassword.path,
-      encodeChangePasswordRequest(request),
-      decodeChangePasswordResponse,
-    );
+  changePassword(request: ChangePasswordRequest) {
+    return this.client.call(Endpoints.auth.changePassword, request);
   }
 
-  /** Signs out on the server; the token is cleared only when the server agrees (code 0). */
+  /** Signs out on the server; the token is cleared only when the server agrees, and a refusal is not raised. */
   async logout(): Promise<void> {
-    const response = await this.post(Endpoints.auth.logout.path, undefined, ignorePayload);
-    if (response.code === 0) await this.tokenStorage.clearToken();
+    try {
+      await this.client.call(Endpoints.auth.logout, undefined);
+    } catch (e) {
+      if (e instanceof ApiError && e.isRefusal) return;
+      throw e;
+    }
+    await this.client.tokenStorage.clearToken();
   }
 
-  async deleteAccount(): Promise<CommonResponse<void>> {
-    const response = await this.delete(Endpoints.users.deleteAccount.path, ignorePayload);
-    if (response.code === 0) await this.tokenStorage.clearToken();
-    return response;
+  async deleteAccount(): Promise<void> {
+    await this.client.call(Endpoints.users.deleteAccount, undefined);
+    await this.client.tokenStorage.clearToken();
   }
 
-  userInfo(): Promise<CommonResponse<UserInfoResponse>> {
-    return this.get(Endpoints.users.info.path, decodeUserInfoResponse);
+  userInfo() {
+    return this.client.call(Endpoints.users.info, undefined);
   }
 
   /** The period's first and last day, each written year-month-day ("2026-12-28"). */
-  getUserStatistics(beginTime: string, endTime: string): Promise<CommonResponse<GetUserStatisticsResponse>> {
-    return this.get(Endpoints.users.statistics.path, decodeGetUserStatisticsResponse, { beginTime, endTime });
+  getUserStatistics(beginTime: string, endTime: string) {
+    return this.client.call(Endpoints.users.statistics, { beginTime, endTime });
   }
 
   /** Sends only the non-blank values, trimmed; with neither, the request goes without a body. */
-  editUser(name?: string, avatar?: string): Promise<CommonResponse<EditUserResponse>> {
-    const request = buildEditUserRequest(name, avatar);
-    return this.post(
-      Endpoints.users.edit.path,
-      request === undefined ? undefined : encodeEditUserRequest(request),
-      decodeEditUserResponse,
-    );
+  editUser(name?: string, avatar?: string) {
+    return this.client.call(Endpoints.users.edit, buildEditUserRequest(name, avatar));
   }
 
-  getPrivacyPolicy(): Promise<CommonResponse<PrivacyPolicyResponse>> {
-    return this.get(Endpoints.users.privacyPolicy.path, decodePrivacyPolicyResponse);
+  getPrivacyPolicy() {
+    return this.client.call(Endpoints.users.privacyPolicy, undefined);
   }
 
-  getServiceAgreement(): Promise<CommonResponse<ServiceAgreementResponse>> {
-    return this.get(Endpoints.users.serviceAgreement.path, decodeServiceAgreementResponse);
+  getServiceAgreement() {
+    return this.client.call(Endpoints.users.serviceAgreement, undefined);
   }
 
   /** After a successful sign-in: store the token and make sure it reads back unchanged. */
-  private async keepToken<T extends { token: string }>(
-    response: CommonResponse<T>,
-  ): Promise<CommonResponse<T>> {
-    if (response.code !== 0 || response.data === undefined) return response;
-    const token = response.data.token;
-    await this.tokenStorage.saveToken(token);
-    if ((await this.tokenStorage.getToken()) !== token) throw new AppError(TOKEN_SAVE_FAILED);
-    return response;
+  private async keepToken<T extends { token: string }>(reply: T): Promise<T> {
+    await this.client.tokenStorage.saveToken(reply.token);
+    if ((await this.client.tokenStorage.getToken()) !== reply.token) {
+      throw new ApiError(LocalErrorCode.TokenNotSaved, TOKEN_SAVE_FAILED);
+    }
+    return reply;
   }
 }

@@ -15,6 +15,8 @@ export interface Reply {
   status?: number;
   /** Sent as JSON unless it is already a text. */
   body?: unknown;
+  /** Waits this long before answering. */
+  delayMs?: number;
 }
 
 export interface RecordingServer {
@@ -48,17 +50,26 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       state.requests.push(recorded);
       const reply = state.queue.shift() ?? state.fallback(recorded);
       const status = reply.status ?? 200;
-      if (reply.body === undefined) {
-        res.writeHead(status).end();
-        return;
-      }
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+      const answer = () => {
+        if (res.destroyed) return;
+        if (reply.body === undefined) {
+          res.writeHead(status).end();
+          return;
+        }
+        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+      };
+      if (reply.delayMs === undefined) answer();
+      else setTimeout(answer, reply.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   state.baseUrl = `http://127.0.0.1:${port}/api`;
-  state.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  state.close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
   return state;
 }

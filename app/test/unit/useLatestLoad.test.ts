@@ -1,6 +1,6 @@
 // Only the reply to the newest request may change what a screen shows.
 import { describe, expect, it } from 'vitest';
-import { latestRequest } from '../../src/utils/latestRequest';
+import { latestRequest } from '../../src/utils/useLatestLoad';
 
 describe('latest request', () => {
   it('drops a slow reply to an older request', async () => {

@@ -1,22 +1,19 @@
-// The signed API client against a real local HTTP server: envelope decoding, methods, headers and signature.
+// The one call path against a real local HTTP server: envelope decoding, errors, methods, headers and signature.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { real } from '@tavilo/contract/json';
 import { md5Hex } from '@tavilo/contract/signature';
-import { ApiService } from '../../src/services/api/ApiService';
-import {
-  UnsupportedOperationError,
-  type Decoder,
-  type QueryParameters,
-  type RequestBody,
-} from '../../src/services/api/HttpService';
+import type { QueryParameters, RequestBody } from '@tavilo/contract/endpoints';
+import type { Decoder } from '@tavilo/contract/json';
+import { ApiError, LocalErrorCode } from '../../src/models/api/ApiError';
+import { Api, UnsupportedOperationError } from '../../src/services/api/api';
 import { TRACE_ID_ALPHABET } from '../../src/constants';
 import { captureConsole } from './support/consoleCapture';
 import { installFakePlatform } from './support/fakePlatform';
 import { startRecordingServer, type RecordingServer } from './support/recordingServer';
 
-class ProbeService extends ApiService {
-  send<T>(method: string, path: string, query?: QueryParameters, body?: RequestBody, decoder?: Decoder<T>) {
-    return this.request(method, path, query, body, decoder);
+class ProbeService extends Api {
+  probe<T>(method: string, path: string, query?: QueryParameters, body?: RequestBody, decoder?: Decoder<T>) {
+    return this.send(method, { path, query, body }, decoder ?? ((data) => data as T));
   }
 }
 
@@ -47,37 +44,43 @@ const decodeName: Decoder<{ name: string }> = (data) => {
 describe('reply envelope', () => {
   it('takes a reply without "code" as success and decodes its data', async () => {
     server.queue.push({ body: { data: { name: 'Ann' } } });
-    const response = await service.send('GET', '/students', undefined, undefined, decodeName);
-    expect(response).toEqual({ code: 0, message: '', data: { name: 'Ann' }, traceId: '', spanId: '' });
+    const data = await service.probe('GET', '/students', undefined, undefined, decodeName);
+    expect(data).toEqual({ name: 'Ann' });
   });
 
-  it('returns a non-zero code with its message and no data, without running the decoder', async () => {
+  it('raises a non-zero code with its message, without running the decoder', async () => {
     server.queue.push({
       body: { code: 1001, message: '参数错误', data: { name: 1 }, traceId: 'tr', spanId: 'sp' },
     });
     let decoderRan = false;
-    const response = await service.send('GET', '/students', undefined, undefined, (d) => {
+    const failure = service.probe('GET', '/students', undefined, undefined, (d) => {
       decoderRan = true;
       return d;
     });
-    expect(response).toEqual({ code: 1001, message: '参数错误', traceId: 'tr', spanId: 'sp' });
+    await expect(failure).rejects.toMatchObject({ code: 1001, message: '参数错误' });
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
     expect(decoderRan).toBe(false);
   });
 
   it.each([201, 204, 299])('raises "HTTP %i" for a success status other than 200', async (status) => {
     server.queue.push({ status, body: status === 204 ? undefined : { code: 0 } });
-    await expect(service.send('GET', '/x')).rejects.toThrow(`HTTP ${status}`);
+    await expect(service.probe('GET', '/x')).rejects.toMatchObject({
+      code: LocalErrorCode.HttpStatus,
+      message: `HTTP ${status}`,
+    });
     expect(consoleOut.text()).toContain(`HTTP Error: HTTP ${status}`);
     expect(consoleOut.text()).toContain(`ResponseStatus: ${status}`);
   });
 
-  it('raises the client error for a status outside 200–299 and logs it with the path and trace id', async () => {
+  it('raises a status outside 200–299 and logs it with the path and trace id', async () => {
     server.queue.push({ status: 500, body: { code: 5000, message: 'boom' } });
-    await expect(service.send('POST', '/students', undefined, { name: 'Ann' })).rejects.toThrow(
-      'Request failed with status code 500',
-    );
+    await expect(service.probe('POST', '/students', undefined, { name: 'Ann' })).rejects.toMatchObject({
+      code: LocalErrorCode.HttpStatus,
+      message: 'HTTP 500',
+    });
     const sentTraceId = server.requests[0]?.headers['traceid'];
     const text = consoleOut.text();
+    expect(text).toContain('Request failed with status code 500');
     expect(text).toContain('url: /students');
     expect(text).toContain(`TraceId:${sentTraceId}`);
     expect(text).toContain('ReqBody:{name: Ann}');
@@ -90,9 +93,14 @@ describe('reply envelope', () => {
     ['a code that is not an integer', { code: '0', data: {} }],
     ['a message that is not a text', { code: 0, message: 7 }],
     ['data the decoder refuses', { code: 0, data: { name: 42 } }],
+    ['no data where a record is due', { code: 0 }],
   ])('raises and reports a reply body that is %s', async (_, body) => {
     server.queue.push({ body });
-    await expect(service.send('GET', '/students', { page: 1 }, undefined, decodeName)).rejects.toThrow();
+    await expect(service.probe('GET', '/students', { page: 1 }, undefined, decodeName)).rejects.toMatchObject(
+      {
+        code: LocalErrorCode.BadReply,
+      },
+    );
     const text = consoleOut.text();
     expect(text).toContain('JSON Deserialize Failed');
     expect(text).toContain(`URL: GET ${server.baseUrl}/students?page=1`);
@@ -107,23 +115,23 @@ describe('methods', () => {
     ['patch', 'PATCH'],
     ['delete', 'DELETE'],
   ])('sends %s as %s', async (given, sent) => {
-    await service.send(given, '/thing');
+    await service.probe(given, '/thing');
     expect(server.requests[0]?.method).toBe(sent);
   });
 
   it.each(['HEAD', 'OPTIONS', 'fetch'])('refuses %s before sending anything', async (method) => {
-    const failure = service.send(method, '/thing');
+    const failure = service.probe(method, '/thing');
     await expect(failure).rejects.toBeInstanceOf(UnsupportedOperationError);
     await expect(failure).rejects.toThrow(`HTTP method ${method} is not supported`);
     expect(server.requests).toHaveLength(0);
     expect(consoleOut.text()).toContain(`HTTP method ${method} is not supported`);
   });
 
-  it('offers get/post/put/delete with their own argument orders', async () => {
-    await service.get('/a', undefined, { page: 2 });
-    await service.post('/b', { x: 1 });
-    await service.put('/c', { y: 2 });
-    await service.delete('/d');
+  it('sends the query, the body, both or neither', async () => {
+    await service.probe('GET', '/a', { page: 2 });
+    await service.probe('POST', '/b', undefined, { x: 1 });
+    await service.probe('PUT', '/c', undefined, { y: 2 });
+    await service.probe('DELETE', '/d');
     expect(server.requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
       'GET /api/a?page=2 ',
       'POST /api/b {"x":1}',
@@ -135,20 +143,20 @@ describe('methods', () => {
 
 describe('request headers and signature', () => {
   it('sends no Authorization header when no token is stored', async () => {
-    await service.send('GET', '/students', { page: 1, pageSize: 20 });
+    await service.probe('GET', '/students', { page: 1, pageSize: 20 });
     expect(server.requests[0]?.headers).not.toHaveProperty('authorization');
   });
 
   it('sends the stored token exactly as stored, with no prefix', async () => {
     await fakes.secureStore.set('user_token', 'tok en/+=');
-    await service.send('GET', '/students');
+    await service.probe('GET', '/students');
     expect(server.requests[0]?.headers['authorization']).toBe('tok en/+=');
   });
 
   it('sets every header in order, and signs query and timestamp as the GET example says', async () => {
     await fakes.secureStore.set('user_token', 'T0KEN');
     const before = Math.floor(Date.now() / 1000);
-    await service.send('GET', '/students', { page: 1, pageSize: 20 });
+    await service.probe('GET', '/students', { page: 1, pageSize: 20 });
     const after = Math.floor(Date.now() / 1000);
     const request = server.requests[0]!;
     const h = request.headers;
@@ -173,19 +181,19 @@ describe('request headers and signature', () => {
   });
 
   it('draws a fresh trace id for every request', async () => {
-    for (let i = 0; i < 5; i++) await service.send('GET', '/x');
+    for (let i = 0; i < 5; i++) await service.probe('GET', '/x');
     expect(new Set(server.requests.map((r) => r.headers['traceid'])).size).toBe(5);
   });
 
   it('falls back to the build version when the package information is unavailable', async () => {
     fakes.packageInfo.version = undefined;
-    await service.send('GET', '/x');
+    await service.probe('GET', '/x');
     expect(server.requests[0]?.headers['app-version']).toBe('1.0.0');
   });
 
   it('writes real numbers with their decimal point in the body and in the signature', async () => {
     const body = { beginAt: 1767225600, courseId: 3, endAt: 1767231000, sessionCount: real(1), fee: 150 };
-    await service.send('POST', '/schedules', undefined, body);
+    await service.probe('POST', '/schedules', undefined, body);
     const request = server.requests[0]!;
     expect(request.body).toBe(
       '{"beginAt":1767225600,"courseId":3,"endAt":1767231000,"sessionCount":1.0,"fee":150}',
@@ -198,7 +206,7 @@ describe('request headers and signature', () => {
 
   it('signs nested lists as compact JSON, null as an empty value, and a body key over a query key', async () => {
     const body: RequestBody = { name: '初三1班', tag: null, items: [{ a: 1, b: '王' }, { a: real(2.5) }] };
-    await service.send('POST', '/mixed', { name: 'fromQuery', page: 1 }, body);
+    await service.probe('POST', '/mixed', { name: 'fromQuery', page: 1 }, body);
     const request = server.requests[0]!;
     const ts = String(request.headers['timestamp']);
     expect(request.headers['signature']).toBe(

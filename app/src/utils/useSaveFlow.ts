@@ -1,6 +1,6 @@
-// Saving a record editor's record: busy meanwhile, then closing with what was saved, or showing why it failed.
+// An editor's save: busy meanwhile, then the success message and closing with a result, or the failure shown.
 import { useState } from 'react';
-import { errorText } from '../services/api/AppError';
+import { errorText } from '../models/api/ApiError';
 import { showError, showSuccess } from './messages';
 import { navigator } from './navigator';
 import { useShowing } from './useShowing';
@@ -11,11 +11,12 @@ export interface SavedRecord {
   result: unknown;
 }
 
-export function useRecordSave() {
+/** `failurePrefix` stands before the failure's text ("保存失败：" + errorText(e)). */
+export function useSaveFlow(failurePrefix = '保存失败：') {
   const showing = useShowing();
   const [saving, setSaving] = useState(false);
 
-  /** Runs the request; a refusal is thrown, its text shown after "保存失败：". */
+  /** Runs the request; a failure is thrown, its text shown after the prefix, and the input stays. */
   const runSave = async (request: () => Promise<SavedRecord>): Promise<void> => {
     setSaving(true);
     // Once closing, the button stays busy so a second tap cannot save twice.
@@ -27,7 +28,7 @@ export function useRecordSave() {
       closing = true;
       navigator.pop(result);
     } catch (e) {
-      if (showing.current) showError(`保存失败：${errorText(e)}`);
+      if (showing.current) showError(`${failurePrefix}${errorText(e)}`);
     } finally {
       if (showing.current && !closing) setSaving(false);
     }
