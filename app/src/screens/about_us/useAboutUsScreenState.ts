@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { config } from '../../config';
 import { platform } from '../../platform';
-import { errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { showError, showMessage, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';

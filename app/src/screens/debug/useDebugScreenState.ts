@@ -1,7 +1,7 @@
 // State of the debug page: every preference with its value, showing one, deleting one or all of them.
 import { useCallback, useEffect, useState } from 'react';
 import { platform } from '../../platform';
-import { errorText } from '../../services/api/AppError';
+import { errorText } from '../../models/api/ApiError';
 import { showError, showMessage } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
 import { listedEntries, type PreferenceEntry } from './debugRules';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import type { PickedImage } from '../../platform/ImagePicker';
-import { errorText } from '../../services/api/AppError';
+import { errorText, refusalOrErrorText } from '../../models/api/ApiError';
 import { FileService } from '../../services/api/FileService';
 import { NotifyService } from '../../services/api/NotifyService';
 import { showError, showSuccess, showWarning } from '../../utils/messages';
@@ -81,20 +81,16 @@ export function useFeedbackScreenState() {
       return;
     }
     try {
-      const reply = await NotifyService.instance.submitFeedback(text, fileIds);
+      await NotifyService.instance.submitFeedback(text, fileIds);
       if (!showing.current) return;
-      setSubmitting(false);
-      if (reply.code !== 0) {
-        // The text and the screenshots stay for another try.
-        void showError(`提交反馈失败: ${reply.message}`);
-        return;
-      }
+      // The button stays busy while the screen closes, so a second tap cannot send it twice.
       void showSuccess(feedbackSuccessMessage(sent.length), SUCCESS_MESSAGE_MS);
       navigator.pop();
     } catch (e) {
       if (!showing.current) return;
       setSubmitting(false);
-      void showError(`提交反馈失败: ${errorText(e)}`);
+      // A refusal shows the server's own message; the text and the screenshots stay for another try.
+      void showError(`提交反馈失败: ${refusalOrErrorText(e)}`);
     }
   };
 

@@ -1,32 +1,34 @@
 // State of a legal document page: loading, the error with its retry, the loaded document.
 import { useCallback, useEffect, useState } from 'react';
-import type { CommonResponse } from '../../models/api/envelope';
-import { errorText } from '../../services/api/AppError';
-import { useShowing } from '../../utils/useShowing';
+import { ApiError, errorText } from '../../models/api/ApiError';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { failedLoadText, refusedLoadText, type LegalDocument } from './legalDocumentRules';
 
-export type LoadLegalDocument = () => Promise<CommonResponse<LegalDocument>>;
+export type LoadLegalDocument = () => Promise<LegalDocument>;
 
 export function useLegalDocumentState(load: LoadLegalDocument) {
-  const showing = useShowing();
+  const latest = useLatestLoad();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [document, setDocument] = useState<LegalDocument | undefined>();
 
   const loadDocument = useCallback(async (): Promise<void> => {
+    const isLatest = latest.begin();
     setLoading(true);
     setError(undefined);
     try {
-      const reply = await load();
-      if (!showing.current) return;
-      if (reply.code === 0 && reply.data) setDocument(reply.data);
-      else setError(refusedLoadText(reply.message));
+      const loaded = await load();
+      if (isLatest()) setDocument(loaded);
     } catch (e) {
-      if (showing.current) setError(failedLoadText(errorText(e)));
+      if (!isLatest()) return;
+      // A refusal shows the server's own words; anything else says why nothing came.
+      setError(
+        e instanceof ApiError && e.isRefusal ? refusedLoadText(e.message) : failedLoadText(errorText(e)),
+      );
     } finally {
-      if (showing.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [load, showing]);
+  }, [latest, load]);
 
   useEffect(() => {
     void loadDocument();
