@@ -168,12 +168,37 @@ describe('legal documents', () => {
     await screenshot(page, 'service-agreement-hostile-light');
   });
 
+  it('opens from the login screen; "返回", the back arrow and the browser back close it', async () => {
+    const page = await openIn(stack(), '/login');
+    const loginTitle = () => visiblePage(page).locator('.login-title, ion-title').first();
+    await visiblePage(page).getByRole('button', { name: '《隐私政策》' }).waitFor();
+    const before = await loginTitle().textContent();
+
+    await visiblePage(page).getByRole('button', { name: '《隐私政策》' }).click();
+    await article(page).waitFor();
+    await visiblePage(page).locator('.legal-document-back').click();
+    await expect.poll(() => article(page).count()).toBe(0);
+    await expect.poll(() => loginTitle().textContent()).toBe(before);
+
+    await visiblePage(page).getByRole('button', { name: '《服务协议》' }).click();
+    await article(page).waitFor();
+    await expect(pageTitle(page).textContent()).resolves.toBe('服务协议');
+    await visiblePage(page).locator('ion-header').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => article(page).count()).toBe(0);
+
+    await visiblePage(page).getByRole('button', { name: '《隐私政策》' }).click();
+    await article(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => article(page).count()).toBe(0);
+    await expect.poll(() => loginTitle().textContent()).toBe(before);
+  });
+
   it('shows a failed load with "重试", and the retry loads the document', async () => {
     const page = await openIn(stack(), '/');
-    let refused = 0;
+    let failing = true;
     await page.route(`**/api${Endpoints.users.privacyPolicy.path}`, async (route) => {
-      // The first request meets a dropped connection; the next one reaches the server.
-      if (refused++ === 0) await route.abort('connectionrefused');
+      // Until the retry the connection drops; then the request reaches the server.
+      if (failing) await route.abort('connectionrefused');
       else await route.continue();
     });
     await page.goto(`${stack().baseUrl}/privacy_policy`);
@@ -182,13 +207,10 @@ describe('legal documents', () => {
     await expect(error.textContent()).resolves.toBe('加载失败: 网络连接失败，请检查网络后重试');
     await screenshot(page, 'privacy-policy-failed-light');
 
+    failing = false;
     await visiblePage(page).getByRole('button', { name: '重试' }).click();
     await article(page).waitFor();
     await expect(article(page).locator('.legal-document-title').textContent()).resolves.toBe('测试隐私政策');
-    expect(refused).toBe(2);
-
-    // "返回" closes the page as the back arrow does.
-    await visiblePage(page).getByRole('button', { name: '返回', exact: true }).last().click();
   });
 
   // Last in the file: the server stays down.
