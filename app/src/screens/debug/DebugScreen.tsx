@@ -88,7 +88,7 @@ export function DebugScreen() {
         message={`确定要删除 ${state.storeName} 中的所有数据吗？`}
         buttons={[
           { text: '取消', role: 'cancel' },
-          { text: '删除全部', role: 'destructive' },
+          { text: '删除全部', role: 'destructive', cssClass: 'debug-dialog-danger' },
         ]}
         onDidDismiss={(event) => void state.answerDeleteAll(event.detail.role === 'destructive')}
       />
