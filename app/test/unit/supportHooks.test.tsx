@@ -5,10 +5,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, LocalErrorCode } from '../../src/models/api/ApiError';
 import { platform } from '../../src/platform';
+import { FakeInAppWebView } from '../../src/platform/fake/FakeInAppWebView';
 import { FakePreferences } from '../../src/platform/fake/FakePreferences';
 import { useDebugScreenState } from '../../src/screens/debug/useDebugScreenState';
 import type { LegalDocument } from '../../src/screens/legal_document/legalDocumentRules';
 import { useLegalDocumentState } from '../../src/screens/legal_document/useLegalDocumentState';
+import { useWebViewScreenState } from '../../src/screens/web_view/useWebViewScreenState';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -19,10 +21,9 @@ vi.mock('../../src/utils/messages', () => {
   return { showError: record, showSuccess: record, showWarning: record, showMessage: record };
 });
 
-let root: Root | undefined;
+const roots: Root[] = [];
 afterEach(() => {
-  act(() => root?.unmount());
-  root = undefined;
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
 });
 
 /** Mounts a component using `hook`; the returned function gives the hook's newest value. */
@@ -32,8 +33,9 @@ async function mount<T>(hook: () => T): Promise<() => T> {
     value = hook();
     return null;
   }
-  root = createRoot(document.createElement('div'));
-  await act(async () => root!.render(<Probe />));
+  const root = createRoot(document.createElement('div'));
+  roots.push(root);
+  await act(async () => root.render(<Probe />));
   return () => value as T;
 }
 
@@ -85,5 +87,36 @@ describe('debug page', () => {
     expect(shown).not.toContain('已删除: ignored_version');
     expect(shown).toContain('删除失败: 只读存储');
     expect(state().entries.map((e) => e.key)).toEqual(['ignored_version']);
+  });
+});
+
+describe('web page screen', () => {
+  it.each([
+    ['https://beian.miit.gov.cn/', ['https://beian.miit.gov.cn/']],
+    ['javascript:alert(1)', []],
+    ['file:///etc/passwd', []],
+  ])('hands %s to the platform web view only when it is a web page', async (url, shownPages) => {
+    const webView = new FakeInAppWebView();
+    platform.inAppWebView = webView;
+    const state = await mount(() => useWebViewScreenState(url));
+    expect(webView.shown).toEqual(shownPages);
+    expect(state().address).toBe(shownPages[0]);
+  });
+
+  it('frames a page in a browser, its own origin without the right to reach the app', async () => {
+    const webView = new FakeInAppWebView();
+    webView.native = false;
+    platform.inAppWebView = webView;
+    const outside = await mount(() => useWebViewScreenState('https://beian.miit.gov.cn/'));
+    expect(outside()).toMatchObject({
+      native: false,
+      loading: true,
+      sandbox: 'allow-scripts allow-same-origin',
+    });
+    act(() => outside().pageLoaded());
+    expect(outside().loading).toBe(false);
+    const own = await mount(() => useWebViewScreenState(`${window.location.origin}/page`));
+    expect(own().sandbox).toBe('allow-scripts');
+    expect(webView.shown).toEqual([]);
   });
 });
