@@ -123,7 +123,7 @@ export function useClassEditScreenState(classItem: Class | undefined) {
     const isLatest = searches.begin();
     try {
       const { list } = await StudentService.instance.searchStudentsByName(trimmed);
-      if (isLatest() && showing.current) setShownStudents(list);
+      if (isLatest()) setShownStudents(list);
     } catch {
       // A failed search leaves the shown list as it was.
     }

@@ -219,7 +219,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
           PAGE_SIZE,
           query === '' ? undefined : query,
         );
-        if (!showing.current || !isLatest()) return;
+        if (!isLatest()) return;
         const list = response.list;
         rememberStudents(list);
         setStudentChoices((choices) => [...choices, ...list]);

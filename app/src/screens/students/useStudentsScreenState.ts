@@ -70,15 +70,15 @@ export function useStudentsScreenState() {
       const isLatest = classRequests.begin();
       try {
         const { list, total } = await ClassService.instance.getClasses(pageSize);
-        if (!isLatest() || !showing.current) return;
+        if (!isLatest()) return;
         setClasses(list);
         setClassPageSize(pageSize);
         setClassesHaveMore(list.length >= pageSize && list.length < total && pageSize < MAX_CLASS_PAGE_SIZE);
       } catch (e) {
-        if (isLatest() && showing.current) showError(`加载班级列表失败: ${errorText(e)}`);
+        if (isLatest()) showError(`加载班级列表失败: ${errorText(e)}`);
       }
     },
-    [classRequests, showing],
+    [classRequests],
   );
 
   const loadClasses = useCallback(

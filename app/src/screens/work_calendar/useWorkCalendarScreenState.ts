@@ -61,13 +61,13 @@ export function useWorkCalendarScreenState() {
             // A refusal shows an empty range; a failed connection travels on to the caller.
             (e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)),
           );
-        if (!showing.current || !isNewest()) return;
+        if (!isNewest()) return;
         setLessonsByDate(groupLessonsByDate(lessons));
       } finally {
-        if (showing.current && isNewest()) setLoading(false);
+        if (isNewest()) setLoading(false);
       }
     },
-    [showing, latest],
+    [latest],
   );
 
   const loadWeekRange = useCallback(
