@@ -37,6 +37,16 @@ export interface Settings {
   replyCacheBytes: number;
   /** Origins whose pages may call the API: the phone app's web views. */
   corsOrigins: string[];
+  /** How far a request's "Timestamp" may be from the server's clock, either way. */
+  timestampWindowSeconds: number;
+  /** A login token unused for this long is signed out; every use starts the time again. */
+  tokenIdleSeconds: number;
+  /** A request (headers and body) not fully received within this time is cut off. */
+  requestTimeoutMs: number;
+  /** The headers alone must arrive within this time. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
   /** Honour X-Forwarded-For for client addresses (only behind a trusted proxy). */
   trustProxy: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -139,6 +149,21 @@ function database(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSettings {
   return { kind: 'sqlite', file: path.resolve(file) };
 }
 
+function timeouts(
+  env: NodeJS.ProcessEnv,
+): Pick<Settings, 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs'> {
+  const requestTimeoutMs = integer(env, 'TAVILO_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000);
+  // Node requires the header limit not to exceed the whole request's.
+  const headersTimeoutMs = Math.min(
+    integer(env, 'TAVILO_HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    requestTimeoutMs,
+  );
+  // Longer than the 60 s idle time of common proxies and HTTP clients: a server closing first races a
+  // client reusing the connection, and that request fails with "other side closed".
+  const keepAliveTimeoutMs = integer(env, 'TAVILO_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000);
+  return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(text(env, 'TAVILO_DATA_DIR', './data'));
   const host = text(env, 'TAVILO_HOST', '127.0.0.1');
@@ -162,6 +187,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'TAVILO_CORS_ORIGINS',
       'capacitor://localhost,https://localhost,http://localhost',
     ),
+    timestampWindowSeconds: integer(env, 'TAVILO_TIMESTAMP_WINDOW_SECONDS', 15 * 60, 10, 24 * 3600),
+    tokenIdleSeconds: integer(env, 'TAVILO_TOKEN_IDLE_DAYS', 90, 1, 3650) * 86400,
+    ...timeouts(env),
     trustProxy: flag(env, 'TAVILO_TRUST_PROXY'),
     logLevel: choice(env, 'TAVILO_LOG_LEVEL', [
       'info',

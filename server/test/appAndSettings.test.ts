@@ -138,11 +138,14 @@ describe('built app', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
-  it('keeps API misses as API errors', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/nothing' });
-    expect(response.statusCode).toBe(404);
-    expect(JSON.parse(response.body)).toMatchObject({ code: 1004 });
-  });
+  it.each(['/api/nothing', '//api/students', '/api//students', '/API/students', '/%61pi/nothing', '/Api'])(
+    'keeps the API miss %s an API error',
+    async (url) => {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(JSON.parse(response.body)).toMatchObject({ code: 1004 });
+    },
+  );
 });
 
 describe('cross-origin calls from the phone app', () => {

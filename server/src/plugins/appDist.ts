@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** Answers a GET outside /api from the built app; false when the request is not the app's to answer. */
 export type AppPageSender = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | false;
 
+const apiLike = /^[/\\]*api([/\\]|$)/i;
 const hashedAsset = /^assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export async function registerAppDist(app: FastifyInstance, root: string): Promise<AppPageSender> {
@@ -14,14 +15,15 @@ export async function registerAppDist(app: FastifyInstance, root: string): Promi
   await app.register(fastifyStatic, { root, serve: false });
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-    const pathname = request.url.split('?')[0] ?? '/';
-    if (pathname === '/api' || pathname.startsWith('/api/')) return false;
-    let relative: string;
+    let decoded: string;
     try {
-      relative = path.normalize(decodeURIComponent(pathname)).replace(/^[/\\]+/, '');
+      decoded = decodeURIComponent(request.url.split('?')[0] ?? '/');
     } catch {
       return false;
     }
+    // However an API address is spelt ("//api", "/API", "/%61pi"), a miss there is an API miss.
+    if (apiLike.test(decoded)) return false;
+    const relative = path.normalize(decoded).replace(/^[/\\]+/, '');
     const file = path.join(root, relative);
     const inside = file.startsWith(root + path.sep);
     if (inside && fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true) {

@@ -165,13 +165,20 @@ export class ScheduleRepository {
     now: number,
   ): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
-      const before = await trx
-        .selectFrom('schedules')
-        .select('course_id')
+      // Writing the row first locks it (on PostgreSQL), so the course read next is the latest committed one:
+      // two concurrent course changes can no longer both see the old course and leave mixed participants.
+      const touched = await trx
+        .updateTable('schedules')
+        .set({ updated_at: now })
         .where('teacher_id', '=', teacherId)
         .where('id', '=', id)
         .executeTakeFirst();
-      if (before === undefined) return false;
+      if (touched.numUpdatedRows === 0n) return false;
+      const before = await trx
+        .selectFrom('schedules')
+        .select('course_id')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
       await trx
         .updateTable('schedules')
         .set({ ...values, updated_at: now })

@@ -84,6 +84,23 @@ export class FileService {
     return this.files.storedNamesOfUser(userId);
   }
 
+  /**
+   * Removes files that never got their record (the upload was cut off between writing and recording).
+   * Recent ones are left alone: another process sharing the folder may be recording them right now.
+   */
+  async sweepOrphans(olderThanMs = 10 * 60 * 1000): Promise<number> {
+    const candidates = await this.store.storedBefore(Date.now() - olderThanMs);
+    let removed = 0;
+    for (let i = 0; i < candidates.length; i += 500) {
+      const batch = candidates.slice(i, i + 500);
+      const recorded = await this.files.recordedNames(batch);
+      const orphans = batch.filter((name) => !recorded.has(name));
+      await this.removeStored(orphans);
+      removed += orphans.length;
+    }
+    return removed;
+  }
+
   /** Removes files from disk after their records are gone; a leftover is logged, never fatal. */
   async removeStored(names: readonly string[]): Promise<void> {
     for (const name of names) {

@@ -10,7 +10,8 @@ export class FileStore {
 
   constructor(dataDir: string) {
     this.folder = path.join(dataDir, 'uploads');
-    fs.mkdirSync(this.folder, { recursive: true });
+    // Private: a listing of the folder would give away every file's address.
+    fs.mkdirSync(this.folder, { recursive: true, mode: 0o700 });
   }
 
   static isStoredName(name: string): boolean {
@@ -28,6 +29,17 @@ export class FileStore {
       await handle.close();
     }
     return name;
+  }
+
+  /** Stored files last written before `before` (ms), for the clean-up of files left without a record. */
+  async storedBefore(before: number): Promise<string[]> {
+    const names = (await fs.promises.readdir(this.folder)).filter((n) => FileStore.isStoredName(n));
+    const old: string[] = [];
+    for (const name of names) {
+      const stat = await fs.promises.stat(this.pathOf(name)).catch(() => undefined);
+      if (stat?.isFile() === true && stat.mtimeMs < before) old.push(name);
+    }
+    return old;
   }
 
   async exists(name: string): Promise<boolean> {

@@ -52,7 +52,10 @@ export interface ServiceOptions {
 export function createServices(db: Kysely<Database>, settings: Settings, options: ServiceOptions) {
   const limiter = new RateLimiter(new RateLimitRepository(db));
   const captchaStore = new CaptchaRepository(db);
-  const sessions = new SessionService(new AuthTokenRepository(db, options.readNow));
+  const sessions = new SessionService(
+    new AuthTokenRepository(db, options.readNow),
+    settings.tokenIdleSeconds,
+  );
   const captcha = new DevCaptcha(captchaStore, limiter);
   const smsProvider = options.smsProvider ?? new DevSmsProvider();
   const smsCodes = new SmsCodeRepository(db);
