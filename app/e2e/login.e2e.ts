@@ -193,6 +193,13 @@ describe('login', () => {
     await expect(passwordInput(page).inputValue()).resolves.toBe('wrong-password');
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     expect(await readSecureStore(page, TOKEN_KEY)).toBeUndefined();
+
+    // Signed in at the next try: the red message of the replaced login screen goes with it.
+    await passwordInput(page).fill(PASSWORD);
+    await loginButton(page).click();
+    await expectSignedIn(page);
+    // Well before its four seconds are up.
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 2500 }).toBe(0);
   });
 
   it('says the network failed when the server cannot be reached, with a ring while waiting', async () => {
