@@ -56,7 +56,7 @@ const legalDir = mkdtempSync(path.join(tmpdir(), 'tavilo-legal-'));
 writeFileSync(path.join(legalDir, 'privacy-policy.md'), EVERY_ELEMENT);
 writeFileSync(path.join(legalDir, 'service-agreement.md'), HOSTILE);
 
-const stack = stackForFile({ TAVILO_LEGAL_DIR: legalDir });
+const stack = stackForFile({ env: { TAVILO_LEGAL_DIR: legalDir } });
 
 function article(page: Page) {
   return visiblePage(page).locator('article.legal-document');

@@ -63,4 +63,5 @@ export const appRoutes: AppRoute[] = [
     component: lazyScreen(() => import('./screens/about_us/AboutUsScreen'), 'AboutUsScreen'),
   },
   { path: '/debug', component: lazyScreen(() => import('./screens/debug/DebugScreen'), 'DebugScreen') },
+  { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
 ];

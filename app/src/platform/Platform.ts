@@ -3,6 +3,7 @@ import type { Analytics } from './Analytics';
 import type { AppExit } from './AppExit';
 import type { Clipboard } from './Clipboard';
 import type { Contacts } from './Contacts';
+import type { DeviceInfo } from './DeviceInfo';
 import type { GallerySaver } from './GallerySaver';
 import type { ImagePicker } from './ImagePicker';
 import type { InAppWebView } from './InAppWebView';
@@ -27,4 +28,5 @@ export interface Platform {
   analytics: Analytics;
   appExit: AppExit;
   inAppWebView: InAppWebView;
+  device: DeviceInfo;
 }

@@ -1,10 +1,12 @@
 // The one place that picks the platform services: Capacitor plugins in the phone app, browser APIs on the web.
 import { Capacitor } from '@capacitor/core';
+import { browserFakes } from './fake/browserFakes';
 import type { Platform } from './Platform';
 import { CapacitorAnalytics } from './capacitor/CapacitorAnalytics';
 import { CapacitorAppExit } from './capacitor/CapacitorAppExit';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorContacts } from './capacitor/CapacitorContacts';
+import { CapacitorDeviceInfo } from './capacitor/CapacitorDeviceInfo';
 import { CapacitorGallerySaver } from './capacitor/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './capacitor/CapacitorImagePicker';
 import { CapacitorInAppWebView } from './capacitor/CapacitorInAppWebView';
@@ -18,6 +20,7 @@ import { WebAnalytics } from './web/WebAnalytics';
 import { WebAppExit } from './web/WebAppExit';
 import { WebClipboard } from './web/WebClipboard';
 import { WebContacts } from './web/WebContacts';
+import { WebDeviceInfo } from './web/WebDeviceInfo';
 import { WebGallerySaver } from './web/WebGallerySaver';
 import { WebImagePicker } from './web/WebImagePicker';
 import { WebInAppWebView } from './web/WebInAppWebView';
@@ -45,6 +48,7 @@ function capacitorPlatform(): Platform {
     analytics: new CapacitorAnalytics(),
     appExit: new CapacitorAppExit(),
     inAppWebView: new CapacitorInAppWebView(),
+    device: new CapacitorDeviceInfo(),
   };
 }
 
@@ -63,6 +67,8 @@ function webPlatform(): Platform {
     analytics: new WebAnalytics(),
     appExit: new WebAppExit(),
     inAppWebView: new WebInAppWebView(),
+    device: new WebDeviceInfo(),
+    ...browserFakes(),
   };
 }
 

@@ -4,6 +4,7 @@ import { FakeAnalytics } from '../../../src/platform/fake/FakeAnalytics';
 import { FakeAppExit } from '../../../src/platform/fake/FakeAppExit';
 import { FakeClipboard } from '../../../src/platform/fake/FakeClipboard';
 import { FakeContacts } from '../../../src/platform/fake/FakeContacts';
+import { FakeDeviceInfo } from '../../../src/platform/fake/FakeDeviceInfo';
 import { FakeGallerySaver } from '../../../src/platform/fake/FakeGallerySaver';
 import { FakeImagePicker } from '../../../src/platform/fake/FakeImagePicker';
 import { FakeInAppWebView } from '../../../src/platform/fake/FakeInAppWebView';
@@ -29,6 +30,7 @@ export function installFakePlatform() {
     analytics: new FakeAnalytics(),
     appExit: new FakeAppExit(),
     inAppWebView: new FakeInAppWebView(),
+    device: new FakeDeviceInfo(),
   };
   Object.assign(platform, fakes);
   return fakes;
