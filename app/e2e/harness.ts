@@ -11,6 +11,7 @@ import { calculateSignature } from '@tavilo/contract/signature';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { decodeLoginResponse, encodeLoginRequest } from '@tavilo/contract/user';
 import { TOKEN_KEY } from '../src/constants';
+import type { BrowserFakes } from '../src/platform/fake/browserFakes';
 import { WebSecureStore } from '../src/platform/web/WebSecureStore';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +27,8 @@ export interface Stack {
   dataDir: string;
   /** Kills the server at once, as a dropped connection; the browser stays open. */
   killServer(): Promise<void>;
+  /** Starts the killed server again at the same address on the same data. */
+  restartServer(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -79,9 +82,10 @@ function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string>
   });
 }
 
-function serverEnv(dataDir: string): NodeJS.ProcessEnv {
+function serverEnv(dataDir: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   return {
     ...process.env,
+    ...extra,
     TAVILO_DATA_DIR: dataDir,
     TAVILO_DATABASE_URL: '',
     TAVILO_HOST: '127.0.0.1',
@@ -91,38 +95,61 @@ function serverEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
-/** Starts the real server on a fresh data folder and a free port, serving the built app. */
-export async function startStack(): Promise<Stack> {
-  ensureAppBuilt();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
+export interface StackOptions {
+  /** Further server settings, e.g. the releases the update check offers. */
+  env?: NodeJS.ProcessEnv;
+}
+
+/** Starts the server on `dataDir` at `port` (0: a free one); the process and its address. */
+async function spawnServer(
+  dataDir: string,
+  port: number,
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ child: ChildProcess; baseUrl: string }> {
   const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
   const child = spawn(node, serverArgs, {
     cwd: repoRoot,
-    env: serverEnv(dataDir),
+    env: { ...serverEnv(dataDir, env), TAVILO_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let baseUrl: string;
   try {
-    baseUrl = await waitForAddress(child, 60_000);
+    const baseUrl = await waitForAddress(child, 60_000);
+    // Keep draining the pipes so a chatty server never blocks.
+    child.stdout?.resume();
+    child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+    return { child, baseUrl };
   } catch (error) {
     child.kill('SIGKILL');
+    throw error;
+  }
+}
+
+/** Starts the real server on a fresh data folder and a free port, serving the built app. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  ensureAppBuilt();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
+  let child: ChildProcess;
+  let baseUrl: string;
+  try {
+    ({ child, baseUrl } = await spawnServer(dataDir, 0, options.env));
+  } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  // Keep draining the pipes so a chatty server never blocks.
-  child.stdout?.resume();
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   let stopping = false;
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  child.once('exit', (code, signal) => {
-    process.off('exit', killOnExit);
-    // A server gone in the middle of a test explains every refused connection that follows.
-    if (!stopping)
-      process.stderr.write(
-        `[harness] the server at ${baseUrl} exited early (code ${code}, signal ${signal})\n`,
-      );
-  });
+  const watch = (server: ChildProcess) => {
+    const killOnExit = () => server.kill('SIGKILL');
+    process.once('exit', killOnExit);
+    server.once('exit', (code, signal) => {
+      process.off('exit', killOnExit);
+      // A server gone in the middle of a test explains every refused connection that follows.
+      if (!stopping)
+        process.stderr.write(
+          `[harness] the server at ${baseUrl} exited early (code ${code}, signal ${signal})\n`,
+        );
+    });
+  };
+  watch(child);
 
   const stack: StackInternals = {
     baseUrl,
@@ -134,6 +161,12 @@ export async function startStack(): Promise<Stack> {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
       await exited;
+    },
+    async restartServer() {
+      if (child.exitCode === null && child.signalCode === null) return;
+      ({ child } = await spawnServer(dataDir, Number(new URL(baseUrl).port), options.env));
+      stopping = false;
+      watch(child);
     },
     async stop() {
       stopping = true;
@@ -252,6 +285,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** Where the app opens; its start screen unless told. */
   path?: string;
+  /** Platform stand-ins the app takes at start, e.g. a phone system in place of the browser. */
+  fakePlatform?: BrowserFakes;
 }
 
 /** Opens the app in a fresh phone-sized browser (390×844, 2× pixels, touch); resolves once Ionic is up. */
@@ -274,6 +309,11 @@ export async function openApp(stack: Stack, options: OpenAppOptions = {}): Promi
       window.localStorage.setItem('e2e:seeded', '1');
       for (const [key, value] of entries) window.localStorage.setItem(key, value);
     }, tokenEntries(options.token));
+  }
+  if (options.fakePlatform !== undefined) {
+    await context.addInitScript((fakes: BrowserFakes) => {
+      window.__taviloFakePlatform = fakes;
+    }, options.fakePlatform);
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.stack ?? error.message}\n`));

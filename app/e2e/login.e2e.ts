@@ -41,9 +41,10 @@ const fieldErrors = (page: Page) => loginScreen(page).locator('.error-text:visib
 const message = (page: Page) => page.locator('ion-toast .toast-message').last();
 const agreementDialog = (page: Page) => page.locator('ion-modal.agreement-dialog .agreement-dialog-body');
 
-/** Opens the app signed out: the start-up check brings the login screen up. */
+/** Opens the app signed out: the home page's greeting leads to the login screen. */
 async function openLogin(): Promise<Page> {
   const page = await openApp(stack);
+  await page.locator('.home-page .home-greeting').click();
   await loginScreen(page).waitFor();
   await page.locator('ion-input.hydrated').first().waitFor();
   return page;
