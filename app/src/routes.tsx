@@ -9,6 +9,27 @@ export interface AppRoute {
 export const appRoutes: AppRoute[] = [
   { path: '/login', component: lazyScreen(() => import('./screens/login/LoginScreen'), 'LoginScreen') },
   {
+    path: '/register',
+    component: lazyScreen(
+      () => import('./screens/register_step1/RegisterStep1Screen'),
+      'RegisterStep1Screen',
+    ),
+  },
+  {
+    path: '/register_step2',
+    component: lazyScreen(
+      () => import('./screens/register_step2/RegisterStep2Screen'),
+      'RegisterStep2Screen',
+    ),
+  },
+  {
+    path: '/forgot_password',
+    component: lazyScreen(
+      () => import('./screens/forgot_password/ForgotPasswordScreen'),
+      'ForgotPasswordScreen',
+    ),
+  },
+  {
     path: '/course_edit',
     component: lazyScreen(() => import('./screens/course_edit/CourseEditScreen'), 'CourseEditScreen'),
   },
@@ -40,5 +61,28 @@ export const appRoutes: AppRoute[] = [
     path: '/schedule_edit',
     component: lazyScreen(() => import('./screens/schedule_edit/ScheduleEditScreen'), 'ScheduleEditScreen'),
   },
+  {
+    path: '/feedback',
+    component: lazyScreen(() => import('./screens/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  },
+  {
+    path: '/privacy_policy',
+    component: lazyScreen(
+      () => import('./screens/privacy_policy/PrivacyPolicyScreen'),
+      'PrivacyPolicyScreen',
+    ),
+  },
+  {
+    path: '/service_agreement',
+    component: lazyScreen(
+      () => import('./screens/service_agreement/ServiceAgreementScreen'),
+      'ServiceAgreementScreen',
+    ),
+  },
+  {
+    path: '/about_us',
+    component: lazyScreen(() => import('./screens/about_us/AboutUsScreen'), 'AboutUsScreen'),
+  },
+  { path: '/debug', component: lazyScreen(() => import('./screens/debug/DebugScreen'), 'DebugScreen') },
   { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
 ];
