@@ -9,7 +9,7 @@ import { Endpoints } from '@tavilo/contract/endpoints';
 import { classNotFound } from '../services/ClassService.js';
 import { classRecord } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
-import { maxIdsPerList, maxNameLength, paging, pathId } from './teachingParams.js';
+import { maxIdsPerList, maxNameLength, nameSearch, paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.classes;
 
@@ -18,7 +18,7 @@ export const classRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const { list, total } = await classes.list(request.userId, offset, pageSize);
+    const { list, total } = await classes.list(request.userId, offset, pageSize, nameSearch(request));
     return reply.ok(
       encodeListClassesResponse({ list: list.map((c) => classRecord(c.row, c.members)), total }),
     );

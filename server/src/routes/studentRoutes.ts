@@ -9,7 +9,7 @@ import {
 import { studentNotFound } from '../services/StudentService.js';
 import { studentRecord } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
-import { maxNameLength, paging, pathId, sentAsNull } from './teachingParams.js';
+import { maxNameLength, nameSearch, paging, pathId, sentAsNull } from './teachingParams.js';
 
 const endpoints = Endpoints.students;
 const gender = { min: 0, max: 2 };
@@ -21,8 +21,7 @@ export const studentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const search = Fields.query(request).optionalText('name', '搜索内容', { min: 0, max: maxNameLength });
-    const { rows, total } = await students.list(request.userId, offset, pageSize, search || undefined);
+    const { rows, total } = await students.list(request.userId, offset, pageSize, nameSearch(request));
     return reply.ok(encodeListStudentsResponse({ list: rows.map(studentRecord), total }));
   });
 

@@ -5,7 +5,7 @@ import { encodeCreateSubjectResponse, encodeListSubjectsResponse } from '@tavilo
 import { subjectNotFound } from '../services/SubjectService.js';
 import { subjectRecord } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
-import { maxNameLength, paging, pathId } from './teachingParams.js';
+import { maxNameLength, nameSearch, paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.subjects;
 
@@ -14,7 +14,7 @@ export const subjectRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const { rows, total } = await subjects.list(request.userId, offset, pageSize);
+    const { rows, total } = await subjects.list(request.userId, offset, pageSize, nameSearch(request));
     return reply.ok(encodeListSubjectsResponse({ list: rows.map(subjectRecord), total }));
   });
 

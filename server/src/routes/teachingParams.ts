@@ -18,6 +18,12 @@ export function paging(request: FastifyRequest, defaultPageSize = 20): Paging {
   return { page, pageSize, offset: (page - 1) * pageSize };
 }
 
+/** The optional "name" search of a list: blank or absent searches nothing. */
+export function nameSearch(request: FastifyRequest): string | undefined {
+  const text = Fields.query(request).optionalText('name', '搜索内容', { min: 0, max: maxNameLength });
+  return text || undefined;
+}
+
 /** The ":id" of the path; anything but a positive decimal id is simply not found. */
 export function pathId(request: FastifyRequest, notFound: string): number {
   const raw = (request.params as Record<string, unknown> | undefined)?.id;
