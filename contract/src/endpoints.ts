@@ -244,14 +244,22 @@ export const Endpoints = {
     delete: byId('DELETE', '/students', emptyReply(decodeDeleteStudentResponse)),
   },
   classes: {
-    list: withQuery<PageQuery & { name?: string }, ListClassesResponse>('GET', '/classes', decodeListClassesResponse),
+    list: withQuery<PageQuery & { name?: string }, ListClassesResponse>(
+      'GET',
+      '/classes',
+      decodeListClassesResponse,
+    ),
     get: byId('GET', '/classes', decodeGetClassResponse),
     create: withBody('POST', '/classes', encodeCreateClassRequest, decodeCreateClassResponse),
     update: changeById('/classes', encodeUpdateClassRequest, emptyReply(decodeUpdateClassResponse)),
     delete: byId('DELETE', '/classes', emptyReply(decodeDeleteClassResponse)),
   },
   subjects: {
-    list: withQuery<PageQuery & { name?: string }, ListSubjectsResponse>('GET', '/subjects', decodeListSubjectsResponse),
+    list: withQuery<PageQuery & { name?: string }, ListSubjectsResponse>(
+      'GET',
+      '/subjects',
+      decodeListSubjectsResponse,
+    ),
     create: withBody('POST', '/subjects', encodeCreateSubjectRequest, decodeCreateSubjectResponse),
     update: changeById('/subjects', encodeUpdateSubjectRequest, emptyReply(decodeUpdateSubjectResponse)),
     delete: byId('DELETE', '/subjects', emptyReply(decodeDeleteSubjectResponse)),

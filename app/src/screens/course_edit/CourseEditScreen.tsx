@@ -79,6 +79,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
 
   const buildSearchMultiPicker = (type: number) => {
     const students = type === ParticipantType.Student;
+    const picker = students ? 'students' : 'classes';
     return (
       // One picker per kind, so each search field keeps its own name for assistive technology.
       <MultiPicker
@@ -88,23 +89,23 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
         label={students ? '选择学员' : '选择班级'}
         hint={students ? '搜索学员姓名' : '搜索班级名称'}
         addLabel={students ? '添加学员' : '添加班级'}
-        searchText={students ? state.studentSearchText : state.classSearchText}
-        open={students ? state.studentDropdownOpen : state.classDropdownOpen}
+        noMatchText={students ? '没有找到匹配的学生' : '没有找到匹配的班级'}
+        searchText={students ? state.search.students : state.search.classes}
+        open={state.openPicker === picker}
         choices={students ? state.studentChoices : state.classChoices}
-        selectedIds={state.selectedIds}
-        loading={students && state.loadingStudents}
+        selectedIds={state.form.selectedIds}
+        loading={students ? state.loadingStudents : state.loadingClasses}
         chipName={state.resolveNameById}
         onSearchTextChange={students ? state.changeStudentSearchText : state.changeClassSearchText}
         onFieldTap={() => {
-          if (students) state.tapStudentSearch();
-          else state.tapClassSearch();
+          state.tapPickerSearch(picker);
           ensureDropdownVisible(students ? studentPickerRef.current : classPickerRef.current);
         }}
-        onFieldBlur={students ? state.closeStudentDropdown : state.closeClassDropdown}
+        onFieldBlur={() => state.closePicker(picker)}
         onToggle={state.toggleSelected}
         onRemove={state.removeSelected}
         onAdd={() => void (students ? state.navigateToAddStudent() : state.navigateToAddClass())}
-        onEndReached={students ? state.loadMoreStudents : undefined}
+        onEndReached={students ? state.loadMoreStudents : state.loadMoreClasses}
       />
     );
   };
@@ -129,13 +130,14 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
         <IonList lines="full" className="course-edit-form">
           <IonItem>
             <IonSelect
-              className={state.subjectInvalid ? 'ion-invalid ion-touched' : undefined}
+              className={state.form.subjectInvalid ? 'ion-invalid ion-touched' : undefined}
               label="科目"
               interface="popover"
+              interfaceOptions={{ cssClass: 'course-edit-subject-popover' }}
               justify="space-between"
               placeholder="请选择"
-              value={state.subjectId ?? undefined}
-              errorText={state.subjectInvalid ? '请选择科目' : undefined}
+              value={state.form.subjectId ?? undefined}
+              errorText={state.form.subjectInvalid ? '请选择科目' : undefined}
               onIonChange={(e) => {
                 const value = Number(e.detail.value);
                 if (value === ADD_SUBJECT) e.target.value = undefined;
@@ -158,7 +160,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
               label="单课时费"
               placeholder="输入单节费用（可选）"
               inputmode="numeric"
-              value={state.feeText}
+              value={state.form.feeText}
               onIonInput={(e) => state.changeFeeText(String(e.detail.value ?? ''))}
             />
           </IonItem>
@@ -172,7 +174,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
                 aria-label="总课时"
                 className="course-edit-sessions"
                 inputmode="decimal"
-                value={state.sessionText}
+                value={state.form.sessionText}
                 onIonInput={(e) => state.changeSessionText(String(e.detail.value ?? ''))}
               />
               <IonButton fill="clear" aria-label="增加课时" onClick={() => state.stepSessionCount(1)}>
@@ -184,10 +186,10 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
             <IonLabel>总课时费</IonLabel>
             <span
               slot="end"
-              className={state.totalFee === '' ? 'course-edit-total is-empty' : 'course-edit-total'}
+              className={state.form.totalFee === '' ? 'course-edit-total is-empty' : 'course-edit-total'}
               data-testid="total-fee"
             >
-              {state.totalFee === '' ? '-' : `¥${state.totalFee}`}
+              {state.form.totalFee === '' ? '-' : `¥${state.form.totalFee}`}
             </span>
           </IonItem>
           <IonItem>
@@ -195,7 +197,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
               className="course-edit-number"
               label="单课时长"
               inputmode="numeric"
-              value={state.durationText}
+              value={state.form.durationText}
               onIonInput={(e) => state.setDurationText(String(e.detail.value ?? ''))}
             >
               <span slot="end" className="course-edit-suffix">
@@ -208,14 +210,14 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
             <IonSegment
               slot="end"
               className="course-edit-type"
-              value={String(state.participantType)}
+              value={String(state.form.participantType)}
               onIonChange={(e) => state.changeParticipantType(Number(e.detail.value))}
             >
               <IonSegmentButton value={String(ParticipantType.Student)}>{segLabel('学生')}</IonSegmentButton>
               <IonSegmentButton value={String(ParticipantType.Class)}>{segLabel('班级')}</IonSegmentButton>
             </IonSegment>
           </IonItem>
-          {buildSearchMultiPicker(state.participantType)}
+          {buildSearchMultiPicker(state.form.participantType)}
         </IonList>
         <div className="course-edit-actions">
           <IonButton expand="block" disabled={state.busy} onClick={() => void state.save()}>
@@ -227,7 +229,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
           </IonButton>
         </div>
         {/* Room to scroll an open dropdown above the on-screen keyboard. */}
-        <div style={{ height: state.anyDropdownOpen ? 276 : 16 }} />
+        <div style={{ height: state.openPicker !== null ? 276 : 16 }} />
       </IonContent>
     </IonPage>
   );
