@@ -10,8 +10,6 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   useIonAlert,
 } from '@ionic/react';
@@ -21,7 +19,8 @@ import { ParticipantType } from '../../models/api/course';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { MultiPicker } from '../../widgets/MultiPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { ADD_SUBJECT, useCourseEditScreenState } from './useCourseEditScreenState';
+import { SubjectField } from './SubjectField';
+import { useCourseEditScreenState } from './useCourseEditScreenState';
 import '../../widgets/useConfirmDelete.css';
 import './CourseEditScreen.css';
 
@@ -128,32 +127,12 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
       />
       <IonContent ref={contentRef}>
         <IonList lines="full" className="course-edit-form">
-          <IonItem>
-            <IonSelect
-              className={state.form.subjectInvalid ? 'ion-invalid ion-touched' : undefined}
-              label="科目"
-              interface="popover"
-              interfaceOptions={{ cssClass: 'course-edit-subject-popover' }}
-              justify="space-between"
-              placeholder="请选择"
-              value={state.form.subjectId ?? undefined}
-              errorText={state.form.subjectInvalid ? '请选择科目' : undefined}
-              onIonChange={(e) => {
-                const value = Number(e.detail.value);
-                if (value === ADD_SUBJECT) e.target.value = undefined;
-                state.chooseSubject(value);
-              }}
-            >
-              {state.subjects.map((s) => (
-                <IonSelectOption key={s.id} value={s.id}>
-                  {s.name}
-                </IonSelectOption>
-              ))}
-              <IonSelectOption value={ADD_SUBJECT} className="course-edit-add-subject">
-                ＋ 添加科目
-              </IonSelectOption>
-            </IonSelect>
-          </IonItem>
+          <SubjectField
+            subjects={state.subjects}
+            subjectId={state.form.subjectId}
+            invalid={state.form.subjectInvalid}
+            onChoose={state.chooseSubject}
+          />
           <IonItem>
             <IonInput
               className="course-edit-number"

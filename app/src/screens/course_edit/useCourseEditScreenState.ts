@@ -24,8 +24,6 @@ import {
   formFromCourse,
 } from './courseEditRules';
 
-export { ADD_SUBJECT } from './courseEditRules';
-
 const PAGE_SIZE = 20;
 /** Subjects are offered whole in the drop-down, fetched in pages of this size. */
 const SUBJECT_PAGE_SIZE = 100;
