@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { ParticipantType } from '../src/models/api/course';
 import { expectMessage, newTeacher, openCourseTab, pageTitle, type CourseApi } from './courseFixtures';
 import { screenshot, visiblePage } from './harness';
-import { openScreen, submitButton } from './registerFixtures';
+import { confirmDialog, dragRow, openScreen, slideRow, submitButton } from './registerFixtures';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -124,6 +124,29 @@ describe('a register of 120 students and 63 classes', () => {
     expect(bar && bar.y + bar.height).toBeLessThanOrEqual(844);
     await members.fill('');
     await screenshot(page, 'class-edit-many-light');
+  });
+
+  it('keeps the scroll position when a row deep in the list is deleted', async () => {
+    const page = await openScreen(api, '/students');
+    const content = shown(page).locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    const rows = () => shown(page).locator('.register-name').count();
+    await expect.poll(rows).toBe(50);
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect.poll(rows).toBeGreaterThan(50);
+    // The newest come first: "学员060" is on the second page.
+    const row = slideRow(page, '学员060');
+    await row.scrollIntoViewIfNeeded();
+    const before = await scrollTop();
+    expect(before).toBeGreaterThan(1000);
+    await dragRow(page, row, -120, 'mouse');
+    await row.getByRole('button', { name: '删除', exact: true }).click();
+    await confirmDialog(page).getByRole('button', { name: '删除' }).click();
+    await expectMessage(page, '学生删除成功');
+    await expect.poll(() => row.count()).toBe(0);
+    expect(Math.abs((await scrollTop()) - before)).toBeLessThan(100);
+    await expect(rows()).resolves.toBeGreaterThan(50);
   });
 
   it('refuses a second subject of the same name with the server message', async () => {

@@ -1,7 +1,7 @@
 // The course's subject: a field that opens a searchable list of every subject, with "添加科目" always in sight.
 import { IonIcon, IonItem, IonLabel, IonList, IonSearchbar, useIonPopover } from '@ionic/react';
 import { addCircleOutline, checkmark } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Subject } from '../../models/api/subject';
 import { filterByName } from '../../utils/courseRules';
 import { ADD_SUBJECT } from './courseEditRules';
@@ -59,14 +59,29 @@ function SubjectChoices({ subjects, subjectId, choose }: SubjectChoicesProps) {
 
 export function SubjectField({ subjects, subjectId, invalid, onChoose }: SubjectFieldProps) {
   const chosen = subjects.find((s) => s.id === subjectId);
+  // "添加科目" opens the subject editor once the list has closed, never under a closing list.
+  const choice = useRef<number | undefined>(undefined);
   const [present, dismiss] = useIonPopover(SubjectChoices, {
     subjects,
     subjectId,
     choose: (id: number) => {
-      dismiss();
-      onChoose(id);
+      if (id === ADD_SUBJECT) choice.current = id;
+      else onChoose(id);
+      void dismiss();
     },
   });
+  const open = (event: MouseEvent): void => {
+    choice.current = undefined;
+    void present({
+      event,
+      cssClass: 'course-edit-subject-popover',
+      side: 'bottom',
+      alignment: 'end',
+      onDidDismiss: () => {
+        if (choice.current !== undefined) onChoose(choice.current);
+      },
+    });
+  };
 
   return (
     <>
@@ -74,14 +89,7 @@ export function SubjectField({ subjects, subjectId, invalid, onChoose }: Subject
         button
         detail={false}
         className={invalid ? 'course-edit-subject is-invalid' : 'course-edit-subject'}
-        onClick={(event) =>
-          present({
-            event: event.nativeEvent,
-            cssClass: 'course-edit-subject-popover',
-            side: 'bottom',
-            alignment: 'end',
-          })
-        }
+        onClick={(event) => open(event.nativeEvent)}
       >
         <IonLabel>科目</IonLabel>
         <span
