@@ -2,5 +2,6 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  test: { include: ['test/**/*.test.ts'], passWithNoTests: true },
+  // On PostgreSQL every file's server waits its turn for the schema lock before it migrates.
+  test: { include: ['test/**/*.test.ts'], passWithNoTests: true, hookTimeout: 30_000 },
 });

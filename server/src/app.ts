@@ -9,12 +9,15 @@ import { migrateToLatest } from './db/migrator.js';
 import type { Settings } from './settings.js';
 import { registerAppDist } from './plugins/appDist.js';
 import { registerAuth } from './plugins/auth.js';
+import { replyToClientError } from './plugins/clientErrors.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerCors } from './plugins/cors.js';
 import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
+import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerSignatureCheck } from './plugins/signature.js';
-import { registerWriteTracking } from './plugins/writeTracking.js';
+import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
@@ -32,6 +35,8 @@ export interface BuildOptions {
   /** An already open database (tests, seeding); closed with the app. */
   database?: DatabaseHandle;
   smsProvider?: SmsProvider;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -44,16 +49,30 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
 
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: {
+      level: settings.logLevel,
+      serializers: requestLogSerializers,
+      ...(options.logStream !== undefined && { stream: options.logStream }),
+    },
     genReqId: traceIdOf,
     trustProxy: settings.trustProxy,
     bodyLimit: settings.maxBodyBytes,
+    // Slow senders are cut off so they cannot hold connections open; others are served meanwhile.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node looks for overdue requests only this often (30 s by default, which would double the limit).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 2)),
+    },
+    clientErrorHandler: replyToClientError,
     frameworkErrors: (error, request, reply) => replyWithError(error, request, reply),
   });
   app.addHook('onClose', async () => database.close());
   app.decorate('settings', settings);
 
   // External plugins.
+  await registerCompression(app);
   registerCors(app, settings.corsOrigins);
   registerEnvelope(app);
   registerErrorHandlers(app);
@@ -68,18 +87,25 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const services = createServices(database.db, settings, {
     baseUrl,
     log: app.log,
+    reads: database.reads,
     ...(database.changes !== undefined && { changes: database.changes }),
     ...(database.readNow !== undefined && { readNow: database.readNow }),
     ...(options.smsProvider !== undefined && { smsProvider: options.smsProvider }),
   });
   app.decorate('services', services);
-  startHousekeeping(app, services);
+  await startHousekeeping(app, services);
 
-  // Request checks, then the routes.
-  registerSignatureCheck(app);
-  registerAuth(app, services.sessions);
-  registerWriteTracking(app, services.replyCache);
-  await app.register(routes, { prefix: '/api' });
+  // The request checks are hooks of the API plugin itself, so they cover every route it holds however its
+  // address was spelt (the router decodes "/%61pi" to "/api").
+  await app.register(
+    async (api) => {
+      registerSignatureCheck(api, settings.timestampWindowSeconds);
+      registerAuth(api, services.sessions);
+      registerWriteTracking(api, services.replyCache);
+      await api.register(routes);
+    },
+    { prefix: '/api' },
+  );
   app.setNotFoundHandler((request, reply) => {
     return sendAppPage(request, reply) || reply.fail(ErrorCode.NotFound, '请求的接口不存在', 404);
   });

@@ -14,6 +14,19 @@ export interface Release {
   description: string;
 }
 
+/** An S3-compatible bucket for uploaded files, shared by every server process. */
+export interface S3Settings {
+  /** Empty: the AWS endpoint of the region. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+  /** Empty: the SDK's own credential chain (environment, instance role). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Bucket in the path (http://host/bucket/key), as most self-hosted S3-compatible servers want. */
+  pathStyle: boolean;
+}
+
 export interface Settings {
   host: string;
   /** 0 asks the system for any free port. */
@@ -28,6 +41,8 @@ export interface Settings {
   releases: Record<Platform, Release>;
   /** Built app served at "/"; ignored when the folder does not exist. */
   appDist: string;
+  /** Where uploads live: the uploads folder in the data folder unless a bucket is named. */
+  s3: S3Settings | undefined;
   maxUploadBytes: number;
   /** Largest JSON body accepted. */
   maxBodyBytes: number;
@@ -35,6 +50,16 @@ export interface Settings {
   replyCacheBytes: number;
   /** Origins whose pages may call the API: the phone app's web views. */
   corsOrigins: string[];
+  /** How far a request's "Timestamp" may be from the server's clock, either way. */
+  timestampWindowSeconds: number;
+  /** A login token unused for this long is signed out; every use starts the time again. */
+  tokenIdleSeconds: number;
+  /** A request (headers and body) not fully received within this time is cut off. */
+  requestTimeoutMs: number;
+  /** The headers alone must arrive within this time. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
   /** Honour X-Forwarded-For for client addresses (only behind a trusted proxy). */
   trustProxy: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -44,7 +69,8 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The server's folder, from its sources (src/) and from its build (dist/) alike. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const versionPattern = /^\d+(\.\d+){0,3}$/;
 
@@ -129,12 +155,47 @@ function timeZone(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
+function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = text(env, 'TAVILO_S3_BUCKET', '');
+  if (bucket === '') return undefined;
+  const accessKeyId = text(env, 'TAVILO_S3_ACCESS_KEY_ID', '');
+  const secretAccessKey = text(env, 'TAVILO_S3_SECRET_ACCESS_KEY', '');
+  if ((accessKeyId === '') !== (secretAccessKey === '')) {
+    throw new SettingsError(
+      'TAVILO_S3_ACCESS_KEY_ID and TAVILO_S3_SECRET_ACCESS_KEY are set together or not at all',
+    );
+  }
+  return {
+    endpoint: url(env, 'TAVILO_S3_ENDPOINT', ''),
+    bucket,
+    region: text(env, 'TAVILO_S3_REGION', 'us-east-1'),
+    accessKeyId,
+    secretAccessKey,
+    pathStyle: flag(env, 'TAVILO_S3_PATH_STYLE'),
+  };
+}
+
 function database(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSettings {
   const raw = text(env, 'TAVILO_DATABASE_URL', '');
   if (/^postgres(ql)?:\/\//.test(raw)) return { kind: 'postgres', url: raw };
   if (raw === '') return { kind: 'sqlite', file: path.join(dataDir, 'tavilo.sqlite') };
   const file = raw.startsWith('file:') ? raw.slice('file:'.length) : raw;
   return { kind: 'sqlite', file: path.resolve(file) };
+}
+
+function timeouts(
+  env: NodeJS.ProcessEnv,
+): Pick<Settings, 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs'> {
+  const requestTimeoutMs = integer(env, 'TAVILO_REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000);
+  // Node requires the header limit not to exceed the whole request's.
+  const headersTimeoutMs = Math.min(
+    integer(env, 'TAVILO_HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    requestTimeoutMs,
+  );
+  // Longer than the 60 s idle time of common proxies and HTTP clients: a server closing first races a
+  // client reusing the connection, and that request fails with "other side closed".
+  const keepAliveTimeoutMs = integer(env, 'TAVILO_KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000);
+  return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs };
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -151,6 +212,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaVerifier: choice(env, 'TAVILO_CAPTCHA_VERIFIER', ['dev'] as const),
     releases: { android: release(env, 'TAVILO_ANDROID'), ios: release(env, 'TAVILO_IOS') },
     appDist: path.resolve(text(env, 'TAVILO_APP_DIST', path.join(serverRoot, '../app/dist'))),
+    s3: s3(env),
     maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     replyCacheBytes: integer(env, 'TAVILO_REPLY_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024),
@@ -159,6 +221,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'TAVILO_CORS_ORIGINS',
       'capacitor://localhost,https://localhost,http://localhost',
     ),
+    timestampWindowSeconds: integer(env, 'TAVILO_TIMESTAMP_WINDOW_SECONDS', 15 * 60, 10, 24 * 3600),
+    tokenIdleSeconds: integer(env, 'TAVILO_TOKEN_IDLE_DAYS', 90, 1, 3650) * 86400,
+    ...timeouts(env),
     trustProxy: flag(env, 'TAVILO_TRUST_PROXY'),
     logLevel: choice(env, 'TAVILO_LOG_LEVEL', [
       'info',

@@ -10,6 +10,7 @@ import {
   decodeUserInfoResponse,
 } from '@tavilo/contract/user';
 import { decodeEmptyResponse } from '@tavilo/contract/json';
+import { sha256Hex } from '../src/services/secrets.js';
 import {
   createTeacher,
   createTestServer,
@@ -81,6 +82,101 @@ describe('login', () => {
     }
     const locked = await login(server.app, teacher.phone, teacher.password);
     expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
+  });
+
+  it(
+    'checks at most ten of 30 simultaneous wrong passwords for one number',
+    { timeout: 30_000 },
+    async () => {
+      const teacher = await createTeacher(server.app);
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => login(server.app, teacher.phone, `wrong-${i}`)),
+      );
+      const codes = replies.map((r) => r.envelope.code);
+      expect(codes.filter((c) => c === ErrorCode.WrongCredentials)).toHaveLength(10);
+      expect(codes.filter((c) => c === ErrorCode.TooManyRequests)).toHaveLength(20);
+      expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
+        ErrorCode.TooManyRequests,
+      );
+    },
+  );
+
+  // Every login hashes a password on purpose slowly: a dozen of them take a while on a busy machine.
+  it('counts only wrong passwords: signing in often never locks', { timeout: 30_000 }, async () => {
+    const teacher = await createTeacher(server.app);
+    for (let i = 0; i < 11; i++) {
+      expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(0);
+    }
+    expect((await login(server.app, teacher.phone, 'wrong')).envelope.code).toBe(ErrorCode.WrongCredentials);
+  });
+
+  it('a password reset by SMS code ends the lockout of the number', { timeout: 30_000 }, async () => {
+    const teacher = await createTeacher(server.app);
+    for (let i = 0; i < 11; i++) await login(server.app, teacher.phone, `wrong-${i}`);
+    expect((await login(server.app, teacher.phone, teacher.password)).envelope.code).toBe(
+      ErrorCode.TooManyRequests,
+    );
+    const code = await requestSmsCode(server, teacher.phone);
+    const reset = await signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/forget-password',
+      body: { countryCode: '+86', phone: teacher.phone, newPassword: 'fresh-pass', smsCode: code },
+    });
+    expect(reset.envelope.code).toBe(0);
+    expect((await login(server.app, teacher.phone, 'fresh-pass')).envelope.code).toBe(0);
+  });
+});
+
+describe('password change limit', () => {
+  it('checks at most ten of 30 simultaneous wrong old passwords', { timeout: 30_000 }, async () => {
+    const teacher = await createTeacher(server.app);
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        signedRequest(server.app, {
+          method: 'POST',
+          url: '/auth/change-password',
+          token: teacher.token,
+          body: { oldPassword: `wrong-${i}`, newPassword: 'fresh-pass' },
+        }),
+      ),
+    );
+    const codes = replies.map((r) => r.envelope.code);
+    expect(codes.filter((c) => c === ErrorCode.WrongCredentials)).toHaveLength(10);
+    expect(codes.filter((c) => c === ErrorCode.TooManyRequests)).toHaveLength(20);
+  });
+});
+
+describe('token idle expiry', () => {
+  const day = 86400;
+
+  async function setLastUse(token: string, secondsAgo: number): Promise<void> {
+    await server.app.services.db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: Math.floor(Date.now() / 1000) - secondsAgo })
+      .where('token_hash', '=', sha256Hex(token))
+      .execute();
+  }
+
+  it('a token unused for 90 days is signed out; the app is told to sign in again', async () => {
+    const teacher = await createTeacher(server.app);
+    await setLastUse(teacher.token, 90 * day + 60);
+    expect((await userInfo(teacher.token)).envelope).toMatchObject({
+      code: ErrorCode.NotSignedIn,
+      message: '未登录或登录已过期，请重新登录',
+    });
+  });
+
+  it('each use starts the 90 days again', async () => {
+    const teacher = await createTeacher(server.app);
+    await setLastUse(teacher.token, 89 * day);
+    expect((await userInfo(teacher.token)).envelope.code).toBe(0);
+    // Had the use not renewed it, the token would now be 91 days idle.
+    const row = await server.app.services.db
+      .selectFrom('auth_tokens')
+      .select('last_used_at')
+      .where('token_hash', '=', sha256Hex(teacher.token))
+      .executeTakeFirstOrThrow();
+    expect(row.last_used_at).toBeGreaterThan(Math.floor(Date.now() / 1000) - 60);
   });
 });
 

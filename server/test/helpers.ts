@@ -10,7 +10,7 @@ import type { CommonResponse } from '@tavilo/contract/envelope';
 import { parseJson, stringifyJson } from '@tavilo/contract/json';
 import { calculateSignature } from '@tavilo/contract/signature';
 import { decodeLoginResponse } from '@tavilo/contract/user';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadSettings } from '../src/settings.js';
 import type { Settings } from '../src/settings.js';
 import { DevSmsProvider } from '../src/services/sms/DevSmsProvider.js';
@@ -66,7 +66,10 @@ async function createSchema(url: string): Promise<{ url: string; drop: () => Pro
   };
 }
 
-export async function createTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function createTestServer(
+  env: Record<string, string> = {},
+  options: Pick<BuildOptions, 'logStream'> = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-test-'));
   const schema = testDatabaseUrl === '' ? undefined : await createSchema(testDatabaseUrl);
   const settings = loadSettings({
@@ -80,7 +83,7 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
   });
   const smsLines: string[] = [];
   const app = await underSchemaLock(() =>
-    buildApp(settings, { smsProvider: new DevSmsProvider((line) => smsLines.push(line)) }),
+    buildApp(settings, { ...options, smsProvider: new DevSmsProvider((line) => smsLines.push(line)) }),
   );
   await app.ready();
   return {

@@ -29,10 +29,17 @@ async function sendRaw(
   } catch {
     body = undefined;
   }
+  let signing: Record<string, string>;
+  try {
+    signing = signingHeaders(undefined, body);
+  } catch {
+    // Too deep for our own signer: the server must refuse it before any signature is checked.
+    signing = { ...signingHeaders(undefined, undefined), Signature: '0'.repeat(32) };
+  }
   const response = await server.app.inject({
     method,
     url,
-    headers: { 'Content-Type': contentType, Authorization: token, ...signingHeaders(undefined, body) },
+    headers: { 'Content-Type': contentType, Authorization: token, ...signing },
     payload,
   });
   return {
@@ -49,7 +56,25 @@ describe('malformed input', () => {
     ['a JSON list as body', '/api/auth/login', '[1,2]', '请求体必须是 JSON 对象'],
     ['a JSON text as body', '/api/auth/login', '"phone"', '请求体必须是 JSON 对象'],
     ['duplicate keys', '/api/auth/login', '{"phone":"1","phone":"2"}', '请求体不是有效的 JSON'],
-    ['deeply nested JSON', '/api/auth/login', '['.repeat(100_000) + ']'.repeat(100_000), undefined],
+    ['deeply nested JSON', '/api/auth/login', '['.repeat(100_000) + ']'.repeat(100_000), '请求内容层级过深'],
+    [
+      'a signed body nested 3,000 deep',
+      '/api/users/edit',
+      `{"name":"王老师","x":${'['.repeat(3000)}${']'.repeat(3000)}}`,
+      '请求内容层级过深',
+    ],
+    [
+      'a body nested 33 deep',
+      '/api/users/edit',
+      `{"name":"王老师","x":${'{"a":'.repeat(32)}1${'}'.repeat(32)}}`,
+      '请求内容层级过深',
+    ],
+    [
+      'brackets inside texts do not count as nesting',
+      '/api/auth/register-step2',
+      `{"token":"${'[{'.repeat(40)}","name":"王老师","password":"secret1"}`,
+      '注册验证已失效，请返回重新验证手机号',
+    ],
     ['a missing field', '/api/auth/login', '{"country_code":"+86","phone":"13800000000"}', '密码不能为空'],
     [
       'a null field',
@@ -123,6 +148,103 @@ describe('malformed input', () => {
     } else {
       expect(reply.json).toMatchObject({ code: ErrorCode.BadRequest, message });
     }
+  });
+
+  it('accepts a body nested 32 deep', async () => {
+    const reply = await sendRaw(
+      '/api/users/edit',
+      `{"name":"王老师","x":${'{"a":'.repeat(31)}1${'}'.repeat(31)}}`,
+    );
+    expect(reply.json.code).toBe(0);
+  });
+
+  // NUL is refused by PostgreSQL and kept by SQLite: both must refuse it (and its kin) the same way.
+  it.each([
+    ['a NUL in a subject name', 'POST', '/api/subjects', { name: '数\u0000学' }, '科目名称'],
+    ['an escape in a student name', 'POST', '/api/students', { name: '小\u001b明' }, '姓名'],
+    ['a DEL in a class name', 'POST', '/api/classes', { name: '一班\u007f' }, '班级名称'],
+    [
+      'a C1 control in feedback',
+      'POST',
+      '/api/notify/feedback',
+      { content: '好\u0085', fileIds: [] },
+      '反馈内容',
+    ],
+    ['a NUL in a nickname', 'POST', '/api/users/edit', { name: '王\u0000' }, '昵称'],
+    [
+      'a NUL in a password',
+      'POST',
+      '/api/auth/login',
+      { country_code: '+86', phone: '13800000000', password: 'a\u0000' },
+      '密码',
+    ],
+    ['a NUL in a course tag', 'POST', '/api/courses', { subjectId: 1, tag: '\u0000' }, '标签'],
+  ])('%s is refused', async (_case, method, url, body, label) => {
+    const response = await server.app.inject({
+      method: method as 'POST',
+      url,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: token,
+        ...signingHeaders(undefined, body as Record<string, unknown>),
+      },
+      payload: JSON.stringify(body),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.body)).toMatchObject({
+      code: ErrorCode.BadRequest,
+      message: `${label}包含不允许的控制字符`,
+    });
+  });
+
+  it('a NUL in a search is refused, tabs and line breaks in texts are kept', async () => {
+    const query = { name: '小\u0000' };
+    const search = await server.app.inject({
+      method: 'GET',
+      url: `/api/students?name=${encodeURIComponent(query.name)}`,
+      headers: { Authorization: token, ...signingHeaders(query, undefined) },
+    });
+    expect(JSON.parse(search.body)).toMatchObject({
+      code: ErrorCode.BadRequest,
+      message: '搜索内容包含不允许的控制字符',
+    });
+    const body = { content: '第一行\r\n第二行\t完', fileIds: [] };
+    const kept = await server.app.inject({
+      method: 'POST',
+      url: '/api/notify/feedback',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: token,
+        ...signingHeaders(undefined, body),
+      },
+      payload: JSON.stringify(body),
+    });
+    expect(JSON.parse(kept.body).code).toBe(0);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    [
+      'a truncated body',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
+    ['only the closing line', 'multipart/form-data; boundary=cut', '--cut--\r\n'],
+    ['garbage', 'multipart/form-data; boundary=cut', 'not a form at all'],
+    [
+      'a control character in the file name',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="file"; filename="a\x01.png"\r\nContent-Type: image/png\r\n\r\nx\r\n--cut--\r\n',
+    ],
+  ])('an upload with %s is a bad request', async (_case, contentType, payload) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/files/upload',
+      headers: { 'Content-Type': contentType, Authorization: token, ...signingHeaders(undefined, undefined) },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.body)).toMatchObject({ code: ErrorCode.BadRequest });
   });
 
   it.each([

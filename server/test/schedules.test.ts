@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { LosslessNumber, real } from '@tavilo/contract/json';
-import { scheduleComposedName } from '@tavilo/contract/schedule';
+import { decodeCreateClassScheduleResponse, scheduleComposedName } from '@tavilo/contract/schedule';
 import { createTestServer, type TestServer } from './helpers.js';
 import { day, decoders, hour, monday, signInTeacher, type Teacher } from './teachingFixture.js';
 
@@ -129,6 +129,66 @@ describe('schedules', () => {
     expect(lesson.scheduleStudents).toMatchObject([
       { type: 2, objectId: classId, class: { name: '初三1班' } },
     ]);
+  });
+
+  it("keeps only the final course's participants after concurrent course changes", async () => {
+    const classId = await teacher.klass('竞速班', [studentId]);
+    const otherStudent = await teacher.student('李小红');
+    const courses = [
+      courseId,
+      await teacher.course({ subjectId: await teacher.subject('竞速物理'), objectIds: [classId], type: 2 }),
+      await teacher.course({
+        subjectId: await teacher.subject('竞速化学'),
+        objectIds: [otherStudent],
+        type: 1,
+      }),
+    ];
+    const participantsOf = new Map<number, number[]>([
+      [courses[0] as number, [studentId]],
+      [courses[1] as number, [classId]],
+      [courses[2] as number, [otherStudent]],
+    ]);
+    for (let trial = 0; trial < 10; trial++) {
+      const id = await teacher.lesson(courseId, monday + 5 * day + trial * hour);
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          teacher.send({
+            method: 'PUT',
+            url: `/schedules/${id}`,
+            body: { courseId: courses[(i + trial) % courses.length] },
+          }),
+        ),
+      );
+      expect(replies.map((r) => r.code)).toEqual(Array(10).fill(0));
+      const lesson = await getLesson(id);
+      expect(lesson.scheduleStudents.map((p) => p.objectId)).toEqual(participantsOf.get(lesson.course.id));
+    }
+  });
+
+  it.each([
+    ['a begin in 1970', { beginAt: 0 }],
+    ['a begin before 2000', { beginAt: 946_684_799 }],
+    ['an end in the year 9999', { endAt: 253_402_300_799 }],
+    ['an end after 2100', { endAt: 4_133_980_800 }],
+  ])('refuses a lesson with %s', async (_case, times) => {
+    const body = { beginAt: monday, courseId, endAt: monday + hour, sessionCount: 1, fee: 0, ...times };
+    const created = await teacher.send({ method: 'POST', url: '/schedules', body });
+    expect(created).toMatchObject({ statusCode: 200, code: ErrorCode.BadRequest });
+    const id = await teacher.lesson(courseId, monday + 3 * day);
+    const changed = await teacher.send({ method: 'PUT', url: `/schedules/${id}`, body: times });
+    expect(changed).toMatchObject({ statusCode: 200, code: ErrorCode.BadRequest });
+  });
+
+  it('keeps a lesson spanning the whole allowed range, its length in full', async () => {
+    const beginAt = 946_684_800;
+    const endAt = 4_133_980_799;
+    const body = { beginAt, courseId, endAt, sessionCount: 1, fee: 0 };
+    const { classSchedule } = await teacher.ok(
+      { method: 'POST', url: '/schedules', body },
+      decodeCreateClassScheduleResponse,
+    );
+    expect(await getLesson(classSchedule.id)).toMatchObject({ beginAt, endAt, duration: endAt - beginAt });
+    await teacher.ok({ method: 'DELETE', url: `/schedules/${classSchedule.id}` }, decoders.empty);
   });
 
   it("links the teacher's own photos in the order sent, and refuses anyone else's", async () => {

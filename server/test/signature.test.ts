@@ -1,4 +1,4 @@
-// The request signature as the server checks it: over query, body lexemes and "Timestamp", no clock window.
+// The request signature as the server checks it: over query, body lexemes and "Timestamp", within a clock window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { LosslessNumber, real, stringifyJson } from '@tavilo/contract/json';
@@ -86,23 +86,53 @@ describe('signature check', () => {
     expect(reply.code).toBe(0);
   });
 
+  const now = Math.floor(Date.now() / 1000);
+  const fresh = String(now);
+
   it.each([
-    ['no Signature', { Timestamp: '1700000000' }],
-    ['no Timestamp', { Signature: signingHeaders(undefined, undefined, '1700000000').Signature }],
+    ['no Signature', { Timestamp: fresh }],
+    ['no Timestamp', { Signature: signingHeaders(undefined, undefined, fresh).Signature }],
     [
       'a signature for another timestamp',
-      { ...signingHeaders(undefined, undefined, '1700000000'), Timestamp: '1700000001' },
+      { ...signingHeaders(undefined, undefined, fresh), Timestamp: String(now + 1) },
     ],
-    ['a signature that is not hex', { Timestamp: '1700000000', Signature: 'x'.repeat(5000) }],
+    ['a signature that is not hex', { Timestamp: fresh, Signature: 'x'.repeat(5000) }],
   ])('refuses %s', async (_case, headers) => {
-    expect((await send({ method: 'GET', url: '/api/users/info', headers })).code).toBe(
-      ErrorCode.BadSignature,
-    );
+    expect(await send({ method: 'GET', url: '/api/users/info', headers })).toMatchObject({
+      code: ErrorCode.BadSignature,
+      message: '请求签名校验失败',
+    });
   });
 
-  it('enforces no clock window: an old timestamp with a matching signature passes', async () => {
-    const headers = signingHeaders(undefined, undefined, '946684800');
-    expect((await send({ method: 'GET', url: '/api/users/info', headers })).code).toBe(0);
+  const clockMessage = '手机时间不正确，请检查手机的日期和时间后重试';
+  it.each([
+    ['0', '0', clockMessage],
+    ['negative', '-5', clockMessage],
+    ['not a number', 'abc', clockMessage],
+    ['empty', '', clockMessage],
+    ['in milliseconds', String(now * 1000), clockMessage],
+    ['with a fraction', `${now}.5`, clockMessage],
+    ['ten years ahead', String(now + 10 * 365 * 86400), clockMessage],
+    ['an hour old (a replay)', String(now - 3600), clockMessage],
+    ['16 minutes ahead', String(now + 16 * 60), clockMessage],
+    ['14 minutes old', String(now - 14 * 60), undefined],
+    ['14 minutes ahead', String(now + 14 * 60), undefined],
+  ])('a correctly signed timestamp %s', async (_case, timestamp, message) => {
+    const reply = await send({
+      method: 'GET',
+      url: '/api/users/info',
+      headers: signingHeaders(undefined, undefined, timestamp),
+    });
+    if (message === undefined) expect(reply.code).toBe(0);
+    else expect(reply).toMatchObject({ code: ErrorCode.BadSignature, message });
+  });
+
+  it('a write replayed an hour later is not stored again', async () => {
+    const body = { content: '重放', fileIds: [] };
+    const sent = { url: '/api/notify/feedback', payload: stringifyJson(body) };
+    expect((await send({ ...sent, headers: signingHeaders(undefined, body) })).code).toBe(0);
+    const replay = await send({ ...sent, headers: signingHeaders(undefined, body, String(now - 3600)) });
+    expect(replay.code).toBe(ErrorCode.BadSignature);
   });
 
   it('an upload is signed over "Timestamp" alone', async () => {

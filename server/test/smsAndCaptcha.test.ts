@@ -170,6 +170,22 @@ describe('SMS codes', () => {
     });
   });
 
+  it('checks at most the per-address limit of simultaneous wrong codes', async () => {
+    const phones = Array.from({ length: 15 }, () => uniquePhone());
+    const codes = await Promise.all(phones.map((phone) => requestSmsCode(server, phone, freshAddress())));
+    const guesser = freshAddress();
+    const replies = await Promise.all(
+      phones.flatMap((phone, i) =>
+        Array.from({ length: 5 }, () => registerStep1(phone, codes[i] === '0000' ? '1111' : '0000', guesser)),
+      ),
+    );
+    const answered = replies.filter((r) => r.envelope.code === ErrorCode.BadSmsCode);
+    expect(answered.length).toBeLessThanOrEqual(60);
+    expect(replies.filter((r) => r.envelope.code === ErrorCode.TooManyRequests).length).toBe(
+      75 - answered.length,
+    );
+  });
+
   it('a code expires after five minutes', async () => {
     const phone = uniquePhone();
     const code = await requestSmsCode(server, phone, freshAddress());

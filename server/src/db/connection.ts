@@ -3,13 +3,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDialectConfig,
+} from 'kysely';
 import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
-import type { DatabaseChanges } from './DatabaseChanges.js';
-import type { ReadNow } from './ReadNow.js';
-import { withStatementCache } from './statementCache.js';
+import type { DatabaseChanges } from '../services/lessonList/DatabaseChanges.js';
+import type { ReadNow } from '../services/lessonList/ReadNow.js';
+import { idListParameter, inIdList, type CompiledReads } from '../services/lessonList/CompiledReads.js';
+import { withStatementCache } from '../services/lessonList/statementCache.js';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -18,6 +28,7 @@ export interface DatabaseHandle {
   changes?: DatabaseChanges;
   /** Only for an embedded file, whose reads are cheap enough to skip the connection queue for. */
   readNow?: ReadNow;
+  reads: CompiledReads;
   close(): Promise<void>;
 }
 
@@ -25,14 +36,46 @@ export interface DatabaseHandle {
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
+/**
+ * Transactions take the write lock when they begin. A plain BEGIN reads first and upgrades later, which another
+ * process's write in between turns into SQLITE_BUSY at once, whatever the busy timeout.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.config);
+  }
+}
+
+/** The data is the teachers' own: only the server's user may read the file or list the folder. */
+function createPrivately(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(own)) fs.chmodSync(own, 0o600);
+  }
+}
+
 function openSqlite(file: string): DatabaseHandle {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  createPrivately(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // FULL: an acknowledged write survives a crash of the machine, not only of the process.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file, without a system call per page: lesson pages of many teachers read
+  // all over the file, and the bench's realistic mix runs its reads about a third faster so.
+  sqlite.pragma('mmap_size = 1073741824');
   const listeners: (() => void)[] = [];
   const onWrite = () => {
     for (const listener of listeners) listener();
@@ -44,10 +87,17 @@ function openSqlite(file: string): DatabaseHandle {
     onLocalWrite: (listener) => listeners.push(listener),
   };
   const database = withStatementCache(sqlite, onWrite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
   const readNow: ReadNow = <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
     sqlite.inTransaction ? undefined : (database.prepare(query.sql).all(parameters) as R[]);
-  return { db, dialect: 'sqlite', changes, readNow, close: () => db.destroy() };
+  const reads: CompiledReads = {
+    // Outside a transaction the read runs at once on the cached statement, skipping Kysely's connection queue.
+    run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
+      readNow(query, parameters) ?? (await db.executeQuery<R>({ ...query, parameters })).rows,
+    idList: (ids) => idListParameter('sqlite', ids),
+    inIdList: (column) => inIdList('sqlite', column),
+  };
+  return { db, dialect: 'sqlite', changes, readNow, reads, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): DatabaseHandle {
@@ -55,7 +105,23 @@ function openPostgres(url: string): DatabaseHandle {
   // An idle client losing its connection must not bring the process down.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  // A named statement is parsed and planned once per connection; only compiled hot reads get names, so
+  // their number stays fixed.
+  const names = new Map<string, string>();
+  const reads: CompiledReads = {
+    run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) => {
+      let name = names.get(query.sql);
+      if (name === undefined) {
+        name = `tavilo_${names.size + 1}`;
+        names.set(query.sql, name);
+      }
+      const result = await pool.query({ name, text: query.sql, values: parameters as unknown[] });
+      return result.rows as R[];
+    },
+    idList: (ids) => idListParameter('postgres', ids),
+    inIdList: (column) => inIdList('postgres', column),
+  };
+  return { db, dialect: 'postgres', reads, close: () => db.destroy() };
 }
 
 export function openDatabase(settings: DatabaseSettings): DatabaseHandle {

@@ -1,5 +1,5 @@
 // The typed shape of every database table, one interface per table (times are whole Unix seconds).
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -21,6 +21,8 @@ export interface AuthTokensTable {
   token_hash: string;
   user_id: number;
   created_at: number;
+  /** Seconds; a token unused for the idle time is no longer accepted. */
+  last_used_at: ColumnType<number, number | undefined, number>;
 }
 
 export interface SmsCodesTable {

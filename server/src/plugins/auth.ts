@@ -14,11 +14,12 @@ declare module 'fastify' {
   }
 }
 
+/** Registered on the API plugin, so it covers its routes and nothing else. */
 export function registerAuth(app: FastifyInstance, sessions: SessionService): void {
   app.decorateRequest('userId', 0);
   app.decorateRequest('token', '');
   app.addHook('preHandler', async (request) => {
-    if (request.is404 || !request.url.startsWith('/api/')) return;
+    if (request.is404) return;
     const header = request.headers['authorization'];
     const token = typeof header === 'string' ? header.trim() : '';
     const userId = token === '' ? undefined : await sessions.resolve(token);

@@ -24,10 +24,21 @@ export function signatureMatches(request: FastifyRequest): boolean {
   return expected === signature.trim().toLowerCase();
 }
 
-export function registerSignatureCheck(app: FastifyInstance): void {
+/** Whole seconds within `windowSeconds` of the server's clock: a captured request cannot be replayed later. */
+function timestampFresh(timestamp: string, windowSeconds: number): boolean {
+  if (!/^\d{1,12}$/.test(timestamp)) return false;
+  return Math.abs(Number(timestamp) - Math.floor(Date.now() / 1000)) <= windowSeconds;
+}
+
+/** Registered on the API plugin, so it covers its routes and nothing else. */
+export function registerSignatureCheck(app: FastifyInstance, timestampWindowSeconds: number): void {
   app.addHook('preHandler', async (request) => {
     if (request.is404 || request.routeOptions.config.unsigned === true) return;
-    if (!request.url.startsWith('/api/')) return;
+    const timestamp = request.headers['timestamp'];
+    // A missing header is an unsigned request; a wrong one most often a phone whose clock is off.
+    if (typeof timestamp === 'string' && !timestampFresh(timestamp, timestampWindowSeconds)) {
+      throw new AppError(ErrorCode.BadSignature, '手机时间不正确，请检查手机的日期和时间后重试');
+    }
     if (!signatureMatches(request)) throw new AppError(ErrorCode.BadSignature, '请求签名校验失败');
   });
 }

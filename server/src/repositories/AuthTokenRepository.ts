@@ -1,19 +1,24 @@
 // Queries of the login tokens table (hashes only).
 import type { CompiledQuery, Kysely } from 'kysely';
-import type { ReadNow } from '../db/ReadNow.js';
+import type { ReadNow } from '../services/lessonList/ReadNow.js';
 import type { Database } from '../db/schema.js';
+
+export interface TokenUse {
+  user_id: number;
+  last_used_at: number;
+}
 
 export class AuthTokenRepository {
   // Every API request looks its token up: the query is built once, only the hash changes.
-  private readonly findUserIdQuery: CompiledQuery<{ user_id: number }>;
+  private readonly findQuery: CompiledQuery<TokenUse>;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly readNow?: ReadNow,
   ) {
-    this.findUserIdQuery = db
+    this.findQuery = db
       .selectFrom('auth_tokens')
-      .select('user_id')
+      .select(['user_id', 'last_used_at'])
       .where('token_hash', '=', '')
       .compile();
   }
@@ -21,18 +26,27 @@ export class AuthTokenRepository {
   async insert(tokenHash: string, userId: number, now: number): Promise<void> {
     await this.db
       .insertInto('auth_tokens')
-      .values({ token_hash: tokenHash, user_id: userId, created_at: now })
+      .values({ token_hash: tokenHash, user_id: userId, created_at: now, last_used_at: now })
       .execute();
   }
 
-  async findUserId(tokenHash: string): Promise<number | undefined> {
-    const now = this.readNow?.(this.findUserIdQuery, [tokenHash]);
-    if (now !== undefined) return now[0]?.user_id;
-    const { rows } = await this.db.executeQuery<{ user_id: number }>({
-      ...this.findUserIdQuery,
-      parameters: [tokenHash],
-    });
-    return rows[0]?.user_id;
+  async find(tokenHash: string): Promise<TokenUse | undefined> {
+    const now = this.readNow?.(this.findQuery, [tokenHash]);
+    if (now !== undefined) return now[0];
+    const { rows } = await this.db.executeQuery<TokenUse>({ ...this.findQuery, parameters: [tokenHash] });
+    return rows[0];
+  }
+
+  async markUsed(tokenHash: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+
+  async deleteUnusedSince(before: number): Promise<void> {
+    await this.db.deleteFrom('auth_tokens').where('last_used_at', '<', before).execute();
   }
 
   async delete(tokenHash: string): Promise<void> {

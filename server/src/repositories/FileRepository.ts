@@ -35,4 +35,15 @@ export class FileRepository {
       .execute();
     return rows.map((r) => r.stored_name);
   }
+
+  /** The ones among `storedNames` that have a record. */
+  async recordedNames(storedNames: readonly string[]): Promise<Set<string>> {
+    if (storedNames.length === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('files')
+      .select('stored_name')
+      .where('stored_name', 'in', storedNames)
+      .execute();
+    return new Set(rows.map((r) => r.stored_name));
+  }
 }

@@ -19,6 +19,21 @@ export class RateLimitRepository {
     return row.hits;
   }
 
+  /** Gives one hit of the window back (an attempt that turned out to be allowed). */
+  async unhit(key: string, windowStart: number): Promise<void> {
+    await this.db
+      .updateTable('rate_limits')
+      .set({ hits: sql`hits - 1` })
+      .where('key', '=', key)
+      .where('window_start', '=', windowStart)
+      .where('hits', '>', 0)
+      .execute();
+  }
+
+  async deleteKey(key: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
+  }
+
   async count(key: string, windowStart: number): Promise<number> {
     const row = await this.db
       .selectFrom('rate_limits')

@@ -3,6 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import type { FastifyRequest } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
+import { requirePlainText } from './textRules.js';
 
 export interface TextRule {
   /** Shortest allowed length after trimming (default 1: not empty). */
@@ -64,6 +65,7 @@ export class Fields {
     const raw = this.single(key, label);
     if (raw === undefined || raw === null) return undefined;
     if (typeof raw !== 'string') throw bad(`${label}必须是文本`);
+    requirePlainText(raw, label);
     const value = rule.keepBlanks === true ? raw : raw.trim();
     const length = [...value].length;
     if (length < (rule.min ?? 1))

@@ -4,8 +4,17 @@ import { Endpoints } from '@tavilo/contract/endpoints';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { encodeFileUploadResponse } from '@tavilo/contract/file';
 import { AppError } from '../AppError.js';
+import { controlCharactersRefusal, hasControlCharacters } from './textRules.js';
 
 export const filesRoute = '/files/:name';
+
+/** The form reader's own failures (no boundary, a cut-off body) are the sender's fault, not ours. */
+function malformedUpload(error: unknown): unknown {
+  if (error instanceof AppError) return error;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  return new AppError(ErrorCode.BadRequest, '上传内容不完整或格式不正确，请重试');
+}
 
 export const fileRoutes: FastifyPluginAsync = async (app) => {
   const { files } = app.services;
@@ -13,14 +22,21 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
   app.post(Endpoints.files.upload.route, async (request, reply) => {
     if (!request.isMultipart()) throw new AppError(ErrorCode.BadRequest, '请以 multipart/form-data 上传文件');
     let upload: { name: string; bytes: Buffer } | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
         if (part.fieldname !== 'file' || upload !== undefined) {
           part.file.resume();
           throw new AppError(ErrorCode.BadRequest, '请在表单字段 file 中上传一个文件');
         }
+        if (hasControlCharacters(part.filename)) {
+          part.file.resume();
+          throw controlCharactersRefusal('文件名');
+        }
         upload = { name: part.filename, bytes: await part.toBuffer() };
       }
+    } catch (error) {
+      throw malformedUpload(error);
     }
     if (upload === undefined) throw new AppError(ErrorCode.BadRequest, '缺少上传文件（表单字段 file）');
     const file = await files.upload(request.userId, upload.name, upload.bytes);

@@ -12,9 +12,22 @@ export interface Limit {
 export class RateLimiter {
   constructor(private readonly counters: RateLimitRepository) {}
 
-  /** Counts one attempt; false when it goes over the limit. */
+  /**
+   * Counts one attempt in a single atomic step; false when it goes over the limit. Called before the
+   * expensive check, so however many requests arrive together, at most `max` of them are checked.
+   */
   async take(limit: Limit): Promise<boolean> {
     return (await this.counters.hit(limit.key, this.windowStart(limit))) <= limit.max;
+  }
+
+  /** Gives back an attempt taken with `take` that turned out to be a success. */
+  async giveBack(limit: Limit): Promise<void> {
+    await this.counters.unhit(limit.key, this.windowStart(limit));
+  }
+
+  /** Forgets every attempt counted for the key (a lockout ended by a stronger proof). */
+  async reset(key: string): Promise<void> {
+    await this.counters.deleteKey(key);
   }
 
   /** Whether the limit is already used up, without counting. */

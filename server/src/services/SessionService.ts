@@ -1,9 +1,16 @@
-// Login tokens: issued as 256-bit random texts, kept only as SHA-256 hashes, revocable one by one or all at once.
+// Login tokens: 256-bit random texts kept only as SHA-256 hashes, revocable, and void after long disuse.
 import type { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { nowSeconds, randomSecret, sha256Hex } from './secrets.js';
 
+// Renewing on every request would make every read a write; within an hour the difference does not matter.
+const renewAfterSeconds = 3600;
+
 export class SessionService {
-  constructor(private readonly tokens: AuthTokenRepository) {}
+  constructor(
+    private readonly tokens: AuthTokenRepository,
+    /** A token unused this long is signed out. */
+    private readonly idleSeconds: number,
+  ) {}
 
   async issue(userId: number): Promise<string> {
     const token = randomSecret(32);
@@ -11,9 +18,23 @@ export class SessionService {
     return token;
   }
 
+  /** The token's teacher, renewing its idle time; undefined when unknown or unused for too long. */
   async resolve(token: string): Promise<number | undefined> {
     if (token.length > 200) return undefined;
-    return this.tokens.findUserId(sha256Hex(token));
+    const hash = sha256Hex(token);
+    const use = await this.tokens.find(hash);
+    if (use === undefined) return undefined;
+    const now = nowSeconds();
+    if (use.last_used_at <= now - this.idleSeconds) {
+      await this.tokens.delete(hash);
+      return undefined;
+    }
+    if (use.last_used_at <= now - renewAfterSeconds) await this.tokens.markUsed(hash, now);
+    return use.user_id;
+  }
+
+  async forgetIdle(): Promise<void> {
+    await this.tokens.deleteUnusedSince(nowSeconds() - this.idleSeconds);
   }
 
   async revoke(token: string): Promise<void> {

@@ -87,19 +87,20 @@ export class SmsService {
       max: smsRules.checksPerAddressPerHour,
       windowSeconds: 3600,
     };
-    if (await this.limiter.exhausted(perAddress)) {
+    // Counted before the code is compared, so parallel guesses cannot slip past the limit.
+    if (!(await this.limiter.take(perAddress))) {
       throw new AppError(ErrorCode.TooManyRequests, '验证次数过多，请稍后再试');
     }
     const used = await this.codes.takeTry(phone, row.code_hash, smsRules.maxWrongTries);
     if (used === undefined) throw new AppError(ErrorCode.BadSmsCode, '验证码错误次数过多，请重新获取');
     if (!sameText(digest(code, row.salt), row.code_hash)) {
-      await this.limiter.take(perAddress);
       const left = smsRules.maxWrongTries - used;
       throw new AppError(
         ErrorCode.BadSmsCode,
         left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取',
       );
     }
+    await this.limiter.giveBack(perAddress);
     if (!(await this.codes.consume(phone, row.code_hash))) {
       throw new AppError(ErrorCode.BadSmsCode, '验证码无效或已过期，请重新获取');
     }

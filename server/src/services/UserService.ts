@@ -5,12 +5,17 @@ import type { RegistrationTokenRepository } from '../repositories/RegistrationTo
 import type { UserRepository, UserRow } from '../repositories/UserRepository.js';
 import type { FileService } from './FileService.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './PasswordHasher.js';
-import type { RateLimiter } from './RateLimiter.js';
+import type { Limit, RateLimiter } from './RateLimiter.js';
 import type { SessionService } from './SessionService.js';
 import type { SmsService } from './SmsService.js';
 import { nowSeconds, randomSecret, sha256Hex } from './secrets.js';
 
 const registrationSeconds = 15 * 60;
+
+/** Wrong passwords allowed per number in 15 minutes. */
+function loginLimitOf(number: PhoneNumber): Limit {
+  return { key: `login:phone:${number.countryCode}${number.phone}`, max: 10, windowSeconds: 900 };
+}
 
 export interface PhoneNumber {
   countryCode: string;
@@ -36,25 +41,20 @@ export class UserService {
   ) {}
 
   async login(number: PhoneNumber, password: string, clientAddress: string): Promise<LoginResult> {
-    const perNumber = {
-      key: `login:phone:${number.countryCode}${number.phone}`,
-      max: 10,
-      windowSeconds: 900,
-    };
+    const perNumber = loginLimitOf(number);
     const perAddress = { key: `login:ip:${clientAddress}`, max: 50, windowSeconds: 900 };
-    if ((await this.limiter.exhausted(perNumber)) || (await this.limiter.exhausted(perAddress))) {
-      throw new AppError(ErrorCode.TooManyRequests, '登录尝试次数过多，请15分钟后再试');
-    }
+    // Counted before the password is checked: a burst of guesses cannot all be checked before any counts.
+    const allowed = (await this.limiter.take(perNumber)) && (await this.limiter.take(perAddress));
+    if (!allowed) throw new AppError(ErrorCode.TooManyRequests, '登录尝试次数过多，请15分钟后再试');
     const user = await this.users.findByPhone(number.countryCode, number.phone);
     const matches =
       user === undefined
         ? await verifyAgainstDecoy(password)
         : await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
-    if (user === undefined || !matches) {
-      await this.limiter.take(perNumber);
-      await this.limiter.take(perAddress);
-      throw new AppError(ErrorCode.WrongCredentials, '手机号或密码错误');
-    }
+    if (user === undefined || !matches) throw new AppError(ErrorCode.WrongCredentials, '手机号或密码错误');
+    // Only wrong guesses count against the limits.
+    await this.limiter.giveBack(perNumber);
+    await this.limiter.giveBack(perAddress);
     const now = nowSeconds();
     await this.users.recordLogin(user.id, user.login_at, now);
     const token = await this.sessions.issue(user.id);
@@ -123,6 +123,8 @@ export class UserService {
     const { hash, salt } = await hashPassword(newPassword);
     await this.users.updatePassword(user.id, hash, salt);
     await this.sessions.revokeAll(user.id);
+    // Whoever proved the number with a code may sign in at once, whatever wrong guesses came before.
+    await this.limiter.reset(loginLimitOf(number).key);
   }
 
   /** Changes the password; other devices are signed out, this one stays signed in. */
@@ -133,9 +135,14 @@ export class UserService {
     newPassword: string,
   ): Promise<void> {
     const user = await this.requireUser(userId);
+    const perUser = { key: `password:user:${userId}`, max: 10, windowSeconds: 900 };
+    if (!(await this.limiter.take(perUser))) {
+      throw new AppError(ErrorCode.TooManyRequests, '原密码错误次数过多，请15分钟后再试');
+    }
     if (!(await verifyPassword(oldPassword, { hash: user.password_hash, salt: user.password_salt }))) {
       throw new AppError(ErrorCode.WrongCredentials, '原密码错误');
     }
+    await this.limiter.giveBack(perUser);
     if (oldPassword === newPassword) throw new AppError(ErrorCode.BadRequest, '新密码不能与原密码相同');
     const { hash, salt } = await hashPassword(newPassword);
     await this.users.updatePassword(user.id, hash, salt);

@@ -1,4 +1,4 @@
-// Periodic clean-up of expired SMS codes, captcha tickets, registration tokens and old rate-limit windows.
+// Periodic clean-up of expired SMS codes, captcha tickets, registration tokens, idle logins and old rate-limit windows.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from './Services.js';
 import { nowSeconds } from './secrets.js';
@@ -11,9 +11,17 @@ export async function sweepExpired(services: Services): Promise<void> {
   await services.expiring.captcha.deleteExpired(now);
   await services.expiring.registrations.deleteExpired(now);
   await services.limiter.forgetOld(86400);
+  await services.sessions.forgetIdle();
 }
 
-export function startHousekeeping(app: FastifyInstance, services: Services): void {
+/** Sweeps upload files left without a record once at start, then the expired records now and then. */
+export async function startHousekeeping(app: FastifyInstance, services: Services): Promise<void> {
+  try {
+    const orphans = await services.files.sweepOrphans();
+    if (orphans > 0) app.log.info({ orphans }, 'removed uploaded files that had no record');
+  } catch (error) {
+    app.log.warn({ err: error }, 'clean-up of uploaded files failed');
+  }
   const run = () =>
     sweepExpired(services).catch((error: unknown) => app.log.warn({ err: error }, 'clean-up failed'));
   const timer = setInterval(run, everyMs);
