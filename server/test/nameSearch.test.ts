@@ -25,7 +25,7 @@ const kinds = [
 ] as const;
 
 describe.each(kinds)('searching $url by name', ({ url, add, decode }) => {
-  const search = (t: Teacher, name: string | undefined, page = 1, pageSize = 20) =>
+  const search = (t: Teacher, name: string, page = 1, pageSize = 20) =>
     t.ok({ method: 'GET', url, query: { page, pageSize, name } }, decode);
   const ids = async (t: Teacher, name: string) => (await search(t, name)).list.map((r) => r.id);
 
