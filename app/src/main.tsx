@@ -7,8 +7,10 @@ import { isPlatform, setupIonicReact } from '@ionic/react';
 import { config } from './config';
 import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
+import { startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
 import { Log } from './utils/Log';
+import { startClean } from './utils/navigator';
 import { handleSystemBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   // The hardware back is listened for everywhere: only a phone's shell fires it.
   setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios'), hardwareBackButton: true });
   handleSystemBack();
+  await startClean();
 
   // 2–3. Localisation, its own output off.
   try {
@@ -41,14 +44,10 @@ async function main(): Promise<void> {
     root.render(<StrictMode>{app}</StrictMode>);
     return;
   }
-  const [SentryCapacitor, SentryReact] = await Promise.all([
-    import('@sentry/capacitor'),
-    import('@sentry/react'),
-  ]);
-  SentryCapacitor.init({ dsn: config.sentryDsn }, SentryReact.init);
+  const CrashReportingRoot = await startCrashReporting(config.sentryDsn);
   root.render(
     <StrictMode>
-      <SentryReact.ErrorBoundary>{app}</SentryReact.ErrorBoundary>
+      <CrashReportingRoot>{app}</CrashReportingRoot>
     </StrictMode>,
   );
 }
