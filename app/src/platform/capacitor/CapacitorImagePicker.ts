@@ -1,6 +1,6 @@
 // Gallery images on a phone, through the Capacitor camera plugin's gallery chooser.
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import type { ImagePicker, PickedImage } from '../ImagePicker';
+import type { ImagePicker, ImageScale, PickedImage } from '../ImagePicker';
 import { contentTypeOf, extensionFor, fileNameOf } from '../mimeTypes';
 
 function isCancel(error: unknown): boolean {
@@ -12,18 +12,19 @@ export class CapacitorImagePicker implements ImagePicker {
     return (await this.choose(false, 1))[0];
   }
 
-  async pickImages(limit?: number): Promise<PickedImage[]> {
-    return this.choose(true, limit ?? 0);
+  async pickImages(limit?: number, scale?: ImageScale): Promise<PickedImage[]> {
+    return this.choose(true, limit ?? 0, scale);
   }
 
-  private async choose(multiple: boolean, limit: number): Promise<PickedImage[]> {
+  private async choose(multiple: boolean, limit: number, scale?: ImageScale): Promise<PickedImage[]> {
     let results;
     try {
       ({ results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: multiple,
         limit,
-        quality: 90,
+        quality: scale?.quality ?? 90,
+        ...(scale && { targetWidth: scale.maxWidth, targetHeight: scale.maxHeight }),
       }));
     } catch (error) {
       if (isCancel(error)) return [];
