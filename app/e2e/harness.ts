@@ -25,6 +25,8 @@ export interface Stack {
   /** The server's origin; the app is at "/", the API under "/api". */
   baseUrl: string;
   dataDir: string;
+  /** Every SMS code the server's development provider has texted to `phone`, oldest first. */
+  smsCodes(phone: string): string[];
   /** Kills the server at once, as a dropped connection; the browser stays open. */
   killServer(): Promise<void>;
   /** Starts the killed server again at the same address on the same data. */
@@ -136,6 +138,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+  // The SMS lines are the codes a phone would get; a restarted server keeps adding to the same list.
+  const texted = new Map<string, string[]>();
+  const readSms = (server: ChildProcess) => {
+    let pending = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      const lines = (pending + chunk.toString()).split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const sms = /^SMS (\S+) (\d+)$/.exec(line.trim());
+        if (sms?.[1] && sms[2]) texted.set(sms[1], [...(texted.get(sms[1]) ?? []), sms[2]]);
+      }
+    });
+  };
   let stopping = false;
   const watch = (server: ChildProcess) => {
     const killOnExit = () => server.kill('SIGKILL');
@@ -150,11 +165,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
   };
   watch(child);
+  readSms(child);
 
   const stack: StackInternals = {
     baseUrl,
     dataDir,
     contexts: [],
+    smsCodes: (phone) => [...(texted.get(phone) ?? [])],
     async killServer() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       stopping = true;
@@ -165,6 +182,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     async restartServer() {
       if (child.exitCode === null && child.signalCode === null) return;
       ({ child } = await spawnServer(dataDir, Number(new URL(baseUrl).port), options.env));
+      readSms(child);
       stopping = false;
       watch(child);
     },

@@ -215,12 +215,12 @@ describe('login', () => {
     await agreementBox(page).click();
     await loginButton(page).click();
 
-    await loginScreen(page).locator('.login-button ion-spinner').waitFor();
-    await expect(loginScreen(page).locator('.login-button').getAttribute('disabled')).resolves.not.toBeNull();
+    await loginScreen(page).locator('.auth-button ion-spinner').waitFor();
+    await expect(loginScreen(page).locator('.auth-button').getAttribute('disabled')).resolves.not.toBeNull();
     release();
 
     await expect.poll(() => message(page).innerText()).toBe('登录失败：网络连接失败，请检查网络后重试');
-    await loginScreen(page).locator('.login-button ion-spinner').waitFor({ state: 'detached' });
+    await loginScreen(page).locator('.auth-button ion-spinner').waitFor({ state: 'detached' });
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     await expect(passwordInput(page).inputValue()).resolves.toBe(PASSWORD);
   });

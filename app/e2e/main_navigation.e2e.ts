@@ -22,10 +22,10 @@ const builtTabs = (page: Page) => page.locator('.main-navigation-body > *');
 
 describe('main navigation', () => {
   it.each([
-    ['zh-CN', ['首页', '日程', '课程']],
-    ['zh-TW', ['首页', '日程', '课程']],
-    ['en-GB', ['Home', 'Schedule', 'Courses']],
-    ['fr-FR', ['Home', 'Schedule', 'Courses']],
+    ['zh-CN', ['首页', '日程', '课程', '我的']],
+    ['zh-TW', ['首页', '日程', '课程', '我的']],
+    ['en-GB', ['Home', 'Schedule', 'Courses', 'Me']],
+    ['fr-FR', ['Home', 'Schedule', 'Courses', 'Me']],
   ])('labels its tabs for the device locale %s', async (locale, labels) => {
     const page = await openApp(stack, { token, locale });
     await page.locator('.main-tab-bar').waitFor();

@@ -9,6 +9,27 @@ export interface AppRoute {
 export const appRoutes: AppRoute[] = [
   { path: '/login', component: lazyScreen(() => import('./screens/login/LoginScreen'), 'LoginScreen') },
   {
+    path: '/register',
+    component: lazyScreen(
+      () => import('./screens/register_step1/RegisterStep1Screen'),
+      'RegisterStep1Screen',
+    ),
+  },
+  {
+    path: '/register_step2',
+    component: lazyScreen(
+      () => import('./screens/register_step2/RegisterStep2Screen'),
+      'RegisterStep2Screen',
+    ),
+  },
+  {
+    path: '/forgot_password',
+    component: lazyScreen(
+      () => import('./screens/forgot_password/ForgotPasswordScreen'),
+      'ForgotPasswordScreen',
+    ),
+  },
+  {
     path: '/course_edit',
     component: lazyScreen(() => import('./screens/course_edit/CourseEditScreen'), 'CourseEditScreen'),
   },

@@ -245,6 +245,56 @@ describe('schedules', () => {
     expect(page.total).toBe(3);
   });
 
+  it('lists every lesson as it reads alone: photos, feedback, people since left the course, later pages', async () => {
+    const own = await signInTeacher(server.app);
+    const [stays, leaves] = [await own.student('留下'), await own.student('退课')];
+    const group = await own.klass('周末班', [stays]);
+    const subjectId = await own.subject('物理');
+    const course = await own.course({ subjectId, objectIds: [stays, leaves], type: 1 });
+    const groupCourse = await own.course({ subjectId, objectIds: [group], type: 2 });
+    const start = monday + 21 * day;
+    const withPhotos = await own.lesson(course, start + hour);
+    const photo = await server.app.services.files.upload(own.userId, 'a.png', png);
+    await own.ok(
+      {
+        method: 'PUT',
+        url: `/schedules/${withPhotos}`,
+        body: { content: '复习"力学"', fileIds: [photo.id], sessionCount: real(1.5) },
+      },
+      decoders.empty,
+    );
+    await own.lesson(groupCourse, start + 2 * hour);
+    // The lesson keeps a student the course no longer has.
+    await own.ok(
+      { method: 'PUT', url: `/courses/${course}`, body: { objectIds: [stays], type: 1 } },
+      decoders.empty,
+    );
+    await own.lesson(course, start + 3 * hour);
+    const all = await listLessons(start, start + day, own);
+    expect(all.total).toBe(3);
+    expect(all.list).toEqual(await Promise.all(all.list.map((l) => getLesson(l.id, own))));
+    expect(all.list[0]?.scheduleStudents.map((p) => p.objectId)).toEqual([stays, leaves]);
+    const second = await own.ok(
+      {
+        method: 'GET',
+        url: '/schedules',
+        query: { beginAt: start, endAt: start + day, page: 2, pageSize: 2 },
+      },
+      decoders.schedules,
+    );
+    expect(second.list).toEqual(all.list.slice(2));
+    expect(second.total).toBe(3);
+    const past = await own.ok(
+      {
+        method: 'GET',
+        url: '/schedules',
+        query: { beginAt: start, endAt: start + day, page: 3, pageSize: 2 },
+      },
+      decoders.schedules,
+    );
+    expect(past).toMatchObject({ list: [], total: 3 });
+  });
+
   it.each([
     ['end before begin', { beginAt: monday + 10, endAt: monday, page: 1, pageSize: 100 }],
     ['no begin', { endAt: monday, page: 1, pageSize: 100 }],

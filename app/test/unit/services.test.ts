@@ -301,7 +301,7 @@ describe('token storage', () => {
   });
 
   it.each([
-    ['logout', (s: UserService) => s.logout(), false],
+    ['logout', (s: UserService) => s.logout(), true],
     ['deleteAccount', (s: UserService) => s.deleteAccount(), true],
   ])('%s clears the token only on code 0', async (_, act, raisesRefusal) => {
     const service = new UserService(new Api(server.baseUrl));

@@ -91,6 +91,7 @@ function openSqlite(file: string): DatabaseHandle {
   const readNow: ReadNow = <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
     sqlite.inTransaction ? undefined : (database.prepare(query.sql).all(parameters) as R[]);
   const reads: CompiledReads = {
+    dialect: 'sqlite',
     // Outside a transaction the read runs at once on the cached statement, skipping Kysely's connection queue.
     run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
       readNow(query, parameters) ?? (await db.executeQuery<R>({ ...query, parameters })).rows,
@@ -109,6 +110,7 @@ function openPostgres(url: string): DatabaseHandle {
   // their number stays fixed.
   const names = new Map<string, string>();
   const reads: CompiledReads = {
+    dialect: 'postgres',
     run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) => {
       let name = names.get(query.sql);
       if (name === undefined) {

@@ -1,5 +1,5 @@
 // The reads of lesson pages (lists and single lessons with their courses, participants and photos).
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { ClassesTable, Database, StudentsTable } from '../db/schema.js';
 import type { CompiledReads } from '../services/lessonList/CompiledReads.js';
 import { participantOf, type CourseRow, type ParticipantRow, type SubjectRow } from './CourseRepository.js';
@@ -83,6 +83,66 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
   };
 }
 
+/**
+ * PostgreSQL: the whole page in one statement, each part as a JSON array in the order the reads above give it
+ * (one round trip instead of two or three rounds of five or more statements). The count runs only when the
+ * page is not a short first page. Parameters: teacher, from, to, limit, offset.
+ */
+function compileWholePage(db: Kysely<Database>) {
+  const array = (rows: ReturnType<typeof sql>) =>
+    sql`(select coalesce(json_agg(page_part), '[]') from (${rows}) page_part)`;
+  const people = sql.raw(participantRecordColumns.join(', '));
+  const linkedIds = (column: string) =>
+    sql`select ${sql.ref(column)} from schedule_students where schedule_id in (select id from page_lessons)`;
+  return sql<WholePage>`with page_lessons as (
+      select * from schedules where teacher_id = $1 and begin_at >= $2 and begin_at <= $3
+      order by begin_at, id limit $4 offset $5
+    ), page_courses as (select distinct course_id as id from page_lessons)
+    select
+      ${array(sql`select * from page_lessons order by begin_at, id`)} as lessons,
+      case when $5 > 0 or (select count(*) from page_lessons) = $4 then (
+        select count(*) from schedules where teacher_id = $1 and begin_at >= $2 and begin_at <= $3
+      ) end as total,
+      ${array(sql`select co.*, sub.teacher_id as sub_teacher_id, sub.name as sub_name,
+          sub.created_at as sub_created_at, sub.updated_at as sub_updated_at
+        from courses co join subjects sub on sub.id = co.subject_id
+        where co.id in (select id from page_courses)`)} as courses,
+      ${array(sql`select p.id, p.type, p.course_id, p.created_at, ${people}
+        from course_students p left join students s on s.id = p.student_id left join classes c on c.id = p.class_id
+        where p.course_id in (select id from page_courses) order by p.course_id, p.position`)} as course_people,
+      ${array(sql`select id, schedule_id, type, student_id, class_id, status from schedule_students
+        where schedule_id in (select id from page_lessons) order by schedule_id, position`)} as lesson_links,
+      ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
+        where sf.schedule_id in (select id from page_lessons) order by sf.schedule_id, sf.position`)} as files,
+      ${array(sql`select * from students where id in (${linkedIds('student_id')})`)} as students,
+      ${array(sql`select * from classes where id in (${linkedIds('class_id')})`)} as classes`.compile(db);
+}
+
+type Compiled = ReturnType<typeof compile>;
+type Row<Q> = Q extends CompiledQuery<infer R> ? R : never;
+
+/** The reads a page's lessons are assembled from. */
+interface PageParts {
+  courses: Row<Compiled['courses']>[];
+  courseRows: Row<Compiled['courseParticipants']>[];
+  lessonLinks: Row<Compiled['lessonParticipants']>[];
+  files: Row<Compiled['files']>[];
+  /** People named by the lessons; those already among the courses' people may be left out. */
+  students: Selectable<StudentsTable>[];
+  classes: Selectable<ClassesTable>[];
+}
+
+interface WholePage {
+  lessons: ScheduleRow[];
+  total: number | null;
+  courses: PageParts['courses'];
+  course_people: PageParts['courseRows'];
+  lesson_links: PageParts['lessonLinks'];
+  files: PageParts['files'];
+  students: PageParts['students'];
+  classes: PageParts['classes'];
+}
+
 function remember<T extends { id: number }>(known: Map<number, T>, row: T | undefined): T | undefined {
   if (row === undefined) return undefined;
   const earlier = known.get(row.id);
@@ -97,14 +157,80 @@ function distinct(values: Iterable<number | null>): number[] {
   return [...seen];
 }
 
+/** The page's lessons with their details, from the rows read for them. */
+function assemble(rows: readonly ScheduleRow[], parts: PageParts): LessonDetails[] {
+  const students = new Map<number, Selectable<StudentsTable>>();
+  const classes = new Map<number, Selectable<ClassesTable>>();
+  const courseParticipants = new Map<number, ParticipantRow[]>();
+  for (const row of parts.courseRows) {
+    const participant = participantOf(row, row.course_id, Number(row.created_at));
+    // One object per person, shared by every participant naming them.
+    participant.student = remember(students, participant.student);
+    participant.class = remember(classes, participant.class);
+    const list = courseParticipants.get(row.course_id) ?? [];
+    list.push(participant);
+    courseParticipants.set(row.course_id, list);
+  }
+  for (const student of parts.students) remember(students, student);
+  for (const klass of parts.classes) remember(classes, klass);
+  const lessonParticipants = new Map<number, ParticipantRow[]>();
+  for (const link of parts.lessonLinks) {
+    const list = lessonParticipants.get(link.schedule_id) ?? [];
+    list.push({
+      id: link.id,
+      owner_id: link.schedule_id,
+      type: link.type,
+      created_at: 0,
+      status: link.status,
+      student: link.student_id === null ? undefined : students.get(link.student_id),
+      class: link.class_id === null ? undefined : classes.get(link.class_id),
+    });
+    lessonParticipants.set(link.schedule_id, list);
+  }
+  const lessonFiles = new Map<number, FileRow[]>();
+  for (const { schedule_id, ...file } of parts.files) {
+    const list = lessonFiles.get(schedule_id) ?? [];
+    list.push(file);
+    lessonFiles.set(schedule_id, list);
+  }
+  const courseById = new Map(
+    parts.courses.map(({ sub_teacher_id, sub_name, sub_created_at, sub_updated_at, ...course }) => {
+      const subject: SubjectRow = {
+        id: course.subject_id,
+        teacher_id: sub_teacher_id,
+        name: sub_name,
+        created_at: sub_created_at,
+        updated_at: sub_updated_at,
+      };
+      return [course.id, { course, subject }];
+    }),
+  );
+  const lessons: LessonDetails[] = [];
+  for (const schedule of rows) {
+    const found = courseById.get(schedule.course_id);
+    if (found === undefined) continue;
+    lessons.push({
+      schedule,
+      course: found.course,
+      subject: found.subject,
+      courseParticipants: courseParticipants.get(found.course.id) ?? [],
+      participants: lessonParticipants.get(schedule.id) ?? [],
+      files: lessonFiles.get(schedule.id) ?? [],
+    });
+  }
+  return lessons;
+}
+
 export class LessonPageRepository {
   private readonly queries: ReturnType<typeof compile>;
+  private readonly wholePage: CompiledQuery<WholePage> | undefined;
 
   constructor(
     db: Kysely<Database>,
     private readonly reads: CompiledReads,
   ) {
     this.queries = compile(db, reads);
+    this.wholePage = reads.dialect === 'postgres' ? compileWholePage(db) : undefined;
   }
 
   /** The teacher's lessons starting within [from, to] (both included), by start time, with their details. */
@@ -115,6 +241,19 @@ export class LessonPageRepository {
     offset: number,
     limit: number,
   ): Promise<{ lessons: LessonDetails[]; total: number }> {
+    if (this.wholePage !== undefined) {
+      const [page] = await this.reads.run(this.wholePage, [teacherId, from, to, limit, offset]);
+      if (page === undefined) return { lessons: [], total: 0 };
+      const parts: PageParts = {
+        courses: page.courses,
+        courseRows: page.course_people,
+        lessonLinks: page.lesson_links,
+        files: page.files,
+        students: page.students,
+        classes: page.classes,
+      };
+      return { lessons: assemble(page.lessons, parts), total: page.total ?? page.lessons.length };
+    }
     const rows = await this.reads.run(this.queries.byStart, [teacherId, from, to, limit, offset]);
     // A short first page holds every match: no need to count them.
     let total = rows.length;
@@ -142,71 +281,18 @@ export class LessonPageRepository {
       reads.run(queries.lessonParticipants, [lessonIds]),
       reads.run(queries.files, [lessonIds]),
     ]);
-    const students = new Map<number, Selectable<StudentsTable>>();
-    const classes = new Map<number, Selectable<ClassesTable>>();
-    const courseParticipants = new Map<number, ParticipantRow[]>();
-    for (const row of courseRows) {
-      const participant = participantOf(row, row.course_id, Number(row.created_at));
-      // One object per person, shared by every participant naming them.
-      participant.student = remember(students, participant.student);
-      participant.class = remember(classes, participant.class);
-      const list = courseParticipants.get(row.course_id) ?? [];
-      list.push(participant);
-      courseParticipants.set(row.course_id, list);
-    }
-    const missingStudents = distinct(lessonLinks.map((l) => l.student_id)).filter((id) => !students.has(id));
-    const missingClasses = distinct(lessonLinks.map((l) => l.class_id)).filter((id) => !classes.has(id));
-    const [otherStudents, otherClasses] = await Promise.all([
+    const courseStudents = new Set(courseRows.map((r) => r.s_id));
+    const courseClasses = new Set(courseRows.map((r) => r.c_id));
+    const missingStudents = distinct(lessonLinks.map((l) => l.student_id)).filter(
+      (id) => !courseStudents.has(id),
+    );
+    const missingClasses = distinct(lessonLinks.map((l) => l.class_id)).filter(
+      (id) => !courseClasses.has(id),
+    );
+    const [students, classes] = await Promise.all([
       missingStudents.length === 0 ? [] : reads.run(queries.students, [reads.idList(missingStudents)]),
       missingClasses.length === 0 ? [] : reads.run(queries.classes, [reads.idList(missingClasses)]),
     ]);
-    for (const student of otherStudents) students.set(student.id, student);
-    for (const klass of otherClasses) classes.set(klass.id, klass);
-    const lessonParticipants = new Map<number, ParticipantRow[]>();
-    for (const link of lessonLinks) {
-      const list = lessonParticipants.get(link.schedule_id) ?? [];
-      list.push({
-        id: link.id,
-        owner_id: link.schedule_id,
-        type: link.type,
-        created_at: 0,
-        status: link.status,
-        student: link.student_id === null ? undefined : students.get(link.student_id),
-        class: link.class_id === null ? undefined : classes.get(link.class_id),
-      });
-      lessonParticipants.set(link.schedule_id, list);
-    }
-    const lessonFiles = new Map<number, FileRow[]>();
-    for (const { schedule_id, ...file } of files) {
-      const list = lessonFiles.get(schedule_id) ?? [];
-      list.push(file);
-      lessonFiles.set(schedule_id, list);
-    }
-    const courseById = new Map(
-      courses.map(({ sub_teacher_id, sub_name, sub_created_at, sub_updated_at, ...course }) => {
-        const subject: SubjectRow = {
-          id: course.subject_id,
-          teacher_id: sub_teacher_id,
-          name: sub_name,
-          created_at: sub_created_at,
-          updated_at: sub_updated_at,
-        };
-        return [course.id, { course, subject }];
-      }),
-    );
-    const lessons: LessonDetails[] = [];
-    for (const schedule of rows) {
-      const found = courseById.get(schedule.course_id);
-      if (found === undefined) continue;
-      lessons.push({
-        schedule,
-        course: found.course,
-        subject: found.subject,
-        courseParticipants: courseParticipants.get(found.course.id) ?? [],
-        participants: lessonParticipants.get(schedule.id) ?? [],
-        files: lessonFiles.get(schedule.id) ?? [],
-      });
-    }
-    return lessons;
+    return assemble(rows, { courses, courseRows, lessonLinks, files, students, classes });
   }
 }

@@ -4,34 +4,25 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonPage,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
+import { openRoute } from '../../utils/openRoute';
 import { useShowing } from '../../utils/useShowing';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
+import { AgreementRow } from '../../widgets/AgreementRow';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
-import './LoginScreen.css';
-
-/** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */
-function openRoute(path: string): void {
-  navigator.push(path).catch((error: unknown) => Log.e(`${path}: ${errorText(error)}`));
-}
+import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
+import { PasswordField } from '../../widgets/PasswordField';
 
 /** A refusal shows the server's wording, an unreachable server says so; anything else points at the input. */
 function loginFailureText(error: unknown): string {
@@ -46,7 +37,6 @@ function useLoginScreenState() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [phone, setPhone] = useState<PhoneReport | undefined>();
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
@@ -101,8 +91,6 @@ function useLoginScreenState() {
     loading,
     agreed,
     setAgreed,
-    passwordVisible,
-    togglePasswordVisible: () => setPasswordVisible((visible) => !visible),
     setPhone,
     formValidated,
     shownPasswordError,
@@ -127,7 +115,7 @@ export function LoginScreen() {
   const state = useLoginScreenState();
 
   return (
-    <IonPage className="login-screen">
+    <IonPage className="login-screen auth-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -136,91 +124,48 @@ export function LoginScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="login-body">
-          <div className="login-badge">
-            <TeacherAnimation />
-          </div>
-          <h1 className="login-title">登录</h1>
-          <p className="login-subtitle">请使用手机号登录您的Tavilo账号</p>
+        <div className="auth-body">
+          <AuthHeading badge={<TeacherAnimation />} title="登录" subtitle="请使用手机号登录您的Tavilo账号" />
 
-          <IonCard className="login-card">
-            <IonCardContent>
-              <form
-                noValidate
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  if (state.canLogin) void state.login();
-                }}
-              >
-                <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
-                <IonInput
-                  className={`login-password${state.shownPasswordError ? ' ion-invalid ion-touched' : ''}`}
-                  label="密码"
-                  labelPlacement="floating"
-                  fill="outline"
-                  type={state.passwordVisible ? 'text' : 'password'}
-                  autocomplete="current-password"
-                  value={state.password}
-                  errorText={state.shownPasswordError}
-                  onIonInput={(event) => state.setPassword(String(event.detail.value ?? ''))}
-                >
-                  <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    shape="round"
-                    className="login-eye"
-                    aria-label={state.passwordVisible ? '隐藏密码' : '显示密码'}
-                    onClick={state.togglePasswordVisible}
-                  >
-                    <IonIcon slot="icon-only" icon={state.passwordVisible ? eyeOutline : eyeOffOutline} />
+          <AuthFormCard
+            canSubmit={state.canLogin}
+            onSubmit={() => void state.login()}
+            after={
+              <>
+                <div className="auth-forgot">
+                  <IonButton fill="clear" size="small" onClick={state.navigateToForgotPassword}>
+                    忘记密码？
                   </IonButton>
-                </IonInput>
-                {/* Lets the keyboard's enter key sign in. */}
-                <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-              </form>
-
-              <div className="login-forgot">
-                <IonButton fill="clear" size="small" onClick={state.navigateToForgotPassword}>
-                  忘记密码？
-                </IonButton>
-              </div>
-
-              <div className="login-agreement">
-                <IonCheckbox
-                  checked={state.agreed}
-                  aria-label="我已阅读并同意服务协议和隐私政策"
-                  onIonChange={(event) => state.setAgreed(event.detail.checked === true)}
+                </div>
+                <AgreementRow
+                  agreed={state.agreed}
+                  onAgreed={state.setAgreed}
+                  onServiceAgreement={state.navigateToServiceAgreement}
+                  onPrivacyPolicy={state.navigateToPrivacyPolicy}
                 />
-                <span className="login-agreement-text">
-                  我已阅读并同意
-                  <button type="button" className="login-link" onClick={state.navigateToServiceAgreement}>
-                    《服务协议》
-                  </button>
-                  和
-                  <button type="button" className="login-link" onClick={state.navigateToPrivacyPolicy}>
-                    《隐私政策》
-                  </button>
-                </span>
-              </div>
-            </IonCardContent>
-          </IonCard>
-
-          <IonButton
-            className="login-button"
-            expand="block"
-            disabled={!state.canLogin}
-            onClick={() => void state.login()}
+              </>
+            }
           >
-            {state.loading ? <IonSpinner name="crescent" aria-label="正在登录" /> : '登录'}
-          </IonButton>
+            <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
+            <PasswordField
+              label="密码"
+              className="auth-password"
+              autocomplete="current-password"
+              value={state.password}
+              onChange={state.setPassword}
+              error={state.shownPasswordError}
+            />
+          </AuthFormCard>
 
-          <div className="login-register">
-            <span>还没有账号？</span>
-            <IonButton fill="clear" size="small" onClick={state.navigateToRegister}>
-              立即注册
-            </IonButton>
-          </div>
+          <AuthSubmitButton
+            label="登录"
+            busyLabel="正在登录"
+            busy={state.loading}
+            enabled={state.canLogin}
+            onClick={() => void state.login()}
+          />
+
+          <AuthFooterLink question="还没有账号？" link="立即注册" onTap={state.navigateToRegister} />
         </div>
       </IonContent>
 

@@ -38,4 +38,9 @@ export const mainTabs: MainTab[] = [
       'CourseManagementScreen',
     ),
   },
+  {
+    key: 'profile',
+    icon: tabIcons.profile,
+    component: lazyScreen(() => import('../profile/ProfileScreen'), 'ProfileScreen'),
+  },
 ];

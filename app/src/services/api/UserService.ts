@@ -42,14 +42,9 @@ export class UserService {
     return this.client.call(Endpoints.auth.changePassword, request);
   }
 
-  /** Signs out on the server; the token is cleared only when the server agrees, and a refusal is not raised. */
+  /** Signs out on the server; the token is cleared when the server agrees. A refusal is raised like any failure. */
   async logout(): Promise<void> {
-    try {
-      await this.client.call(Endpoints.auth.logout, undefined);
-    } catch (e) {
-      if (e instanceof ApiError && e.isRefusal) return;
-      throw e;
-    }
+    await this.client.call(Endpoints.auth.logout, undefined);
     await this.client.tokenStorage.clearToken();
   }
 

@@ -3,6 +3,7 @@ import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { SqlDialect } from '../../db/dialect.js';
 
 export interface CompiledReads {
+  readonly dialect: SqlDialect;
   /** Runs `query` (compiled once) with `parameters` in place of those it was compiled with, in the same order. */
   run<R>(query: CompiledQuery<R>, parameters: readonly unknown[]): Promise<R[]>;
   /** A list of ids as one parameter of `inIdList`. */

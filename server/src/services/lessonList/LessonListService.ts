@@ -3,7 +3,8 @@
 // Measured by `npm run bench` (realistic mix of 1,000 teachers and their weeks and months, 32 connections):
 // - CompiledReads: the hot reads compiled once to fixed SQL with array parameters, prepared once per
 //   connection (statementCache on SQLite, named statements on PostgreSQL); building Kysely queries and
-//   preparing a statement per IN-list length cost more than the reads themselves.
+//   preparing a statement per IN-list length cost more than the reads themselves. On PostgreSQL a page is one
+//   statement returning its parts as JSON: a round trip per statement cost more than the reads there.
 // - lessonListText: each course and person written once per page instead of once per lesson.
 // - ReplyCache with writeTracking and DatabaseChanges (SQLite only): a page read again before anything it
 //   came from changed is served as ready text.

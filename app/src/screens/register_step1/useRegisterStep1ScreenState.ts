@@ -1,0 +1,84 @@
+// State and operations of the first registration step: the number, the SMS code and its verification.
+import { useRef, useState } from 'react';
+import { UserService } from '../../services/api/UserService';
+import { ApiError, errorText } from '../../models/api/ApiError';
+import { Log } from '../../utils/Log';
+import { showError } from '../../utils/messages';
+import { navigator } from '../../utils/navigator';
+import { openRoute } from '../../utils/openRoute';
+import { canRequestCode, codeButtonLabel, isSmsCodeValid } from '../../utils/smsCodeRules';
+import { useShowing } from '../../utils/useShowing';
+import type { PhoneReport } from '../../widgets/PhoneNumberField';
+import { useSmsCodeRequest } from './useSmsCodeRequest';
+
+/** The arguments "/register_step2" is opened with (kept in memory by the navigator, never in the address). */
+export interface RegisterStep2Args {
+  token: string;
+  countryCode: string;
+  phone: string;
+}
+
+const VERIFY_REFUSED = '验证失败，请稍后重试';
+
+export function useRegisterStep1ScreenState() {
+  const showing = useShowing();
+  const [phone, setPhone] = useState<PhoneReport | undefined>();
+  const [smsCode, setSmsCode] = useState('');
+  const [codeTouched, setCodeTouched] = useState(false);
+  const [formValidated, setFormValidated] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const busy = useRef(false);
+  const sms = useSmsCodeRequest(phone?.number);
+
+  const phoneValid = phone?.valid ?? false;
+  const codeValid = isSmsCodeValid(smsCode);
+  const loading = sms.sending || verifying;
+  const codeState = { phoneValid, busy: loading, codeSent: sms.codeSent, countdown: sms.countdown };
+
+  const goToNextStep = async () => {
+    // A second tap while verifying would spend another try of the code.
+    if (busy.current || sms.sending) return;
+    setFormValidated(true);
+    if (!phoneValid || !codeValid) {
+      void showError('请完成手机号验证');
+      return;
+    }
+    busy.current = true;
+    setVerifying(true);
+    const countryCode = phone?.countryCode ?? '';
+    const number = phone?.number ?? '';
+    try {
+      const { token } = await UserService.instance.registerStep1({ countryCode, phone: number, smsCode });
+      if (!showing.current) return;
+      const args: RegisterStep2Args = { token, countryCode, phone: number };
+      void navigator.push('/register_step2', args);
+    } catch (error) {
+      Log.e(`注册验证失败: ${errorText(error)}`);
+      if (!showing.current) return;
+      if (error instanceof ApiError && error.isRefusal) void showError(error.message || VERIFY_REFUSED);
+      else void showError(`验证失败：${errorText(error)}`);
+    } finally {
+      busy.current = false;
+      if (showing.current) setVerifying(false);
+    }
+  };
+
+  return {
+    setPhone,
+    formValidated,
+    smsCode,
+    setSmsCode: (code: string) => {
+      setSmsCode(code);
+      setCodeTouched(true);
+    },
+    codeError: (codeTouched || formValidated) && !codeValid ? '请输入4位数字验证码' : undefined,
+    codeButtonLabel: codeButtonLabel(codeState),
+    canRequestCode: canRequestCode(codeState),
+    openCaptcha: sms.openCaptcha,
+    captcha: sms.captcha,
+    verifying,
+    canGoNext: phoneValid && codeValid && !loading,
+    goToNextStep,
+    navigateToLogin: () => openRoute('/login'),
+  };
+}

@@ -1,0 +1,101 @@
+// State and operations of the second registration step: nickname, password, consent, and the account itself.
+import { useEffect, useRef, useState } from 'react';
+import { UserService } from '../../services/api/UserService';
+import { ApiError, errorText } from '../../models/api/ApiError';
+import { Log } from '../../utils/Log';
+import { PASSWORD_MIN, passwordError } from '../../utils/loginRules';
+import { showError } from '../../utils/messages';
+import { HOME_PATH, navigator, useRouteArgs } from '../../utils/navigator';
+import { openRoute } from '../../utils/openRoute';
+import { useShowing } from '../../utils/useShowing';
+import { MISSING_VERIFICATION, nicknameError, registrationToken } from './registerStep2Rules';
+
+/** The server's refusal in its words, an unreachable server as such; anything else points at the input. */
+function registerFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal) return `注册失败，${error.message}`;
+  if (error instanceof ApiError && error.isNetworkFailure) return `注册失败，${errorText(error)}`;
+  return '注册失败，请检查信息是否正确';
+}
+
+export function useRegisterStep2ScreenState() {
+  const showing = useShowing();
+  const token = registrationToken(useRouteArgs<unknown>());
+  const [nickname, setNickname] = useState('');
+  const [password, setPassword] = useState('');
+  const [touched, setTouched] = useState({ nickname: false, password: false });
+  const [formValidated, setFormValidated] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [agreementOpen, setAgreementOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  // A reload keeps the address but not the in-memory arguments: the number has to be verified again.
+  useEffect(() => {
+    if (token !== undefined) return;
+    void showError(MISSING_VERIFICATION);
+    if (navigator.canPop()) navigator.pop();
+    else navigator.replaceAll('/register');
+  }, [token]);
+
+  const register = async (agreedNow: boolean = agreed) => {
+    if (busy.current) return;
+    setFormValidated(true);
+    if (nicknameError(nickname) !== undefined || passwordError(password) !== undefined) return;
+    if (!agreedNow) {
+      setAgreementOpen(true);
+      return;
+    }
+    if (token === undefined) {
+      void showError(MISSING_VERIFICATION);
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      await UserService.instance.registerStep2({
+        token,
+        name: nickname.trim(),
+        password: password.trim(),
+      });
+      if (!showing.current) return;
+      navigator.replaceAll(HOME_PATH);
+    } catch (error) {
+      Log.e(`注册失败: ${errorText(error)}`);
+      if (showing.current) void showError(registerFailureText(error));
+    } finally {
+      busy.current = false;
+      if (showing.current) setLoading(false);
+    }
+  };
+
+  const shown = (field: keyof typeof touched) => touched[field] || formValidated;
+
+  return {
+    nickname,
+    setNickname: (text: string) => {
+      setNickname(text);
+      setTouched((t) => ({ ...t, nickname: true }));
+    },
+    nicknameError: shown('nickname') ? nicknameError(nickname) : undefined,
+    password,
+    setPassword: (text: string) => {
+      setPassword(text);
+      setTouched((t) => ({ ...t, password: true }));
+    },
+    passwordError: shown('password') ? passwordError(password) : undefined,
+    agreed,
+    setAgreed,
+    loading,
+    canRegister: !loading && password.length >= PASSWORD_MIN,
+    register,
+    agreementOpen,
+    closeAgreementDialog: () => setAgreementOpen(false),
+    agreeAndRegister: () => {
+      setAgreed(true);
+      setAgreementOpen(false);
+      void register(true);
+    },
+    navigateToServiceAgreement: () => openRoute('/service_agreement'),
+    navigateToPrivacyPolicy: () => openRoute('/privacy_policy'),
+  };
+}
