@@ -20,7 +20,7 @@ import {
 const stack = stackForFile();
 
 const shown = (page: Page) => visiblePage(page);
-const chips = (page: Page) => shown(page).locator('.class-edit-chip ion-label').allTextContents();
+const chips = (page: Page) => shown(page).locator('.multi-picker-chip ion-label').allTextContents();
 const memberRow = (page: Page, name: string) => shown(page).getByRole('checkbox', { name });
 
 /** 55 students, oldest first: "老生1" to "老生5" fall beyond the first page of 50. */
@@ -74,7 +74,7 @@ describe('class editor', () => {
     await expect(memberRow(page, '老生2').isChecked()).resolves.toBe(true);
 
     // A chip's cross removes the member.
-    await shown(page).getByRole('button', { name: '移除 新生50' }).click();
+    await shown(page).getByRole('button', { name: '移除新生50' }).click();
     await expect.poll(() => chips(page)).toEqual(['老生2', '老生4']);
     await expect(memberRow(page, '新生50').isChecked()).resolves.toBe(false);
 
@@ -121,7 +121,7 @@ describe('class editor', () => {
     await expect.poll(async () => (await chips(page)).sort()).toEqual(['新生03', '新生10', '老生3'].sort());
     for (const name of await chips(page))
       await shown(page)
-        .getByRole('button', { name: `移除 ${name}` })
+        .getByRole('button', { name: `移除${name}` })
         .click();
     await expect.poll(() => chips(page)).toEqual([]);
     await submitButton(page).click();
@@ -166,7 +166,7 @@ describe('class editor', () => {
 });
 
 describe('classes tab', () => {
-  it('loads the classes on the first visit, filters them on the device and empties the searches on a tab change', async () => {
+  it('loads the classes on the first visit, searches them on the server and empties the searches on a tab change', async () => {
     const api = await newTeacher(stack());
     const student = await createStudent(api, { name: '王小明' });
     await api.class('初三1班', [student.id]);
@@ -203,11 +203,12 @@ describe('classes tab', () => {
     await openClassesTab(page);
     await expect(shown(page).getByLabel('搜索班级名称').inputValue()).resolves.toBe('');
     await expect.poll(() => shown(page).locator('.register-name').count()).toBe(3);
-    // The list was already there, so it was not fetched again.
-    expect(classRequests).toHaveLength(1);
+    // Searches go to the server; the emptied search lists every class again once, not on every visit.
+    const unfiltered = classRequests.filter((url) => !new URL(url).searchParams.has('name'));
+    expect(unfiltered).toHaveLength(2);
   });
 
-  it('finds classes beyond the first page with a search, which fetches the rest', async () => {
+  it('finds classes beyond the first page with a search on the server', async () => {
     const api = await newTeacher(stack());
     for (let i = 1; i <= 55; i++) await api.class(`班级${String(i).padStart(2, '0')}`);
     const page = await openScreen(api, '/students');
@@ -219,7 +220,12 @@ describe('classes tab', () => {
     // The oldest classes are found by a search although they were never scrolled to.
     await shown(page).getByLabel('搜索班级名称').fill('班级0');
     await expect.poll(() => names()).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1].map((i) => `班级0${i}`));
+    // Cleared, the list starts again from its first page; the rest follow on scrolling.
     await shown(page).getByRole('button', { name: '清除' }).click();
+    await expect.poll(async () => (await names()).length).toBe(50);
+    await shown(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await expect.poll(async () => (await names()).length).toBe(55);
     expect(new Set(await names()).size).toBe(55);
   });

@@ -25,7 +25,7 @@ async function openCourse(page: Page, id: number) {
 type Editor = Awaited<ReturnType<typeof openNewCourse>>;
 
 async function chooseSubject(page: Page, editor: Editor, name: string): Promise<void> {
-  await editor.locator('ion-select').click();
+  await editor.locator('.course-edit-subject').click();
   await page.locator('ion-popover ion-item', { hasText: name }).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
@@ -126,7 +126,7 @@ describe('course editor', () => {
     ]);
   });
 
-  it('creates a course with classes, filtering them on the device', async () => {
+  it('creates a course with classes, found by a part of their name in any case', async () => {
     const api = await newTeacher(stack());
     await api.subject('英语');
     await api.student('王小明');
@@ -197,9 +197,7 @@ describe('course editor', () => {
     await expect.poll(() => sessions(editor)).toBe('12.0');
     await expect.poll(() => totalFee(editor)).toBe('¥1440');
     expect(await editor.getByLabel('单课时长').inputValue()).toBe('90');
-    expect(await editor.locator('ion-select').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe(
-      math,
-    );
+    await expect.poll(() => editor.locator('.course-edit-subject-value').innerText()).toBe('数学');
     await expect.poll(() => chips(editor)).toEqual(['王小明', '李华']);
     await screenshot(page, 'course_edit-edit-light');
 
@@ -279,7 +277,7 @@ describe('course editor', () => {
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.getByText('请选择科目').waitFor();
     await screenshot(page, 'course_edit-no-subject-light');
-    await editor.locator('ion-select').click();
+    await editor.locator('.course-edit-subject').click();
     await page.locator('ion-popover ion-item', { hasText: '添加科目' }).waitFor();
     await screenshot(page, 'course_edit-subjects-light');
     await page.locator('ion-popover ion-item', { hasText: '添加科目' }).click();
@@ -287,7 +285,7 @@ describe('course editor', () => {
     await other.getByLabel('科目名称').fill('物理');
     await other.getByRole('button', { name: '提交' }).click();
     await editor.locator('ion-title', { hasText: '新增课程' }).waitFor();
-    await expect.poll(() => editor.locator('ion-select .select-text').innerText()).toContain('物理');
+    await expect.poll(() => editor.locator('.course-edit-subject-value').innerText()).toContain('物理');
     expect(await editor.getByLabel('单课时费').inputValue()).toBe('200');
     await expect.poll(() => totalFee(editor)).toBe('¥400');
 
@@ -382,7 +380,8 @@ describe('course editor', () => {
 
     const panel = await openPicker(editor, '搜索学员姓名');
     await expect.poll(() => panel.getByRole('option').count()).toBe(20);
-    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The choices scroll inside the panel, under its fixed "添加学员" row.
+    await panel.locator('.multi-picker-choices').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => panel.getByRole('option').count()).toBe(27);
     // A student from the second page keeps its name on its chip.
     const last = panel.getByRole('option').last();

@@ -126,7 +126,7 @@ describe('course management', () => {
     await page.getByRole('button', { name: '添加课程' }).click();
     const editor = visiblePage(page);
     await editor.locator('ion-title', { hasText: '新增课程' }).waitFor();
-    await editor.locator('ion-select').click();
+    await editor.locator('.course-edit-subject').click();
     await page.locator('ion-popover ion-item', { hasText: '数学' }).click();
     await editor.getByRole('button', { name: '保存' }).click();
 

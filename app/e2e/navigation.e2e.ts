@@ -56,7 +56,7 @@ async function openCourseTabOf(page: Page): Promise<void> {
 /** Fills the new-course editor with the teacher's subject and student, then saves once. */
 async function saveNewCourse(page: Page): Promise<void> {
   const editor = visiblePage(page);
-  await editor.locator('ion-select').click();
+  await editor.locator('.course-edit-subject').click();
   await page.locator('ion-popover ion-item', { hasText: '数学' }).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
   await editor.getByLabel('单课时费').fill('100');
@@ -155,7 +155,7 @@ describe('navigator on the web', () => {
     await page.getByRole('button', { name: '添加课程' }).click();
     await expect.poll(() => shownTitle(page)).toBe('新增课程');
     const openSubjectEditor = async () => {
-      await visiblePage(page).locator('ion-select').click();
+      await visiblePage(page).locator('.course-edit-subject').click();
       await page.locator('ion-popover ion-item', { hasText: '添加科目' }).click();
     };
     await stack().killServer();

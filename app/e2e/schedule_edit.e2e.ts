@@ -228,7 +228,7 @@ describe('schedule editor, create mode', () => {
     await editor(page).getByRole('button', { name: '去创建课程' }).click();
     const courseEditor = visiblePage(page);
     await courseEditor.locator('ion-title', { hasText: '新增课程' }).waitFor();
-    await courseEditor.locator('ion-select').click();
+    await courseEditor.locator('.course-edit-subject').click();
     await page.locator('ion-popover ion-item', { hasText: '物理' }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await courseEditor.getByRole('button', { name: '保存' }).click();

@@ -86,7 +86,7 @@ describe('student editor', () => {
     expect(saved?.gender).toBe(2);
   });
 
-  it('edits a student, and leaves it unchanged when left with the back arrow', async () => {
+  it('edits a student, and leaves it unchanged when its change is given up on the back arrow', async () => {
     const api = await newTeacher(stack());
     await createStudent(api, { name: '韩梅梅', phone: 13900139000, gender: 2 });
     const page = await openScreen(api, '/students');
@@ -97,6 +97,11 @@ describe('student editor', () => {
     await expect(shown(page).getByRole('radio', { name: '女' }).isChecked()).resolves.toBe(true);
     await shown(page).getByLabel('姓名').fill('韩梅');
     await shown(page).getByRole('button', { name: '返回' }).click();
+    // A change is only thrown away once the teacher says so.
+    await page
+      .locator('ion-alert', { hasText: '放弃未保存的修改？' })
+      .getByRole('button', { name: '放弃' })
+      .click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('学生管理');
     expect((await listStudents(api))[0]?.name).toBe('韩梅梅');
 

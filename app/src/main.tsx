@@ -11,13 +11,14 @@ import { startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
 import { Log } from './utils/Log';
 import { startClean } from './utils/navigator';
-import { exitAppOnRootBack } from './utils/systemBack';
+import { handleSystemBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
   // 1. The platform binding: Material look on every platform, the edge-swipe back gesture iPhones are used
   // to, and the system back wired to the navigator.
-  setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios') });
-  exitAppOnRootBack();
+  // The hardware back is listened for everywhere: only a phone's shell fires it.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios'), hardwareBackButton: true });
+  handleSystemBack();
   await startClean();
 
   // 2–3. Localisation, its own output off.

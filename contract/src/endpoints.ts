@@ -115,7 +115,7 @@ export interface Change<T> {
   body: T;
 }
 
-/** The first page of a list (the only one every list but the students' asks for). */
+/** A page of a list. */
 export type PageQuery = { page: number; pageSize: number };
 
 /** Replies whose payload is not read: whatever "data" holds is dropped unchecked. */
@@ -244,14 +244,22 @@ export const Endpoints = {
     delete: byId('DELETE', '/students', emptyReply(decodeDeleteStudentResponse)),
   },
   classes: {
-    list: withQuery<PageQuery, ListClassesResponse>('GET', '/classes', decodeListClassesResponse),
+    list: withQuery<PageQuery & { name?: string }, ListClassesResponse>(
+      'GET',
+      '/classes',
+      decodeListClassesResponse,
+    ),
     get: byId('GET', '/classes', decodeGetClassResponse),
     create: withBody('POST', '/classes', encodeCreateClassRequest, decodeCreateClassResponse),
     update: changeById('/classes', encodeUpdateClassRequest, emptyReply(decodeUpdateClassResponse)),
     delete: byId('DELETE', '/classes', emptyReply(decodeDeleteClassResponse)),
   },
   subjects: {
-    list: withQuery<PageQuery, ListSubjectsResponse>('GET', '/subjects', decodeListSubjectsResponse),
+    list: withQuery<PageQuery & { name?: string }, ListSubjectsResponse>(
+      'GET',
+      '/subjects',
+      decodeListSubjectsResponse,
+    ),
     create: withBody('POST', '/subjects', encodeCreateSubjectRequest, decodeCreateSubjectResponse),
     update: changeById('/subjects', encodeUpdateSubjectRequest, emptyReply(decodeUpdateSubjectResponse)),
     delete: byId('DELETE', '/subjects', emptyReply(decodeDeleteSubjectResponse)),

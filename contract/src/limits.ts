@@ -1,5 +1,5 @@
 // Bounds the teaching records share, and the paging every list request reads.
-import { field } from './fields.js';
+import { field, queryDecoder } from './fields.js';
 
 export const maxNameLength = 50;
 export const maxTagLength = 100;
@@ -21,3 +21,8 @@ export function pagingFields(defaultPageSize = 20) {
     pageSize: field.integer('每页数量', { min: 1, max: 200 }).orElse(defaultPageSize),
   };
 }
+
+/** The optional "name" search of a list. */
+export const decodeNameSearchQuery = queryDecoder({
+  name: field.text('搜索内容', { min: 0, max: maxNameLength }).optional(),
+});

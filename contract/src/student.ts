@@ -14,7 +14,7 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
-import { field, queryDecoder, requestDecoder } from './fields.js';
+import { field, requestDecoder } from './fields.js';
 import { maxNameLength } from './limits.js';
 
 export interface Student {
@@ -67,11 +67,6 @@ export function studentPhoneText(s: Pick<Student, 'phone'>): string {
 const gender = { min: 0, max: 2 };
 // Up to 15 digits: a mobile number with its country prefix still fits a JSON integer exactly.
 const phone = { min: 0, max: 999_999_999_999_999 };
-
-/** The search of the student list ("name" in the query). */
-export const decodeListStudentsQuery = queryDecoder({
-  name: field.text('搜索内容', { min: 0, max: maxNameLength }).optional(),
-});
 
 /** What the server reads of a new student: leaving out gender or sessions means 0. */
 export const decodeCreateStudentRequest = requestDecoder({

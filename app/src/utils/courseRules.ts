@@ -83,6 +83,12 @@ export function filterByName<T extends { name: string }>(records: readonly T[], 
   return needle === '' ? [...records] : records.filter((r) => r.name.toLowerCase().includes(needle));
 }
 
+/** A card's participants: the first name, and "等N人" (classes: "等N个班级") when there are several. */
+export function participantSummary(type: number, firstName: string, count: number): string {
+  if (count < 2) return firstName;
+  return type === ParticipantType.Class ? `${firstName}等${count}个班级` : `${firstName}等${count}人`;
+}
+
 /** Progress of a course card: the bar's fill (0 to 1) and the percentage text. */
 export function courseProgress(course: CourseFigures): { ratio: number; percent: string } {
   const total = courseTotalSessions(course);

@@ -20,6 +20,9 @@ interface Entry {
   settle?: (result: unknown) => void;
 }
 
+/** Asked before a screen is left by back: answers whether leaving may go ahead. */
+export type LeaveGuard = () => Promise<boolean>;
+
 const ENTRY_SUFFIX = /\/(\d+)$/;
 /** Pushes closer together than this, before the first has arrived, count as one tap. */
 const DOUBLE_TAP_MS = 800;
@@ -49,6 +52,8 @@ export class Navigator {
   /** When the last push was made, until the router has arrived at it. */
   private arrivingSince: number | undefined;
   private nextId = 1;
+  /** Screens that ask before they are left by back (unsaved changes), by entry key. */
+  private readonly leaveGuards = new Map<string, LeaveGuard>();
 
   /** Called by the app root inside the router: the router to drive and the route names it serves. */
   bind(router: UseIonRouterResult, paths: Iterable<string>): void {
@@ -83,6 +88,23 @@ export class Navigator {
     if (entry) entry.result = result;
     this.popping = top;
     this.requireRouter().goBack();
+  }
+
+  /** Leaves the current screen as back does (the arrow, the system back): its guard may keep it open. */
+  async back(): Promise<void> {
+    const top = this.stack.at(-1);
+    const guard = top === undefined ? undefined : this.leaveGuards.get(top);
+    if (guard && !(await guard())) return;
+    // The screen may have closed by itself while the question was open.
+    if (this.stack.at(-1) === top) this.pop();
+  }
+
+  /** Makes back on the entry `key` ask `guard` first; the returned function takes the guard away. */
+  guardLeave(key: string, guard: LeaveGuard): () => void {
+    this.leaveGuards.set(key, guard);
+    return () => {
+      if (this.leaveGuards.get(key) === guard) this.leaveGuards.delete(key);
+    };
   }
 
   /** Closes every screen above the first one; each opener gets undefined. */

@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ListPage } from '../models/api/json';
 import { useLatestLoad } from './useLatestLoad';
+import { useShowing } from './useShowing';
 
 export interface PagedList<T> {
   items: T[];
@@ -36,6 +37,21 @@ export function takePage<T extends { id: number }>(
 /** Fetches one page of the records that answer `query`. */
 export type PageFetcher<T> = (page: number, query: string) => Promise<ListPage<T>>;
 
+/** Every record that answers `query`, page after page (for short lists offered whole, such as subjects). */
+export async function fetchAllPages<T extends { id: number }>(
+  fetchPage: PageFetcher<T>,
+  pageSize: number,
+  query = '',
+): Promise<T[]> {
+  let list = emptyPagedList<T>();
+  do {
+    const page = list.page + 1;
+    const { list: records, total } = await fetchPage(page, query);
+    list = takePage(list, page, records, total, pageSize);
+  } while (list.hasMore);
+  return list.items;
+}
+
 /**
  * A paged list on a screen. `loadFirst` asks for page 1 of a query (only the newest such load changes the
  * list); `loadMore` appends the next page of the listed query, and does nothing while a first page is on
@@ -51,23 +67,40 @@ export function usePagedList<T extends { id: number }>(fetchPage: PageFetcher<T>
   // The query the listed records answer, so further pages ask the same question.
   const listedQuery = useRef('');
   const firstPagesPending = useRef(0);
+  const loadingMore = useRef(false);
+  const showing = useShowing();
+  // Loads under way, for a spinner and to tell "nothing matches" from "not here yet".
+  const [pending, setPending] = useState(0);
+  const track = useCallback(
+    async (load: () => Promise<void>): Promise<void> => {
+      setPending((n) => n + 1);
+      try {
+        await load();
+      } finally {
+        if (showing.current) setPending((n) => n - 1);
+      }
+    },
+    [showing],
+  );
 
   const loadFirst = useCallback(
     async (query: string, onError: (e: unknown) => void): Promise<void> => {
       const counts = requests.begin();
       firstPagesPending.current++;
-      try {
-        const { list: records, total } = await fetcher.current(1, query);
-        if (!counts()) return;
-        listedQuery.current = query;
-        setList((old) => takePage(old, 1, records, total, pageSize));
-      } catch (e) {
-        if (counts()) onError(e);
-      } finally {
-        firstPagesPending.current--;
-      }
+      await track(async () => {
+        try {
+          const { list: records, total } = await fetcher.current(1, query);
+          if (!counts()) return;
+          listedQuery.current = query;
+          setList((old) => takePage(old, 1, records, total, pageSize));
+        } catch (e) {
+          if (counts()) onError(e);
+        } finally {
+          firstPagesPending.current--;
+        }
+      });
     },
-    [requests, pageSize],
+    [requests, pageSize, track],
   );
 
   const loadMore = useCallback(
@@ -75,19 +108,34 @@ export function usePagedList<T extends { id: number }>(fetchPage: PageFetcher<T>
       if (!shown.current.hasMore || firstPagesPending.current > 0) return;
       const counts = requests.current();
       const page = shown.current.page + 1;
-      try {
-        const { list: records, total } = await fetcher.current(page, listedQuery.current);
-        if (counts()) setList((old) => takePage(old, page, records, total, pageSize));
-      } catch (e) {
-        if (counts()) onError(e);
-      }
+      // One further page at a time: scrolling on while it loads asks for nothing more.
+      if (loadingMore.current) return;
+      loadingMore.current = true;
+      await track(async () => {
+        try {
+          const { list: records, total } = await fetcher.current(page, listedQuery.current);
+          if (counts()) setList((old) => takePage(old, page, records, total, pageSize));
+        } catch (e) {
+          if (counts()) onError(e);
+        } finally {
+          loadingMore.current = false;
+        }
+      });
     },
-    [requests, pageSize],
+    [requests, pageSize, track],
   );
+
+  /** Takes a deleted record out of the list, keeping every page already shown (and so the scroll position). */
+  const remove = useCallback((id: number): void => {
+    setList((old) => ({ ...old, items: old.items.filter((r) => r.id !== id) }));
+  }, []);
 
   return {
     items: list.items,
+    remove,
     hasMore: list.hasMore,
+    /** A page is on its way. */
+    loading: pending > 0,
     /** The query the listed records answer. */
     listedQuery: () => listedQuery.current,
     loadFirst,

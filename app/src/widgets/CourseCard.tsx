@@ -1,19 +1,23 @@
-// One course of course management as a card: title, first participant, sessions, income and progress.
+// One course of course management as a card: title, participants, sessions, income and progress.
 import { IonCard, IonIcon, IonProgressBar } from '@ionic/react';
 import { cashOutline, peopleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { courseComposedName, courseTotalSessions, ParticipantType, type Course } from '../models/api/course';
-import { accentColour, courseIncome, courseProgress } from '../utils/courseRules';
+import { accentColour, courseIncome, courseProgress, participantSummary } from '../utils/courseRules';
 import './CourseCard.css';
 
-/** The first participant's line, or undefined when it has no record or an empty name. */
+/** The first participant's line with how many there are, or undefined when it has no record or an empty name. */
 function participantLine(course: Course): { icon: string; text: string } | undefined {
   const first = course.courseStudents[0];
+  const count = course.courseStudents.filter((p) => p.type === first?.type).length;
   if (first?.type === ParticipantType.Student && first.student && first.student.name !== '') {
-    return { icon: personOutline, text: `学生：${first.student.name}` };
+    return {
+      icon: personOutline,
+      text: `学生：${participantSummary(first.type, first.student.name, count)}`,
+    };
   }
   if (first?.type === ParticipantType.Class && first.class && first.class.name !== '') {
-    return { icon: peopleOutline, text: `班级：${first.class.name}` };
+    return { icon: peopleOutline, text: `班级：${participantSummary(first.type, first.class.name, count)}` };
   }
   return undefined;
 }

@@ -20,6 +20,8 @@ export interface MultiPickerProps {
   selectedIds: readonly number[];
   /** More choices are on their way (a page is loading). */
   loading?: boolean;
+  /** Shown instead of the choices when a search finds nothing, e.g. "没有找到匹配的学生". */
+  noMatchText: string;
   chipName: (id: number) => string;
   onSearchTextChange: (text: string) => void;
   /** The search field was tapped. */
@@ -37,6 +39,7 @@ const END_DISTANCE = 20;
 
 export const MultiPicker = forwardRef<HTMLDivElement, MultiPickerProps>(function MultiPicker(props, ref) {
   const { open, choices, selectedIds, onEndReached } = props;
+  const noMatch = choices.length === 0 && !props.loading && props.searchText.trim() !== '';
 
   const onScroll = (event: UIEvent<HTMLDivElement>): void => {
     const el = event.currentTarget;
@@ -66,48 +69,43 @@ export const MultiPicker = forwardRef<HTMLDivElement, MultiPickerProps>(function
       {selectedIds.length > 0 && (
         <div className="multi-picker-chips">
           {selectedIds.map((id) => (
-            <IonChip key={id} outline={false} className="multi-picker-chip">
-              <IonLabel>{props.chipName(id)}</IonLabel>
-              <IonIcon
-                icon={closeCircle}
-                role="button"
-                aria-label={`移除${props.chipName(id)}`}
-                onClick={() => props.onRemove(id)}
-              />
-            </IonChip>
+            <PickerChip key={id} name={props.chipName(id)} onRemove={() => props.onRemove(id)} />
           ))}
         </div>
       )}
       {open && (
         // Pressing inside the panel must not take the focus from the search field, which would close it.
-        <div
-          className="multi-picker-panel"
-          role="listbox"
-          aria-multiselectable="true"
-          aria-label={props.label}
-          onMouseDown={(e) => e.preventDefault()}
-          onScroll={onScroll}
-        >
-          {choices.map((choice) => {
-            const checked = selectedIds.includes(choice.id);
-            return (
-              <div
-                key={choice.id}
-                className="multi-picker-choice"
-                role="option"
-                aria-selected={checked}
-                onClick={() => props.onToggle(choice.id)}
-              >
-                <IonCheckbox checked={checked} aria-hidden="true" tabIndex={-1} />
-                <span className="multi-picker-name">{choice.name}</span>
+        <div className="multi-picker-panel" onMouseDown={(e) => e.preventDefault()}>
+          <div
+            className="multi-picker-choices"
+            role="listbox"
+            aria-multiselectable="true"
+            aria-label={props.label}
+            onScroll={onScroll}
+          >
+            {choices.map((choice) => {
+              const checked = selectedIds.includes(choice.id);
+              return (
+                <div
+                  key={choice.id}
+                  className="multi-picker-choice"
+                  role="option"
+                  aria-selected={checked}
+                  onClick={() => props.onToggle(choice.id)}
+                >
+                  <IonCheckbox checked={checked} aria-hidden="true" tabIndex={-1} />
+                  <span className="multi-picker-name">{choice.name}</span>
+                </div>
+              );
+            })}
+            {noMatch && <div className="multi-picker-no-match">{props.noMatchText}</div>}
+            {props.loading && (
+              <div className="multi-picker-loading">
+                <IonSpinner name="crescent" />
               </div>
-            );
-          })}
-          {props.loading && (
-            <div className="multi-picker-loading">
-              <IonSpinner name="crescent" />
-            </div>
-          )}
+            )}
+          </div>
+          {/* Outside the scrolling list, so it stays in sight however long the list is. */}
           <div className="multi-picker-choice multi-picker-add" role="button" onClick={props.onAdd}>
             <IonIcon icon={addCircleOutline} color="primary" />
             <span className="multi-picker-name">{props.addLabel}</span>
@@ -117,3 +115,20 @@ export const MultiPicker = forwardRef<HTMLDivElement, MultiPickerProps>(function
     </div>
   );
 });
+
+/** A chosen record: its name and a finger-sized remove button. */
+export function PickerChip({ name, onRemove }: { name: string; onRemove: () => void }) {
+  return (
+    <IonChip outline={false} className="multi-picker-chip">
+      <IonLabel>{name}</IonLabel>
+      <button
+        type="button"
+        className="multi-picker-chip-remove"
+        aria-label={`移除${name}`}
+        onClick={onRemove}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </IonChip>
+  );
+}

@@ -30,7 +30,7 @@ export function ScreenHeader({
       <IonToolbar className={toolbarClassName}>
         {back && (
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => navigator.pop()}>
+            <IonButton aria-label="返回" onClick={() => void navigator.back()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

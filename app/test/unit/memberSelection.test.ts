@@ -1,7 +1,13 @@
 // Rules of a class's member selection and of lists loaded page by page.
 import { describe, expect, it } from 'vitest';
-import { chipName, missingIds, toggleSelected } from '../../src/screens/class_edit/memberSelection';
-import { emptyPagedList, takePage } from '../../src/utils/usePagedList';
+import {
+  chipName,
+  membersFirst,
+  missingIds,
+  sameIds,
+  toggleSelected,
+} from '../../src/screens/class_edit/memberSelection';
+import { emptyPagedList, fetchAllPages, takePage } from '../../src/utils/usePagedList';
 
 describe('member selection', () => {
   it('keeps the order members were added in and removes a member tapped again', () => {
@@ -53,5 +59,35 @@ describe('paged list', () => {
   it('replaces the list with a new first page', () => {
     const list = takePage(takePage(empty(), 1, records(9, 8), 4, 2), 2, records(7, 6), 4, 2);
     expect(takePage(list, 1, records(10), 5, 2).items).toEqual(records(10));
+  });
+});
+
+describe('the class editor list', () => {
+  it('puts the members first in the order they joined, the others after in their order', () => {
+    const students = [1, 2, 3, 4, 5].map((id) => ({ id }));
+    expect(membersFirst(students, [4, 2, 9]).map((s) => s.id)).toEqual([4, 2, 1, 3, 5]);
+  });
+
+  it('tells a changed membership from a reordered one', () => {
+    expect(sameIds([1, 2], [2, 1])).toBe(true);
+    expect(sameIds([1, 2], [1])).toBe(false);
+    expect(sameIds([1, 2], [1, 3])).toBe(false);
+  });
+});
+
+describe('fetching every page', () => {
+  it('asks page after page until the total is reached, without repeats when records shift', async () => {
+    const pages: Record<number, { id: number }[]> = {
+      1: [{ id: 9 }, { id: 8 }],
+      2: [{ id: 8 }, { id: 7 }],
+      3: [{ id: 6 }],
+    };
+    const asked: number[] = [];
+    const all = await fetchAllPages(async (page) => {
+      asked.push(page);
+      return { list: pages[page] ?? [], total: 4 };
+    }, 2);
+    expect(all.map((r) => r.id)).toEqual([9, 8, 7, 6]);
+    expect(asked).toEqual([1, 2, 3]);
   });
 });

@@ -185,3 +185,48 @@ describe('a reloaded page', () => {
     await expect(result).resolves.toBe(true);
   });
 });
+
+describe('leaving by back', () => {
+  it('asks the top screen first: a "no" keeps it open, a "yes" closes it with no result', async () => {
+    const { result, url } = pushAndArrive<boolean>('/course_edit');
+    const answers = [false, true];
+    const guard = vi.fn(() => Promise.resolve(answers.shift() ?? true));
+    nav.guardLeave(entryKeyOf(url), guard);
+
+    await nav.back();
+    expect(router.goBack).not.toHaveBeenCalled();
+    await nav.back();
+    expect(router.goBack).toHaveBeenCalledOnce();
+    nav.locationChanged('/');
+    await expect(result).resolves.toBeUndefined();
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not ask when a save closes the screen, nor once the guard is taken away', async () => {
+    const first = pushAndArrive<boolean>('/course_edit');
+    const guard = vi.fn(() => Promise.resolve(false));
+    const unguard = nav.guardLeave(entryKeyOf(first.url), guard);
+    nav.pop(true);
+    nav.locationChanged('/');
+    await expect(first.result).resolves.toBe(true);
+
+    const second = pushAndArrive('/course_edit');
+    nav.guardLeave(entryKeyOf(second.url), guard);
+    unguard();
+    // The first screen's removal must not take away the second one's guard.
+    await nav.back();
+    expect(guard).toHaveBeenCalledOnce();
+  });
+
+  it('leaves nothing else closed when the screen went away while the question was open', async () => {
+    const { url } = pushAndArrive('/course_edit');
+    let answer: (value: boolean) => void = () => undefined;
+    nav.guardLeave(entryKeyOf(url), () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const leaving = nav.back();
+    nav.pop(true);
+    nav.locationChanged('/');
+    answer(true);
+    await leaving;
+    expect(router.goBack).toHaveBeenCalledOnce();
+  });
+});

@@ -1,6 +1,7 @@
 // The only queries on classes and their members.
 import type { Kysely, Selectable } from 'kysely';
 import type { ClassStudentsTable, ClassesTable, Database } from '../db/schema.js';
+import { nameContains } from './nameSearch.js';
 
 export type ClassRow = Selectable<ClassesTable>;
 export type ClassStudentRow = Selectable<ClassStudentsTable>;
@@ -8,9 +9,15 @@ export type ClassStudentRow = Selectable<ClassStudentsTable>;
 export class ClassRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** A page of the teacher's classes, newest first. */
-  async list(teacherId: number, offset: number, limit: number): Promise<{ rows: ClassRow[]; total: number }> {
-    const query = this.db.selectFrom('classes').where('teacher_id', '=', teacherId);
+  /** A page of the teacher's classes, newest first; `search` matches the name. */
+  async list(
+    teacherId: number,
+    offset: number,
+    limit: number,
+    search?: string,
+  ): Promise<{ rows: ClassRow[]; total: number }> {
+    let query = this.db.selectFrom('classes').where('teacher_id', '=', teacherId);
+    if (search !== undefined) query = query.where((eb) => nameContains(eb, search));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),

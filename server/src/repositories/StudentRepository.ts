@@ -1,14 +1,10 @@
 // The only queries on students.
-import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
+import { type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Database, StudentsTable } from '../db/schema.js';
+import { likeContaining, nameContains } from './nameSearch.js';
 
 export type StudentRow = Selectable<StudentsTable>;
 export type StudentPatch = Pick<Updateable<StudentsTable>, 'name' | 'phone' | 'gender' | 'updated_at'>;
-
-/** A text for LIKE that matches itself only: %, _ and the escape character lose their meaning. */
-export function likeContaining(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export class StudentRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -22,13 +18,9 @@ export class StudentRepository {
   ): Promise<{ rows: StudentRow[]; total: number }> {
     let query = this.db.selectFrom('students').where('teacher_id', '=', teacherId);
     if (search !== undefined) {
-      const pattern = likeContaining(search.toLowerCase());
       const digits = /^\d+$/.test(search);
       query = query.where((eb) =>
-        eb.or([
-          eb(sql`lower(name)`, 'like', sql`${pattern} escape '\\'`),
-          ...(digits ? [eb('phone', 'like', pattern)] : []),
-        ]),
+        eb.or([nameContains(eb, search), ...(digits ? [eb('phone', 'like', likeContaining(search))] : [])]),
       );
     }
     const [rows, count] = await Promise.all([

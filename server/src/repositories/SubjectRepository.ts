@@ -1,19 +1,22 @@
 // The only queries on subjects.
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, SubjectsTable } from '../db/schema.js';
+import { nameContains } from './nameSearch.js';
 
 export type SubjectRow = Selectable<SubjectsTable>;
 
 export class SubjectRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** A page of the teacher's subjects, newest first. */
+  /** A page of the teacher's subjects, newest first; `search` matches the name. */
   async list(
     teacherId: number,
     offset: number,
     limit: number,
+    search?: string,
   ): Promise<{ rows: SubjectRow[]; total: number }> {
-    const query = this.db.selectFrom('subjects').where('teacher_id', '=', teacherId);
+    let query = this.db.selectFrom('subjects').where('teacher_id', '=', teacherId);
+    if (search !== undefined) query = query.where((eb) => nameContains(eb, search));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),

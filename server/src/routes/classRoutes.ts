@@ -11,7 +11,7 @@ import { Endpoints } from '@tavilo/contract/endpoints';
 import { classNotFound } from '../services/ClassService.js';
 import { classRecord } from '../services/teachingRecords.js';
 import { readBody } from './requestFields.js';
-import { paging, pathId } from './teachingParams.js';
+import { nameSearch, paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.classes;
 
@@ -20,7 +20,7 @@ export const classRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const { list, total } = await classes.list(request.userId, offset, pageSize);
+    const { list, total } = await classes.list(request.userId, offset, pageSize, nameSearch(request));
     return reply.ok(
       encodeListClassesResponse({ list: list.map((c) => classRecord(c.row, c.members)), total }),
     );

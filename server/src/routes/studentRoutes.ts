@@ -3,7 +3,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import {
   decodeCreateStudentRequest,
-  decodeListStudentsQuery,
   decodeUpdateStudentRequest,
   encodeCreateStudentResponse,
   encodeGetStudentResponse,
@@ -11,8 +10,8 @@ import {
 } from '@tavilo/contract/student';
 import { studentNotFound } from '../services/StudentService.js';
 import { studentRecord } from '../services/teachingRecords.js';
-import { readBody, readQuery } from './requestFields.js';
-import { paging, pathId } from './teachingParams.js';
+import { readBody } from './requestFields.js';
+import { nameSearch, paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.students;
 
@@ -21,8 +20,7 @@ export const studentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const search = readQuery(request, decodeListStudentsQuery).name;
-    const { rows, total } = await students.list(request.userId, offset, pageSize, search || undefined);
+    const { rows, total } = await students.list(request.userId, offset, pageSize, nameSearch(request));
     return reply.ok(encodeListStudentsResponse({ list: rows.map(studentRecord), total }));
   });
 

@@ -10,7 +10,7 @@ import {
 import { subjectNotFound } from '../services/SubjectService.js';
 import { subjectRecord } from '../services/teachingRecords.js';
 import { readBody } from './requestFields.js';
-import { paging, pathId } from './teachingParams.js';
+import { nameSearch, paging, pathId } from './teachingParams.js';
 
 const endpoints = Endpoints.subjects;
 
@@ -19,7 +19,7 @@ export const subjectRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(endpoints.list.route, async (request, reply) => {
     const { offset, pageSize } = paging(request);
-    const { rows, total } = await subjects.list(request.userId, offset, pageSize);
+    const { rows, total } = await subjects.list(request.userId, offset, pageSize, nameSearch(request));
     return reply.ok(encodeListSubjectsResponse({ list: rows.map(subjectRecord), total }));
   });
 

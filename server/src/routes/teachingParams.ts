@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
-import { pagingFields } from '@tavilo/contract/limits';
+import { decodeNameSearchQuery, pagingFields } from '@tavilo/contract/limits';
 import { queryDecoder } from '@tavilo/contract/fields';
 import { readQuery } from './requestFields.js';
 
@@ -16,6 +16,11 @@ export interface Paging {
 export function paging(request: FastifyRequest, defaultPageSize = 20): Paging {
   const { page, pageSize } = readQuery(request, queryDecoder(pagingFields(defaultPageSize)));
   return { page, pageSize, offset: (page - 1) * pageSize };
+}
+
+/** The optional "name" search of a list: blank or absent searches nothing. */
+export function nameSearch(request: FastifyRequest): string | undefined {
+  return readQuery(request, decodeNameSearchQuery).name || undefined;
 }
 
 /** The ":id" of the path; anything but a positive decimal id is simply not found. */

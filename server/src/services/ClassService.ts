@@ -22,8 +22,9 @@ export class ClassService {
     teacherId: number,
     offset: number,
     limit: number,
+    search?: string,
   ): Promise<{ list: ClassWithMembers[]; total: number }> {
-    const { rows, total } = await this.classes.list(teacherId, offset, limit);
+    const { rows, total } = await this.classes.list(teacherId, offset, limit, search);
     const members = await this.classes.members(rows.map((r) => r.id));
     return { list: rows.map((row) => ({ row, members: members.get(row.id) ?? [] })), total };
   }

@@ -10,8 +10,8 @@ export const subjectExists = '科目已存在';
 export class SubjectService {
   constructor(private readonly subjects: SubjectRepository) {}
 
-  list(teacherId: number, offset: number, limit: number) {
-    return this.subjects.list(teacherId, offset, limit);
+  list(teacherId: number, offset: number, limit: number, search?: string) {
+    return this.subjects.list(teacherId, offset, limit, search);
   }
 
   async get(teacherId: number, id: number): Promise<SubjectRow> {

@@ -1,19 +1,10 @@
 // Creates a class or changes one: its name and its members, chosen from the teacher's students with a search.
-import {
-  IonCheckbox,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-} from '@ionic/react';
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import { IonCheckbox, IonContent, IonIcon, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import type { Class } from '../../models/api/class';
 import { studentPhoneText } from '../../models/api/student';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { PickerChip } from '../../widgets/MultiPicker';
 import { RecordForm } from '../../widgets/RecordForm';
 import { useClassEditScreenState } from './useClassEditScreenState';
 import './ClassEditScreen.css';
@@ -30,7 +21,12 @@ export function ClassEditScreen({ classItem }: ClassEditScreenProps) {
     <IonPage className="class-edit-screen">
       <ScreenHeader title={classItem ? '编辑班级' : '添加班级'} />
       <IonContent>
-        <RecordForm onSubmit={() => void state.save()} disabled={state.saving} saving={state.saving}>
+        <RecordForm
+          onSubmit={() => void state.save()}
+          disabled={state.saving}
+          saving={state.saving}
+          stickyActions
+        >
           <IonList>
             <IonItem>
               <IonInput
@@ -67,17 +63,9 @@ export function ClassEditScreen({ classItem }: ClassEditScreenProps) {
             </IonItem>
           </IonList>
           {state.selectedIds.length > 0 && (
-            <div className="class-edit-chips" aria-label="已选学生">
+            <div className="multi-picker-chips class-edit-chips" aria-label="已选学生">
               {state.selectedIds.map((id) => (
-                <IonChip key={id} className="class-edit-chip">
-                  <IonLabel>{state.chipName(id)}</IonLabel>
-                  <IonIcon
-                    icon={closeCircle}
-                    role="button"
-                    aria-label={`移除 ${state.chipName(id)}`}
-                    onClick={() => state.toggleSelected(id)}
-                  />
-                </IonChip>
+                <PickerChip key={id} name={state.chipName(id)} onRemove={() => state.toggleSelected(id)} />
               ))}
             </div>
           )}
@@ -95,6 +83,7 @@ export function ClassEditScreen({ classItem }: ClassEditScreenProps) {
               </IonItem>
             ))}
           </IonList>
+          {state.noMatch && <div className="class-edit-no-match">没有找到匹配的学生</div>}
         </RecordForm>
       </IonContent>
     </IonPage>

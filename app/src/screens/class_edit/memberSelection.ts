@@ -16,3 +16,20 @@ export function missingIds(selected: readonly number[], students: readonly Pick<
   const known = new Set(students.map((s) => s.id));
   return selected.filter((id) => !known.has(id));
 }
+
+/** The same members, whatever order they were added in. */
+export function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  const set = new Set(a);
+  return a.length === b.length && b.every((id) => set.has(id));
+}
+
+/** The class's members (in the order they joined) ahead of the other students, who keep their order. */
+export function membersFirst<T extends { id: number }>(
+  students: readonly T[],
+  memberIds: readonly number[],
+): T[] {
+  const byId = new Map(students.map((s) => [s.id, s]));
+  const members = memberIds.flatMap((id) => byId.get(id) ?? []);
+  const memberSet = new Set(memberIds);
+  return [...members, ...students.filter((s) => !memberSet.has(s.id))];
+}

@@ -8,8 +8,15 @@ import { StudentService } from '../../services/api/StudentService';
 import { useLatestLoad } from '../../utils/useLatestLoad';
 import { showError } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
-import { chipName, missingIds, toggleSelected as toggledSelection } from './memberSelection';
+import {
+  chipName,
+  membersFirst,
+  missingIds,
+  sameIds,
+  toggleSelected as toggledSelection,
+} from './memberSelection';
 import { useSaveFlow } from '../../utils/useSaveFlow';
+import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 
 export const CLASS_NAME_REQUIRED = '请输入班级名称';
 const INITIAL_PAGE_SIZE = 50;
@@ -33,6 +40,9 @@ export function useClassEditScreenState(classItem: Class | undefined) {
   const fetching = useRef(new Set<number>());
   // In edit mode the members are known once the caller gave them or the detail arrived.
   const membersKnown = useRef(classItem === undefined || classItem.classStudents !== undefined);
+  // What the class held when it was opened (or when its detail arrived), to tell whether anything changed.
+  const [saved, setSaved] = useState(() => ({ name, ids: selectedIds }));
+  useConfirmLeave(!saving && (name !== saved.name || !sameIds(selectedIds, saved.ids)));
 
   const setAllStudents = (list: Student[]): void => {
     all.current = list;
@@ -88,6 +98,10 @@ export function useClassEditScreenState(classItem: Class | undefined) {
         membersKnown.current = true;
         const members = detail.classStudents ?? [];
         if (members.length > 0) setSelectedIds(members.map((m) => m.studentId));
+        setSaved({
+          name: detail.name,
+          ids: members.length > 0 ? members.map((m) => m.studentId) : selected.current,
+        });
       } catch {
         // The name and members the caller passed in stay.
         return;
@@ -168,7 +182,9 @@ export function useClassEditScreenState(classItem: Class | undefined) {
     nameError,
     searchText,
     saving,
-    shownStudents,
+    // The members as opened lead the list; ticking does not move rows under the finger.
+    shownStudents: searchText.trim() === '' ? membersFirst(shownStudents, saved.ids) : shownStudents,
+    noMatch: searchText.trim() !== '' && shownStudents.length === 0,
     selectedIds,
     chipName: (id: number) => chipName(id, allStudents),
     changeName,

@@ -10,8 +10,6 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   useIonAlert,
 } from '@ionic/react';
@@ -21,7 +19,8 @@ import { ParticipantType } from '../../models/api/course';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { MultiPicker } from '../../widgets/MultiPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { ADD_SUBJECT, useCourseEditScreenState } from './useCourseEditScreenState';
+import { SubjectField } from './SubjectField';
+import { useCourseEditScreenState } from './useCourseEditScreenState';
 import '../../widgets/useConfirmDelete.css';
 import './CourseEditScreen.css';
 
@@ -79,6 +78,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
 
   const buildSearchMultiPicker = (type: number) => {
     const students = type === ParticipantType.Student;
+    const picker = students ? 'students' : 'classes';
     return (
       // One picker per kind, so each search field keeps its own name for assistive technology.
       <MultiPicker
@@ -88,23 +88,23 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
         label={students ? '选择学员' : '选择班级'}
         hint={students ? '搜索学员姓名' : '搜索班级名称'}
         addLabel={students ? '添加学员' : '添加班级'}
-        searchText={students ? state.studentSearchText : state.classSearchText}
-        open={students ? state.studentDropdownOpen : state.classDropdownOpen}
+        noMatchText={students ? '没有找到匹配的学生' : '没有找到匹配的班级'}
+        searchText={students ? state.search.students : state.search.classes}
+        open={state.openPicker === picker}
         choices={students ? state.studentChoices : state.classChoices}
-        selectedIds={state.selectedIds}
-        loading={students && state.loadingStudents}
+        selectedIds={state.form.selectedIds}
+        loading={students ? state.loadingStudents : state.loadingClasses}
         chipName={state.resolveNameById}
         onSearchTextChange={students ? state.changeStudentSearchText : state.changeClassSearchText}
         onFieldTap={() => {
-          if (students) state.tapStudentSearch();
-          else state.tapClassSearch();
+          state.tapPickerSearch(picker);
           ensureDropdownVisible(students ? studentPickerRef.current : classPickerRef.current);
         }}
-        onFieldBlur={students ? state.closeStudentDropdown : state.closeClassDropdown}
+        onFieldBlur={() => state.closePicker(picker)}
         onToggle={state.toggleSelected}
         onRemove={state.removeSelected}
         onAdd={() => void (students ? state.navigateToAddStudent() : state.navigateToAddClass())}
-        onEndReached={students ? state.loadMoreStudents : undefined}
+        onEndReached={students ? state.loadMoreStudents : state.loadMoreClasses}
       />
     );
   };
@@ -127,38 +127,19 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
       />
       <IonContent ref={contentRef}>
         <IonList lines="full" className="course-edit-form">
-          <IonItem>
-            <IonSelect
-              className={state.subjectInvalid ? 'ion-invalid ion-touched' : undefined}
-              label="科目"
-              interface="popover"
-              justify="space-between"
-              placeholder="请选择"
-              value={state.subjectId ?? undefined}
-              errorText={state.subjectInvalid ? '请选择科目' : undefined}
-              onIonChange={(e) => {
-                const value = Number(e.detail.value);
-                if (value === ADD_SUBJECT) e.target.value = undefined;
-                state.chooseSubject(value);
-              }}
-            >
-              {state.subjects.map((s) => (
-                <IonSelectOption key={s.id} value={s.id}>
-                  {s.name}
-                </IonSelectOption>
-              ))}
-              <IonSelectOption value={ADD_SUBJECT} className="course-edit-add-subject">
-                ＋ 添加科目
-              </IonSelectOption>
-            </IonSelect>
-          </IonItem>
+          <SubjectField
+            subjects={state.subjects}
+            subjectId={state.form.subjectId}
+            invalid={state.form.subjectInvalid}
+            onChoose={state.chooseSubject}
+          />
           <IonItem>
             <IonInput
               className="course-edit-number"
               label="单课时费"
               placeholder="输入单节费用（可选）"
               inputmode="numeric"
-              value={state.feeText}
+              value={state.form.feeText}
               onIonInput={(e) => state.changeFeeText(String(e.detail.value ?? ''))}
             />
           </IonItem>
@@ -172,7 +153,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
                 aria-label="总课时"
                 className="course-edit-sessions"
                 inputmode="decimal"
-                value={state.sessionText}
+                value={state.form.sessionText}
                 onIonInput={(e) => state.changeSessionText(String(e.detail.value ?? ''))}
               />
               <IonButton fill="clear" aria-label="增加课时" onClick={() => state.stepSessionCount(1)}>
@@ -184,10 +165,10 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
             <IonLabel>总课时费</IonLabel>
             <span
               slot="end"
-              className={state.totalFee === '' ? 'course-edit-total is-empty' : 'course-edit-total'}
+              className={state.form.totalFee === '' ? 'course-edit-total is-empty' : 'course-edit-total'}
               data-testid="total-fee"
             >
-              {state.totalFee === '' ? '-' : `¥${state.totalFee}`}
+              {state.form.totalFee === '' ? '-' : `¥${state.form.totalFee}`}
             </span>
           </IonItem>
           <IonItem>
@@ -195,7 +176,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
               className="course-edit-number"
               label="单课时长"
               inputmode="numeric"
-              value={state.durationText}
+              value={state.form.durationText}
               onIonInput={(e) => state.setDurationText(String(e.detail.value ?? ''))}
             >
               <span slot="end" className="course-edit-suffix">
@@ -208,14 +189,14 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
             <IonSegment
               slot="end"
               className="course-edit-type"
-              value={String(state.participantType)}
+              value={String(state.form.participantType)}
               onIonChange={(e) => state.changeParticipantType(Number(e.detail.value))}
             >
               <IonSegmentButton value={String(ParticipantType.Student)}>{segLabel('学生')}</IonSegmentButton>
               <IonSegmentButton value={String(ParticipantType.Class)}>{segLabel('班级')}</IonSegmentButton>
             </IonSegment>
           </IonItem>
-          {buildSearchMultiPicker(state.participantType)}
+          {buildSearchMultiPicker(state.form.participantType)}
         </IonList>
         <div className="course-edit-actions">
           <IonButton expand="block" disabled={state.busy} onClick={() => void state.save()}>
@@ -227,7 +208,7 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
           </IonButton>
         </div>
         {/* Room to scroll an open dropdown above the on-screen keyboard. */}
-        <div style={{ height: state.anyDropdownOpen ? 276 : 16 }} />
+        <div style={{ height: state.openPicker !== null ? 276 : 16 }} />
       </IonContent>
     </IonPage>
   );

@@ -16,6 +16,7 @@ import {
 } from '../../utils/studentRules';
 import { useShowing } from '../../utils/useShowing';
 import { useSaveFlow } from '../../utils/useSaveFlow';
+import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 
 export const STUDENT_NAME_REQUIRED = '请输入学生姓名';
 
@@ -33,6 +34,12 @@ export function useStudentEditScreenState(student: Student | undefined) {
   const [phoneError, setPhoneError] = useState<string | undefined>();
   const [contactChoices, setContactChoices] = useState<DeviceContact[] | null>(null);
   const chooseContact = useRef<((contact: DeviceContact | undefined) => void) | null>(null);
+  useConfirmLeave(
+    !saving &&
+      (name !== (student?.name ?? '') ||
+        phoneText !== (student ? studentPhoneText(student) : '') ||
+        gender !== (student?.gender ?? 0)),
+  );
 
   const setPhoneText = (text: string): void => {
     phoneNow.current = text;

@@ -118,7 +118,9 @@ export function StudentsScreen() {
   );
 
   const buildEmptyState = () =>
-    onStudents ? (
+    (onStudents ? state.studentQuery : state.classQuery).trim() !== '' ? (
+      <EmptyState icon={searchOutline} title={onStudents ? '没有找到匹配的学生' : '没有找到匹配的班级'} />
+    ) : onStudents ? (
       <EmptyState icon={personOutline} title="暂无学生" hint="点击右上角加号添加学生" />
     ) : (
       <EmptyState icon={peopleOutline} title="暂无班级" hint="点击右上角加号添加班级" />

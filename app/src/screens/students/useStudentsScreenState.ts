@@ -5,8 +5,6 @@ import type { Student } from '../../models/api/student';
 import { errorText } from '../../models/api/ApiError';
 import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
-import { filterByName } from '../../utils/courseRules';
-import { useLatestLoad } from '../../utils/useLatestLoad';
 import { showError, showSuccess as showSuccessMessage } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
@@ -21,8 +19,6 @@ export const CLASSES_TAB = 1;
 export type StudentsTab = typeof STUDENTS_TAB | typeof CLASSES_TAB;
 
 const PAGE_SIZE = 50;
-/** The class list has no page number: further classes come from a larger first page, up to the server's limit. */
-const MAX_CLASS_PAGE_SIZE = 200;
 
 export function useStudentsScreenState() {
   const showing = useShowing();
@@ -38,14 +34,14 @@ export function useStudentsScreenState() {
   );
   const { loadFirst: loadFirstStudents } = students;
 
-  const [classes, setClasses] = useState<Class[]>([]);
-  const [classPageSize, setClassPageSize] = useState(PAGE_SIZE);
-  const [classesHaveMore, setClassesHaveMore] = useState(false);
   const [loadingClasses, setLoadingClasses] = useState(false);
-  const [loadingMoreClasses, setLoadingMoreClasses] = useState(false);
   const [classQuery, setClassQuery] = useState('');
   const revealedClasses = useRevealedRows();
-  const classRequests = useLatestLoad();
+  const classes = usePagedList<Class>(
+    (page, query) => ClassService.instance.getClasses(PAGE_SIZE, page, query),
+    PAGE_SIZE,
+  );
+  const { loadFirst: loadFirstClasses } = classes;
 
   const loadStudents = useCallback(
     async (query = ''): Promise<void> => {
@@ -65,48 +61,27 @@ export function useStudentsScreenState() {
   const loadMoreStudents = (): Promise<void> =>
     students.loadMore((e) => showError(`加载学生列表失败: ${errorText(e)}`));
 
-  const fetchClasses = useCallback(
-    async (pageSize: number): Promise<void> => {
-      const isLatest = classRequests.begin();
-      try {
-        const { list, total } = await ClassService.instance.getClasses(pageSize);
-        if (!isLatest()) return;
-        setClasses(list);
-        setClassPageSize(pageSize);
-        setClassesHaveMore(list.length >= pageSize && list.length < total && pageSize < MAX_CLASS_PAGE_SIZE);
-      } catch (e) {
-        if (isLatest()) showError(`加载班级列表失败: ${errorText(e)}`);
-      }
-    },
-    [classRequests],
-  );
-
   const loadClasses = useCallback(
-    async (pageSize = PAGE_SIZE): Promise<void> => {
+    async (query = ''): Promise<void> => {
       setLoadingClasses(true);
-      await fetchClasses(pageSize);
+      await loadFirstClasses(query, (e) => showError(`加载班级列表失败: ${errorText(e)}`));
       if (showing.current) setLoadingClasses(false);
     },
-    [fetchClasses, showing],
+    [loadFirstClasses, showing],
   );
 
-  const loadMoreClasses = useCallback(async (): Promise<void> => {
-    if (!classesHaveMore || loadingClasses || loadingMoreClasses) return;
-    setLoadingMoreClasses(true);
-    await fetchClasses(Math.min(classPageSize + PAGE_SIZE, MAX_CLASS_PAGE_SIZE));
-    if (showing.current) setLoadingMoreClasses(false);
-  }, [classesHaveMore, loadingClasses, loadingMoreClasses, classPageSize, fetchClasses, showing]);
+  const filterClasses = async (text: string): Promise<void> => {
+    setClassQuery(text);
+    // Searched on the server like the students: no spinner, a failed search leaves the list as it was.
+    await loadFirstClasses(text, () => undefined);
+  };
 
-  const filterClasses = (text: string): void => setClassQuery(text);
+  const loadMoreClasses = (): Promise<void> =>
+    classes.loadMore((e) => showError(`加载班级列表失败: ${errorText(e)}`));
 
   useEffect(() => {
     void loadStudents();
   }, [loadStudents]);
-
-  // A class search looks through every class, so the rest are fetched while one is typed.
-  useEffect(() => {
-    if (classQuery.trim() !== '' && classesHaveMore) void loadMoreClasses();
-  }, [classQuery, classesHaveMore, loadMoreClasses]);
 
   const changeTab = (next: StudentsTab): void => {
     if (next === tab) return;
@@ -115,13 +90,18 @@ export function useStudentsScreenState() {
     // The search fields are emptied; a filtered student list is listed in full again to match.
     if (studentQuery.trim() !== '' || students.listedQuery().trim() !== '') void loadStudents();
     setStudentQuery('');
+    const classesFiltered = classQuery.trim() !== '' || classes.listedQuery().trim() !== '';
     setClassQuery('');
-    if (next === CLASSES_TAB && classes.length === 0 && !loadingClasses) void loadClasses();
+    if (next === CLASSES_TAB && !loadingClasses && (classes.items.length === 0 || classesFiltered)) {
+      void loadClasses();
+    } else if (classesFiltered) {
+      void loadFirstClasses('', () => undefined);
+    }
   };
 
   const reloadCurrentTab = async (): Promise<void> => {
     if (tab === STUDENTS_TAB) await loadStudents(studentQuery);
-    else await loadClasses(classPageSize);
+    else await loadClasses(classQuery);
   };
 
   const reloadOnResult = async (result: unknown): Promise<void> => {
@@ -146,8 +126,9 @@ export function useStudentsScreenState() {
     if (!(await showDeleteConfirmDialog(student.name, '该学生将从其所在的课程和班级中移除，'))) return;
     try {
       await StudentService.instance.deleteStudent(student.id);
-      await loadStudents(studentQuery);
-      if (showing.current) showSuccess('学生删除成功');
+      if (!showing.current) return;
+      students.remove(student.id);
+      showSuccess('学生删除成功');
     } catch (e) {
       if (showing.current) showError(`删除失败：${errorText(e)}`);
     }
@@ -157,8 +138,9 @@ export function useStudentsScreenState() {
     if (!(await showDeleteConfirmDialog(classItem.name))) return;
     try {
       await ClassService.instance.deleteClass(classItem.id);
-      await loadClasses(classPageSize);
-      if (showing.current) showSuccess('班级删除成功');
+      if (!showing.current) return;
+      classes.remove(classItem.id);
+      showSuccess('班级删除成功');
     } catch (e) {
       if (showing.current) showError(`删除失败：${errorText(e)}`);
     }
@@ -175,8 +157,8 @@ export function useStudentsScreenState() {
     setStudentRevealed: revealedStudents.setRowRevealed,
     filterStudents,
     loadMoreStudents,
-    classes: filterByName(classes, classQuery),
-    classesHaveMore,
+    classes: classes.items,
+    classesHaveMore: classes.hasMore,
     loadingClasses,
     classQuery,
     isClassRevealed: revealedClasses.isRevealed,

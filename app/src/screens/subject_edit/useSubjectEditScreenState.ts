@@ -4,6 +4,7 @@ import type { Subject } from '../../models/api/subject';
 import { ApiError } from '../../models/api/ApiError';
 import { SubjectService } from '../../services/api/SubjectService';
 import { useSaveFlow } from '../../utils/useSaveFlow';
+import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 
 export const SUBJECT_NAME_REQUIRED = '请输入科目名称';
 
@@ -13,6 +14,7 @@ export function useSubjectEditScreenState(subject: Subject | undefined) {
   // Not computed on opening: a renamed subject's button waits for a change.
   const [nameFilled, setNameFilled] = useState(false);
   const [nameError, setNameError] = useState<string | undefined>();
+  useConfirmLeave(name !== (subject?.name ?? '') && !saving);
 
   const validateForm = (text: string): void => setNameFilled(text.trim() !== '');
 

@@ -1,4 +1,4 @@
-// Client of the class endpoints: list, read, create, change and delete classes.
+// Client of the class endpoints: list, search, read, create, change and delete classes.
 import type { CreateClassRequest, UpdateClassRequest } from '@tavilo/contract/class';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { api, type Api } from './api';
@@ -12,8 +12,10 @@ export class ClassService {
 
   constructor(private readonly client: Api = api) {}
 
-  getClasses(pageSize: number) {
-    return this.client.call(Endpoints.classes.list, { page: 1, pageSize });
+  /** A blank query asks for every class; otherwise the trimmed text is sent as "name". */
+  getClasses(pageSize: number, page = 1, query?: string) {
+    const name = query?.trim() || undefined;
+    return this.client.call(Endpoints.classes.list, { page, pageSize, name });
   }
 
   getClass(id: number) {

@@ -1,4 +1,4 @@
-// Client of the subject endpoints: list, create, change and delete subjects.
+// Client of the subject endpoints: list, search, create, change and delete subjects.
 import { Endpoints } from '@tavilo/contract/endpoints';
 import type { CreateSubjectRequest, UpdateSubjectRequest } from '@tavilo/contract/subject';
 import { api, type Api } from './api';
@@ -12,8 +12,10 @@ export class SubjectService {
 
   constructor(private readonly client: Api = api) {}
 
-  getSubjects(pageSize: number) {
-    return this.client.call(Endpoints.subjects.list, { page: 1, pageSize });
+  /** A blank query asks for every subject; otherwise the trimmed text is sent as "name". */
+  getSubjects(pageSize: number, page = 1, query?: string) {
+    const name = query?.trim() || undefined;
+    return this.client.call(Endpoints.subjects.list, { page, pageSize, name });
   }
 
   createSubject(request: CreateSubjectRequest) {
