@@ -170,7 +170,7 @@ describe('legal documents', () => {
 
   it('opens from the login screen; "返回", the back arrow and the browser back close it', async () => {
     const page = await openIn(stack(), '/login');
-    const loginTitle = () => visiblePage(page).locator('.login-title, ion-title').first();
+    const loginTitle = () => visiblePage(page).locator('.auth-title, ion-title').first();
     await visiblePage(page).getByRole('button', { name: '《隐私政策》' }).waitFor();
     const before = await loginTitle().textContent();
 
