@@ -5,6 +5,61 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The app's layers: each folder imports only the layers it builds on.
+const layer = (name) => [`**/${name}`, `**/${name}/**`];
+const forbid = (names, message) => ({ group: names.flatMap(layer), message });
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*', '@sentry/capacitor'],
+  message: 'Device plugins are reached only through app/src/platform/.',
+};
+const contract = {
+  group: ['@tavilo/contract', '@tavilo/contract/*'],
+  message: 'Wire records reach the app through models/api/ and the services.',
+};
+const belowScreens = forbid(
+  ['screens', 'services', 'widgets'],
+  'This layer sits below screens, services and widgets.',
+);
+const layerRules = [
+  { files: ['app/src/**/*.{ts,tsx}'], patterns: [capacitor] },
+  { files: ['app/src/screens/**/*.{ts,tsx}'], patterns: [capacitor, contract] },
+  {
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    patterns: [capacitor, contract, forbid(['screens'], 'Widgets are shared by screens and use none.')],
+  },
+  {
+    files: ['app/src/services/**/*.{ts,tsx}'],
+    patterns: [
+      capacitor,
+      forbid(['screens', 'widgets'], 'Services serve screens and know no screen or widget.'),
+    ],
+  },
+  { files: ['app/src/models/**/*.{ts,tsx}'], patterns: [capacitor, belowScreens] },
+  { files: ['app/src/utils/**/*.{ts,tsx}'], patterns: [capacitor, contract, belowScreens] },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    patterns: [
+      contract,
+      forbid(['screens', 'services', 'widgets'], 'The platform layer knows no screen, service or widget.'),
+    ],
+  },
+].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+/** `import()` is not seen by no-restricted-imports. */
+const dynamicPluginImport = {
+  files: ['app/src/**/*.{ts,tsx}'],
+  ignores: ['app/src/platform/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector:
+          'ImportExpression[source.value=/^@(capacitor|capacitor-community|aparajita\\/capacitor|sentry\\/capacitor)/]',
+        message: capacitor.message,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**', '**/.tmp/**'] },
   js.configs.recommended,
@@ -23,5 +78,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...layerRules,
+  dynamicPluginImport,
   prettier,
 );

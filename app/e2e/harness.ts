@@ -26,6 +26,8 @@ export interface Stack {
   dataDir: string;
   /** Kills the server at once, as a dropped connection; the browser stays open. */
   killServer(): Promise<void>;
+  /** Starts the killed server again at the same address on the same data. */
+  restartServer(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -91,38 +93,52 @@ function serverEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
+/** Starts the server on `dataDir` at `port` (0: a free one); the process and its address. */
+async function spawnServer(dataDir: string, port: number): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
+  const child = spawn(node, serverArgs, {
+    cwd: repoRoot,
+    env: { ...serverEnv(dataDir), TAVILO_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const baseUrl = await waitForAddress(child, 60_000);
+    // Keep draining the pipes so a chatty server never blocks.
+    child.stdout?.resume();
+    child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+    return { child, baseUrl };
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+}
+
 /** Starts the real server on a fresh data folder and a free port, serving the built app. */
 export async function startStack(): Promise<Stack> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
-  const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
-  const child = spawn(node, serverArgs, {
-    cwd: repoRoot,
-    env: serverEnv(dataDir),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  let child: ChildProcess;
   let baseUrl: string;
   try {
-    baseUrl = await waitForAddress(child, 60_000);
+    ({ child, baseUrl } = await spawnServer(dataDir, 0));
   } catch (error) {
-    child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  // Keep draining the pipes so a chatty server never blocks.
-  child.stdout?.resume();
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   let stopping = false;
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  child.once('exit', (code, signal) => {
-    process.off('exit', killOnExit);
-    // A server gone in the middle of a test explains every refused connection that follows.
-    if (!stopping)
-      process.stderr.write(
-        `[harness] the server at ${baseUrl} exited early (code ${code}, signal ${signal})\n`,
-      );
-  });
+  const watch = (server: ChildProcess) => {
+    const killOnExit = () => server.kill('SIGKILL');
+    process.once('exit', killOnExit);
+    server.once('exit', (code, signal) => {
+      process.off('exit', killOnExit);
+      // A server gone in the middle of a test explains every refused connection that follows.
+      if (!stopping)
+        process.stderr.write(
+          `[harness] the server at ${baseUrl} exited early (code ${code}, signal ${signal})\n`,
+        );
+    });
+  };
+  watch(child);
 
   const stack: StackInternals = {
     baseUrl,
@@ -134,6 +150,12 @@ export async function startStack(): Promise<Stack> {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
       await exited;
+    },
+    async restartServer() {
+      if (child.exitCode === null && child.signalCode === null) return;
+      ({ child } = await spawnServer(dataDir, Number(new URL(baseUrl).port)));
+      stopping = false;
+      watch(child);
     },
     async stop() {
       stopping = true;

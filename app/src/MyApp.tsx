@@ -1,7 +1,7 @@
 // The application root: theme mode, Ionic app, the navigator's router and the route table.
-import { Suspense } from 'react';
-import { Route, Routes } from 'react-router-dom';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { useState } from 'react';
+import { Route, Routes, useParams } from 'react-router-dom';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,17 +19,23 @@ import { appRoutes } from './routes';
 import { MainNavigation } from './screens/main_navigation/MainNavigation';
 import { ThemeModeProvider } from './theme/ThemeModeProvider';
 import type { ScreenComponent } from './utils/lazyScreen';
-import { ENTRY_PARAM, HOME_ENTRY_BASE, HOME_PATH, OPEN_BASE } from './utils/navigator';
+import { ENTRY_PARAM, HOME_ENTRY_BASE, HOME_PATH, navigator, OPEN_BASE } from './utils/navigator';
 import { NavigatorBinding } from './utils/NavigatorBinding';
 import { OpenedScreen } from './utils/OpenedScreen';
+import { ScreenLoadBoundary } from './widgets/ScreenLoadBoundary';
 
 const routePaths = appRoutes.map((route) => route.path);
 
 function RouteScreen({ component: Screen }: { component: ScreenComponent }) {
+  const key = useParams()[ENTRY_PARAM];
+  // Kept from the first render: the entry is gone while the page animates out.
+  const [open] = useState(() => navigator.isOpen(key));
+  // An address whose screen has closed (browser forward): the navigator goes back from it at once.
+  if (!open) return <IonPage />;
   return (
-    <Suspense fallback={null}>
+    <ScreenLoadBoundary>
       <Screen />
-    </Suspense>
+    </ScreenLoadBoundary>
   );
 }
 
@@ -43,7 +49,14 @@ export function MyApp() {
             <Routes>
               <Route path={HOME_PATH} element={<MainNavigation />} />
               <Route path={`${HOME_ENTRY_BASE}/:${ENTRY_PARAM}`} element={<MainNavigation />} />
-              <Route path={`${OPEN_BASE}/:${ENTRY_PARAM}`} element={<OpenedScreen />} />
+              <Route
+                path={`${OPEN_BASE}/:${ENTRY_PARAM}`}
+                element={
+                  <ScreenLoadBoundary>
+                    <OpenedScreen />
+                  </ScreenLoadBoundary>
+                }
+              />
               {appRoutes.map(({ path, component }) => (
                 // Each stack entry gets its own path, so every opening builds a new screen.
                 <Route

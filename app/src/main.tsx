@@ -7,8 +7,10 @@ import { isPlatform, setupIonicReact } from '@ionic/react';
 import { config } from './config';
 import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
+import { startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
 import { Log } from './utils/Log';
+import { startClean } from './utils/navigator';
 import { exitAppOnRootBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
   // to, and the system back wired to the navigator.
   setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios') });
   exitAppOnRootBack();
+  await startClean();
 
   // 2–3. Localisation, its own output off.
   try {
@@ -40,14 +43,10 @@ async function main(): Promise<void> {
     root.render(<StrictMode>{app}</StrictMode>);
     return;
   }
-  const [SentryCapacitor, SentryReact] = await Promise.all([
-    import('@sentry/capacitor'),
-    import('@sentry/react'),
-  ]);
-  SentryCapacitor.init({ dsn: config.sentryDsn }, SentryReact.init);
+  const CrashReportingRoot = await startCrashReporting(config.sentryDsn);
   root.render(
     <StrictMode>
-      <SentryReact.ErrorBoundary>{app}</SentryReact.ErrorBoundary>
+      <CrashReportingRoot>{app}</CrashReportingRoot>
     </StrictMode>,
   );
 }

@@ -1,5 +1,5 @@
 // The sign-in form's rules: digits-only phone input with its length check, and the password length rules.
-import { fitsCountry, type Country } from '../widgets/countryTable';
+import { fitsCountry, type Country } from './countryTable';
 
 /** The phone input holds at most this many digits. */
 export const PHONE_MAX_DIGITS = 11;

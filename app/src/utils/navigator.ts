@@ -39,6 +39,8 @@ export class Navigator {
   private readonly entries = new Map<string, Entry>();
   /** Entry keys from the bottom of the stack to the top. */
   private stack: string[] = [];
+  /** False when the app started on a route's own address (a link straight to a screen), not the home screen. */
+  private bottomIsHome = true;
   /** The entry a stack replacement is heading for; locations passed on the way there are ignored. */
   private pendingRoot: string | undefined;
   /** The entry a pop is closing, until the router has left it. */
@@ -70,7 +72,12 @@ export class Navigator {
   pop(result?: unknown): void {
     const top = this.stack.at(-1);
     // A second pop before the first has landed (a double tap) must not close the screen below too.
-    if (this.stack.length < 2 || top === undefined || top === this.popping) return;
+    if (top === undefined || top === this.popping) return;
+    if (this.stack.length < 2) {
+      // A screen reached by its own address has nobody to return to: closing it leads to the home screen.
+      if (!this.bottomIsHome) this.replaceAll(HOME_PATH);
+      return;
+    }
     const entry = this.entries.get(top);
     if (entry) entry.result = result;
     this.popping = top;
@@ -96,6 +103,7 @@ export class Navigator {
     for (const key of this.stack) this.settle(key);
     this.stack = [];
     this.pendingRoot = entryKeyOf(url);
+    this.entries.set(this.pendingRoot, {});
     // Step back to the app's first history entry before replacing it, so no older entry stays reachable.
     const depth = historyIndex();
     if (depth <= 0) {
@@ -108,6 +116,11 @@ export class Navigator {
     };
     window.addEventListener('popstate', onPop);
     window.history.go(-depth);
+  }
+
+  /** False for an address the navigator never opened, or whose screen has closed (browser forward). */
+  isOpen(key: string | undefined): boolean {
+    return key === undefined || this.entries.has(key) || this.stack.includes(key);
   }
 
   /** The arguments a route entry was opened with. */
@@ -130,7 +143,13 @@ export class Navigator {
       this.pendingRoot = undefined;
     }
     const index = this.stack.indexOf(key);
+    if (index < 0 && this.stack.length > 0 && !this.entries.has(key)) {
+      // The browser went forward to a screen that has closed: its opener has had its result already.
+      window.history.back();
+      return;
+    }
     if (index < 0) {
+      if (this.stack.length === 0) this.bottomIsHome = isHomeAddress(pathname);
       this.stack.push(key);
       return;
     }
@@ -166,6 +185,35 @@ export class Navigator {
     if (!this.router) throw new Error('The navigator is used before the app has started');
     return this.router;
   }
+}
+
+/**
+ * Called once before the router starts. A reloaded page has lost what its screens were opened with and who
+ * waits for their results, so it starts again on its first history entry, and on the start screen when that
+ * entry was an opened screen's. A bare route address (a link straight to a screen) stays where it is.
+ */
+export async function startClean(): Promise<void> {
+  const depth = historyIndex();
+  if (depth > 0) await stepBack(depth);
+  if (ENTRY_SUFFIX.test(window.location.pathname)) window.history.replaceState(null, '', HOME_PATH);
+}
+
+/** Goes `depth` entries back; the same page stays loaded, so it waits for the pop (bounded). */
+function stepBack(depth: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+    window.history.go(-depth);
+  });
+}
+
+function isHomeAddress(pathname: string): boolean {
+  return pathname === HOME_PATH || pathname.startsWith(`${HOME_ENTRY_BASE}/`);
 }
 
 /** How many history entries the app has pushed on top of its first one (the router keeps it in the state). */

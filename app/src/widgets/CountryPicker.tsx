@@ -11,7 +11,7 @@ import {
   IonSearchbar,
   IonToolbar,
 } from '@ionic/react';
-import { searchCountries, type Country } from './countryTable';
+import { searchCountries, type Country } from '../utils/countryTable';
 import './CountryPicker.css';
 
 export interface CountryPickerProps {

@@ -4,7 +4,7 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { callOutline, caretDown } from 'ionicons/icons';
 import { phoneError, phoneInputText } from '../utils/loginRules';
 import { CountryPicker } from './CountryPicker';
-import { findCountry, fitsCountry, type Country } from './countryTable';
+import { findCountry, fitsCountry, type Country } from '../utils/countryTable';
 import './PhoneNumberField.css';
 
 /** What the field reports on every change of the number. */

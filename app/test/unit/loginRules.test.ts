@@ -1,7 +1,7 @@
 // The sign-in form's rules: the phone input's filtering and lengths, and the password rules in order.
 import { describe, expect, it } from 'vitest';
 import { isPasswordValid, passwordError, phoneError, phoneInputText } from '../../src/utils/loginRules';
-import { countryTable, findCountry, searchCountries } from '../../src/widgets/countryTable';
+import { countryTable, findCountry, searchCountries } from '../../src/utils/countryTable';
 
 const china = findCountry('CN')!;
 const us = findCountry('US')!;

@@ -2,7 +2,7 @@
 // The navigator's stack bookkeeping: results handed back on pop, undefined on back, a replaced stack.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UseIonRouterResult } from '@ionic/react';
-import { entryKeyOf, entryUrl, Navigator } from '../../src/utils/navigator';
+import { entryKeyOf, entryUrl, Navigator, startClean } from '../../src/utils/navigator';
 
 function fakeRouter() {
   return {
@@ -113,5 +113,75 @@ describe('navigator', () => {
     expect(nav.canPop()).toBe(false);
     nav.pop('ignored');
     expect(router.goBack).not.toHaveBeenCalled();
+  });
+
+  it('goes back when the browser goes forward to a screen that has closed, which nobody waits for', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const { result, url } = pushAndArrive<boolean>('/course_edit');
+    nav.pop(true);
+    nav.locationChanged('/');
+    await expect(result).resolves.toBe(true);
+    nav.locationChanged(url);
+    expect(back).toHaveBeenCalledOnce();
+    expect(nav.isOpen(entryKeyOf(url))).toBe(false);
+    expect(nav.canPop()).toBe(false);
+    back.mockRestore();
+  });
+});
+
+describe('a screen reached by its own address', () => {
+  it('leads to the home screen when closed, and nothing lies below it', () => {
+    nav = new Navigator();
+    nav.bind(router, ['/course_edit']);
+    nav.locationChanged('/course_edit');
+    nav.pop(true);
+    nav.pop(true);
+    expect(router.goBack).not.toHaveBeenCalled();
+    expect(router.navigateRoot).toHaveBeenCalledOnce();
+    const url = router.navigateRoot.mock.calls[0]?.[0] as string;
+    expect(url).toMatch(/^\/main\/\d+$/);
+    nav.locationChanged(url);
+    expect(nav.canPop()).toBe(false);
+    nav.pop();
+    expect(router.navigateRoot).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a reloaded page', () => {
+  it.each([
+    ['the signed-in start', '/main/1', '/'],
+    ['an opened screen', '/_open/4', '/'],
+    ['a route opened by the navigator', '/course_edit/2', '/'],
+    ['the start screen', '/', '/'],
+    ['a link straight to a route', '/course_edit', '/course_edit'],
+  ])('at %s (%s) starts on %s', async (_name, path, start) => {
+    window.history.replaceState(null, '', path);
+    await startClean();
+    expect(window.location.pathname).toBe(start);
+  });
+
+  it('starts on its first history entry, leaving none of the earlier screens reachable by back', async () => {
+    window.history.replaceState({ idx: 0 }, '', '/main/1');
+    window.history.pushState({ idx: 1 }, '', '/_open/2');
+    window.history.pushState({ idx: 2 }, '', '/course_edit/3');
+    const go = vi.spyOn(window.history, 'go');
+    await startClean();
+    expect(go).toHaveBeenCalledWith(-2);
+    expect(window.location.pathname).toBe('/');
+    go.mockRestore();
+  });
+
+  it('numbers its new screens apart from the start entry, so the first editor opened closes again', async () => {
+    window.history.replaceState(null, '', '/main/1');
+    await startClean();
+    nav = new Navigator();
+    nav.bind(router, ['/course_edit']);
+    nav.locationChanged(window.location.pathname);
+    const { result } = pushAndArrive<boolean>('/course_edit');
+    expect(nav.canPop()).toBe(true);
+    nav.pop(true);
+    expect(router.goBack).toHaveBeenCalledOnce();
+    nav.locationChanged('/');
+    await expect(result).resolves.toBe(true);
   });
 });

@@ -1,11 +1,12 @@
 // The tabbed shell the app starts on: only the current tab's screen is built; the bar shows the landed tabs.
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon, IonPage, IonRippleEffect, StackContext } from '@ionic/react';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { Log } from '../../utils/Log';
 import { navigator } from '../../utils/navigator';
 import { SizeConfig } from '../../utils/SizeConfig';
+import { ScreenLoadBoundary } from '../../widgets/ScreenLoadBoundary';
 import { mainTabs } from './mainTabs';
 import './MainNavigation.css';
 
@@ -45,9 +46,9 @@ export function MainNavigation() {
         <StackContext.Provider value={tabStack}>
           {/* One boundary per tab, so leaving a tab always discards it, even while the next one loads. */}
           {current && Screen && (
-            <Suspense key={current.key} fallback={null}>
+            <ScreenLoadBoundary key={current.key} back={false}>
               <Screen />
-            </Suspense>
+            </ScreenLoadBoundary>
           )}
         </StackContext.Provider>
       </div>
