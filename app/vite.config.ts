@@ -2,9 +2,10 @@
 // start path's preloads.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicComponentModules } from './build/ionicComponentModules';
+import { preloadStartPath } from './build/preloadStartPath';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,65 +34,6 @@ function pruneOldChunks(keepMs = 15 * 60_000): Plugin {
         const file = path.join(assets, name);
         if (statSync(file).mtimeMs < cutoff) rmSync(file, { force: true });
       }
-    },
-  };
-}
-
-/** The sign-in screen: the first start of every device ends on it. */
-const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
-/** The tab table: its first lazy import is the tab the app opens on. */
-const mainTabs = path.join('src', 'screens', 'main_navigation', 'mainTabs.tsx');
-/** The body text's font, needed by the first screen. */
-const bodyFont = /roboto-latin-400-normal-[\w-]+\.woff2$/;
-
-/**
- * The start screens' chunks (the first tab and the sign-in screen, with their imports and styles) and the body
- * font are announced in index.html, so they download beside the main chunk instead of after it has run.
- */
-function preloadStartPath(): Plugin {
-  let firstTab: string | undefined;
-  let base = '/';
-  return {
-    name: 'tavilo-preload-start-path',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    moduleParsed(info) {
-      if (info.id.endsWith(mainTabs)) firstTab = info.dynamicallyImportedIds[0];
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        // The entry's own imports are announced by the build already.
-        const scripts = new Set<string>(entry?.imports);
-        const wanted = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || chunk === entry || scripts.has(fileName) || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId ?? '';
-          if (id.endsWith(loginScreen) || (firstTab !== undefined && id === firstTab)) visit(chunk.fileName);
-        }
-        const href = (fileName: string) => `${base}${fileName}`;
-        const font = Object.keys(bundle).find((fileName) => bodyFont.test(fileName));
-        const tags: HtmlTagDescriptor[] = [
-          ...[...wanted].map((file) => ({ rel: 'modulepreload', href: href(file), crossorigin: '' })),
-          ...[...styles].map((file) => ({ rel: 'preload', as: 'style', href: href(file) })),
-          ...(font
-            ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: href(font), crossorigin: '' }]
-            : []),
-        ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' }));
-        return tags;
-      },
     },
   };
 }

@@ -136,16 +136,21 @@ async function measure(browser: Browser, base: string, path: string, shown: stri
     await page.goto(`${base}/bench-blank.html`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The moment the start screen's content is in the page, noted by the page itself on the page's clock.
+    // A script of plain text: the bench's compiled helpers do not exist in the page.
+    await page.addInitScript(`{
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(${JSON.stringify(shown)}) === null) return;
+        window.shownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }`);
     await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-    const shownMs = await page.waitForFunction(
-      (selector) => (document.querySelector(selector) ? performance.now() : false),
-      shown,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const shownAt = (await shownMs.jsonValue()) as number;
+    await page.waitForFunction(() => 'shownAt' in window, undefined, { timeout: 60_000 });
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    // Plain data out of the page: the bench's own helpers do not exist in there.
     const { resources, firstPaintMs } = await page.evaluate(() => ({
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,

@@ -9,6 +9,7 @@ import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { CrashReportingRoot, startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
+import { afterFirstPaint } from './utils/afterFirstPaint';
 import { Log } from './utils/Log';
 import { startClean } from './utils/navigator';
 import { exitAppOnRootBack } from './utils/systemBack';
@@ -44,11 +45,6 @@ async function main(): Promise<void> {
     <StrictMode>{reporting ? <CrashReportingRoot>{app}</CrashReportingRoot> : app}</StrictMode>,
   );
   if (reporting) afterFirstPaint(() => void startCrashReporting(config.sentryDsn));
-}
-
-/** Runs once the browser has painted the first frame (a task queued from an animation frame). */
-function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run));
 }
 
 void main();

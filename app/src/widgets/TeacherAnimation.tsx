@@ -1,5 +1,6 @@
 // The teacher animation of the sign-in pages: its first frame at once, the player loaded and started after first paint.
 import { useEffect, useState, type ComponentType } from 'react';
+import { afterFirstPaint } from '../utils/afterFirstPaint';
 import type { TeacherAnimationPlayerProps } from './TeacherAnimationPlayer';
 import './TeacherAnimation.css';
 
@@ -24,20 +25,15 @@ export function TeacherAnimation() {
 
   useEffect(() => {
     let shown = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from an animation frame runs once that frame has been painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadPlayer()
-          .then((loaded) => shown && setPlayer(() => loaded))
-          // Without the player the still frame stays: the page works all the same.
-          .catch(() => undefined);
-      });
+    const cancel = afterFirstPaint(() => {
+      loadPlayer()
+        .then((loaded) => shown && setPlayer(() => loaded))
+        // Without the player the still frame stays: the page works all the same.
+        .catch(() => undefined);
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
 
