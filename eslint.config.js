@@ -20,6 +20,13 @@ const belowScreens = forbid(
   ['screens', 'services', 'widgets'],
   'This layer sits below screens, services and widgets.',
 );
+// The build leaves these out of @ionic/react (elementsLeftOut in app/build/ionicComponentModules.ts).
+const ionicLeftOut = {
+  name: '@ionic/react',
+  importNames: ['IonAlert', 'useIonAlert', 'IonToast', 'useIonToast', 'IonTabs', 'IonTabBar', 'IonTabButton'],
+  message:
+    'Left out of the build: dialogs via app/src/utils/alerts.ts, messages via app/src/utils/messages.ts.',
+};
 const layerRules = [
   { files: ['app/src/**/*.{ts,tsx}'], patterns: [capacitor] },
   { files: ['app/src/screens/**/*.{ts,tsx}'], patterns: [capacitor, contract] },
@@ -43,7 +50,10 @@ const layerRules = [
       forbid(['screens', 'services', 'widgets'], 'The platform layer knows no screen, service or widget.'),
     ],
   },
-].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+].map(({ files, patterns }) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns, paths: [ionicLeftOut] }] },
+}));
 /** `import()` is not seen by no-restricted-imports. */
 const dynamicPluginImport = {
   files: ['app/src/**/*.{ts,tsx}'],

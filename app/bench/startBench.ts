@@ -107,7 +107,8 @@ function serve(dir: string): Promise<Server> {
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'content-encoding': 'gzip',
-      'cache-control': 'no-store',
+      // As the server sends them: built chunks carry a content hash, so a preloaded one is used as fetched.
+      'cache-control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     res.end(gzipped(file));
   });
@@ -155,7 +156,8 @@ async function measure(browser: Browser, base: string, path: string, shown: stri
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
         startTime: e.startTime,
-        bytes: e.encodedBodySize,
+        // What came over the network: a second use of a preloaded file reads the cache.
+        bytes: e.transferSize > 0 ? e.encodedBodySize : 0,
       })),
       firstPaintMs: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
     }));

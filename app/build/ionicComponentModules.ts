@@ -45,6 +45,35 @@ export function markPureDefinitions(indexSource: string): string {
   );
 }
 
+/**
+ * Elements the app never takes from @ionic/react: alerts and messages are shown through their controllers
+ * (utils/alerts, utils/messages), and the main navigation has its own tab bar. Lint keeps the names below out
+ * of the app; their element imports go, because even unused, an import from the main chunk's @ionic/react pulls
+ * the element's code into that chunk.
+ */
+export const elementsLeftOut: Record<string, string[]> = {
+  'ion-alert': ['IonAlert', 'useIonAlert'],
+  'ion-toast': ['IonToast', 'useIonToast'],
+  'ion-tabs': ['IonTabs'],
+  'ion-tab-bar': ['IonTabBar'],
+  'ion-tab-button': ['IonTabButton'],
+};
+
+export function dropElementImports(indexSource: string): string {
+  let source = indexSource;
+  for (const [tag, names] of Object.entries(elementsLeftOut)) {
+    const element = new RegExp(
+      `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`,
+      'm',
+    );
+    source = source.replace(
+      element,
+      `const $1 = () => { throw new Error('${names.join(', ')}: left out of the build'); };`,
+    );
+  }
+  return source;
+}
+
 /** `import { A, B as C } from '@ionic/react'` statements of compiled app code. */
 const ionicImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
@@ -88,7 +117,7 @@ export function ionicComponentModules(): Plugin {
     },
     transform(code, id) {
       if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id))
-        return { code: markPureDefinitions(code), map: null };
+        return { code: dropElementImports(markPureDefinitions(code)), map: null };
       if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react'))
         return undefined;
       const redirected = redirectImports(code, names);

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
+  dropElementImports,
+  elementsLeftOut,
   markPureDefinitions,
   plainComponentModules,
   redirectImports,
@@ -63,5 +65,17 @@ describe('pure definitions', () => {
     expect(markPureDefinitions('function f() {\n  const x = createForwardRef(a);\n}')).toContain(
       'const x = createForwardRef(a)',
     );
+  });
+});
+
+describe('elements left out', () => {
+  it('are no longer imported by @ionic/react, whose pieces for them fail loudly if ever used', () => {
+    const dropped = dropElementImports(indexSource);
+    for (const tag of Object.keys(elementsLeftOut)) {
+      expect(indexSource, tag).toContain(`from '@ionic/core/components/${tag}.js'`);
+      expect(dropped, tag).not.toContain(`from '@ionic/core/components/${tag}.js'`);
+    }
+    expect(dropped).toContain("() => { throw new Error('IonAlert, useIonAlert: left out of the build'); };");
+    expect(dropped).toContain("from '@ionic/core/components/ion-tab.js'");
   });
 });
