@@ -1,5 +1,5 @@
 // JSON values with number lexemes kept, and the strict decoding helpers every wire record is built from.
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber };
 
@@ -24,9 +24,71 @@ export function real(n: number): LosslessNumber {
   return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
 }
 
-/** Compact JSON text; LosslessNumbers are written from their lexeme, non-ASCII text as it is. */
+/** Deeper values are refused: nothing we send nests that far, and the walk stays bounded on outside input. */
+export const maxJsonDepth = 64;
+
+// Keys repeat on every record of a list; quoting each once saves most of the escaping work.
+const quotedKeys = new Map<string, string>();
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = `${JSON.stringify(key)}:`;
+    if (quotedKeys.size < 10_000) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
+/** The text of one value; undefined for what JSON cannot hold (left out of objects, null in lists). */
+function write(value: unknown, depth: number): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return value.value;
+  if (depth >= maxJsonDepth) throw new RangeError(`JSON nested deeper than ${maxJsonDepth} levels`);
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) text += ',';
+      text += write(value[i], depth + 1) ?? 'null';
+    }
+    return `${text}]`;
+  }
+  if (value instanceof Number || value instanceof String || value instanceof Boolean)
+    return JSON.stringify(value);
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJSON === 'function') return write((toJSON as () => unknown).call(value), depth + 1);
+  let text = '{';
+  let first = true;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const item = write((value as Record<string, unknown>)[key], depth + 1);
+    if (item === undefined) continue;
+    text += first ? quotedKey(key) : `,${quotedKey(key)}`;
+    text += item;
+    first = false;
+  }
+  return `${text}}`;
+}
+
+/**
+ * Compact JSON text, the one writer of app, server and signature: LosslessNumbers are written from their lexeme
+ * (so 1.0 stays 1.0), non-ASCII text as it is, keys in insertion order.
+ */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return write(value, 0) ?? 'null';
 }
 
 /** Parses JSON text keeping every number as a LosslessNumber with its original lexeme. */
@@ -35,12 +97,14 @@ export function parseJson(text: string): Json {
 }
 
 /** The same value with every LosslessNumber turned into a plain number. */
-export function toPlainJson(value: unknown): unknown {
+export function toPlainJson(value: unknown, depth = 0): unknown {
   if (isLosslessNumber(value)) return Number(value.value);
-  if (Array.isArray(value)) return value.map(toPlainJson);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= maxJsonDepth) throw new RangeError(`JSON nested deeper than ${maxJsonDepth} levels`);
+  if (Array.isArray(value)) return value.map((item) => toPlainJson(item, depth + 1));
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v);
+    for (const [k, v] of Object.entries(value)) out[k] = toPlainJson(v, depth + 1);
     return out;
   }
   return value;

@@ -1,9 +1,15 @@
-// A small keep-alive HTTP load generator: connections spread over worker threads, latency per request.
+// A small keep-alive HTTP load generator: connections spread over worker threads, each request drawn at random
+// from a list of targets, latency per request.
 import { Worker } from 'node:worker_threads';
 
-export interface LoadOptions {
-  url: string;
+export interface Target {
+  path: string;
   headers: Record<string, string>;
+}
+
+export interface LoadOptions {
+  origin: string;
+  targets: Target[];
   connections: number;
   threads: number;
   warmupMs: number;
@@ -22,18 +28,19 @@ export interface LoadResult {
 const workerCode = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { url, headers, connections, warmupMs, durationMs } = workerData;
-const target = new URL(url);
+const { origin, targets, connections, warmupMs, durationMs } = workerData;
+const target = new URL(origin);
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = [];
 let failures = 0;
 const warmEnd = performance.now() + warmupMs;
 const end = warmEnd + durationMs;
 function once() {
+  const { path, headers } = targets[Math.floor(Math.random() * targets.length)];
   return new Promise((resolve) => {
     const started = performance.now();
     const req = http.request(
-      { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, headers },
+      { agent, host: target.hostname, port: target.port, path, headers },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));

@@ -10,13 +10,14 @@ import type { Settings } from './settings.js';
 import { registerAppDist } from './plugins/appDist.js';
 import { registerAuth } from './plugins/auth.js';
 import { replyToClientError } from './plugins/clientErrors.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerCors } from './plugins/cors.js';
 import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerSignatureCheck } from './plugins/signature.js';
-import { registerWriteTracking } from './plugins/writeTracking.js';
+import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
@@ -71,6 +72,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('settings', settings);
 
   // External plugins.
+  await registerCompression(app);
   registerCors(app, settings.corsOrigins);
   registerEnvelope(app);
   registerErrorHandlers(app);
@@ -85,6 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const services = createServices(database.db, settings, {
     baseUrl,
     log: app.log,
+    reads: database.reads,
     ...(database.changes !== undefined && { changes: database.changes }),
     ...(database.readNow !== undefined && { readNow: database.readNow }),
     ...(options.smsProvider !== undefined && { smsProvider: options.smsProvider }),

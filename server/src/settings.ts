@@ -14,6 +14,19 @@ export interface Release {
   description: string;
 }
 
+/** An S3-compatible bucket for uploaded files, shared by every server process. */
+export interface S3Settings {
+  /** Empty: the AWS endpoint of the region. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+  /** Empty: the SDK's own credential chain (environment, instance role). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Bucket in the path (http://host/bucket/key), as most self-hosted S3-compatible servers want. */
+  pathStyle: boolean;
+}
+
 export interface Settings {
   host: string;
   /** 0 asks the system for any free port. */
@@ -28,6 +41,8 @@ export interface Settings {
   releases: Record<Platform, Release>;
   /** Built app served at "/"; ignored when the folder does not exist. */
   appDist: string;
+  /** Where uploads live: the uploads folder in the data folder unless a bucket is named. */
+  s3: S3Settings | undefined;
   maxUploadBytes: number;
   /** Largest JSON body accepted. */
   maxBodyBytes: number;
@@ -54,7 +69,8 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The server's folder, from its sources (src/) and from its build (dist/) alike. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const versionPattern = /^\d+(\.\d+){0,3}$/;
 
@@ -139,6 +155,26 @@ function timeZone(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
+function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = text(env, 'TAVILO_S3_BUCKET', '');
+  if (bucket === '') return undefined;
+  const accessKeyId = text(env, 'TAVILO_S3_ACCESS_KEY_ID', '');
+  const secretAccessKey = text(env, 'TAVILO_S3_SECRET_ACCESS_KEY', '');
+  if ((accessKeyId === '') !== (secretAccessKey === '')) {
+    throw new SettingsError(
+      'TAVILO_S3_ACCESS_KEY_ID and TAVILO_S3_SECRET_ACCESS_KEY are set together or not at all',
+    );
+  }
+  return {
+    endpoint: url(env, 'TAVILO_S3_ENDPOINT', ''),
+    bucket,
+    region: text(env, 'TAVILO_S3_REGION', 'us-east-1'),
+    accessKeyId,
+    secretAccessKey,
+    pathStyle: flag(env, 'TAVILO_S3_PATH_STYLE'),
+  };
+}
+
 function database(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSettings {
   const raw = text(env, 'TAVILO_DATABASE_URL', '');
   if (/^postgres(ql)?:\/\//.test(raw)) return { kind: 'postgres', url: raw };
@@ -176,6 +212,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaVerifier: choice(env, 'TAVILO_CAPTCHA_VERIFIER', ['dev'] as const),
     releases: { android: release(env, 'TAVILO_ANDROID'), ios: release(env, 'TAVILO_IOS') },
     appDist: path.resolve(text(env, 'TAVILO_APP_DIST', path.join(serverRoot, '../app/dist'))),
+    s3: s3(env),
     maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     replyCacheBytes: integer(env, 'TAVILO_REPLY_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024),

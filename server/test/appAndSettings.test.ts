@@ -2,11 +2,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeCheckVersionResponse } from '@tavilo/contract/app_version';
+import { compressionThresholdBytes } from '../src/plugins/compression.js';
 import { compareVersions } from '../src/services/AppVersionService.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
-import { createTestServer, signedRequest } from './helpers.js';
+import { createTestServer, signedRequest, signingHeaders } from './helpers.js';
+import { signInTeacher } from './teachingFixture.js';
 import type { TestServer } from './helpers.js';
 
 describe('update check', () => {
@@ -106,6 +109,8 @@ describe('built app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tavilo</title>');
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dist, 'assets', 'index-B0KUrcnh.js'), 'console.log(2)');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-B0KUrcnh.js.br'), brotliCompressSync('console.log(2)'));
+    fs.writeFileSync(path.join(dist, 'assets', 'index-B0KUrcnh.js.gz'), gzipSync('console.log(2)'));
     fs.mkdirSync(path.join(dist, 'assets', 'translations'));
     fs.writeFileSync(path.join(dist, 'assets', 'translations', 'zh_CN.json'), '{"home":"首页"}');
     server = await createTestServer({ TAVILO_APP_DIST: dist });
@@ -137,6 +142,34 @@ describe('built app', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends the built twin of a file to a client accepting %s', async (accepted, encoding, decode) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-B0KUrcnh.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(response.rawPayload).toString()).toBe('console.log(2)');
+  });
+
+  it('sends the file itself to a client accepting no encoding, or when it has no twin', async () => {
+    const plain = await server.app.inject({ method: 'GET', url: '/assets/index-B0KUrcnh.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(2)');
+    const untwinned = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(untwinned.headers['content-encoding']).toBeUndefined();
+    expect(untwinned.body).toBe('console.log(1)');
+  });
+
   it.each(['/api/nothing', '//api/students', '/api//students', '/API/students', '/%61pi/nothing', '/Api'])(
     'keeps the API miss %s an API error',
     async (url) => {
@@ -145,6 +178,52 @@ describe('built app', () => {
       expect(JSON.parse(response.body)).toMatchObject({ code: 1004 });
     },
   );
+});
+
+describe('compressed replies', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('compresses a large reply for a client that accepts it, and leaves it plain otherwise', async () => {
+    const teacher = await signInTeacher(server.app);
+    for (let i = 0; i < 12; i++) await teacher.student(`学生${i}`);
+    const query = { page: '1', pageSize: '20' };
+    const list = (encoding?: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: '/api/students',
+        query,
+        headers: {
+          Authorization: teacher.token,
+          ...signingHeaders(query, undefined),
+          ...(encoding !== undefined && { 'accept-encoding': encoding }),
+        },
+      });
+    const plain = await list();
+    expect(plain.body.length).toBeGreaterThan(compressionThresholdBytes);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await list('gzip');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toMatchObject({
+      code: 0,
+      data: JSON.parse(plain.body).data,
+    });
+  });
+
+  it('leaves a reply below the threshold plain', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/nothing',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.body.length).toBeLessThan(compressionThresholdBytes);
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
 });
 
 describe('cross-origin calls from the phone app', () => {

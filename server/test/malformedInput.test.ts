@@ -29,10 +29,17 @@ async function sendRaw(
   } catch {
     body = undefined;
   }
+  let signing: Record<string, string>;
+  try {
+    signing = signingHeaders(undefined, body);
+  } catch {
+    // Too deep for our own signer: the server must refuse it before any signature is checked.
+    signing = { ...signingHeaders(undefined, undefined), Signature: '0'.repeat(32) };
+  }
   const response = await server.app.inject({
     method,
     url,
-    headers: { 'Content-Type': contentType, Authorization: token, ...signingHeaders(undefined, body) },
+    headers: { 'Content-Type': contentType, Authorization: token, ...signing },
     payload,
   });
   return {

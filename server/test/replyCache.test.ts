@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
-import { ReplyCache } from '../src/services/ReplyCache.js';
+import { ReplyCache } from '../src/services/lessonList/ReplyCache.js';
 import { sha256Hex } from '../src/services/secrets.js';
 import { createTestServer, signedRequest, underSchemaLock, type TestServer } from './helpers.js';
 import { decoders, hour, monday, signInTeacher, type Teacher } from './teachingFixture.js';

@@ -168,8 +168,12 @@ class Logger {
 
   constructor(private readonly printer: PrettyConsolePrinter) {}
 
+  wants(level: LogLevel): boolean {
+    return this.enabled && level >= this.level;
+  }
+
   log(event: LogEvent): void {
-    if (!this.enabled || event.level < this.level) return;
+    if (!this.wants(event.level)) return;
     this.printer.print(event);
   }
 }
@@ -219,7 +223,13 @@ export class Log {
     Log.emit(LogLevel.error, message, error, stackTrace);
   }
 
+  /** Whether an event of `level` would be printed: formatting a body for nothing costs a whole walk of it. */
+  private static wants(level: LogLevel): boolean {
+    return Log.instance.logger.wants(level);
+  }
+
   static httpRequest(method: string, url: string, headers: Record<string, unknown>, body: unknown): void {
+    if (!Log.wants(LogLevel.debug)) return;
     Log.emit(
       LogLevel.debug,
       [
@@ -231,6 +241,7 @@ export class Log {
   }
 
   static httpResponse(statusCode: number | undefined, body: unknown): void {
+    if (!Log.wants(LogLevel.debug)) return;
     Log.emit(
       LogLevel.debug,
       [`HTTP Response: ${renderLogValue(statusCode)}`, `Data: ${renderLogValue(maskSecrets(body))}`].join(
@@ -247,6 +258,7 @@ export class Log {
     traceId: unknown,
     path: string,
   ): void {
+    if (!Log.wants(LogLevel.error)) return;
     Log.emit(
       LogLevel.error,
       [
@@ -261,6 +273,7 @@ export class Log {
   }
 
   static jsonDeserializeError(error: unknown, method: string, json: unknown, url: string): void {
+    if (!Log.wants(LogLevel.error)) return;
     try {
       const suspects = findSuspects(json);
       const suspectsText =

@@ -66,6 +66,23 @@ describe('HTTP texts', () => {
       'ResponseData: null',
     ]);
   });
+
+  it('does not even read a body when its level is off', () => {
+    let reads = 0;
+    const body = {
+      get list() {
+        reads += 1;
+        return [1, 2, 3];
+      },
+    };
+    Log.httpRequest('POST', 'https://h/api/students', {}, body);
+    Log.httpResponse(200, body);
+    expect(reads).toBe(0);
+    expect(consoleOut.lines).toHaveLength(0);
+    Log.minimumLevel = LogLevel.debug;
+    Log.httpResponse(200, body);
+    expect(reads).toBeGreaterThan(0);
+  });
 });
 
 describe('decoding-failure report', () => {

@@ -16,9 +16,10 @@ import {
 import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
-import type { DatabaseChanges } from './DatabaseChanges.js';
-import type { ReadNow } from './ReadNow.js';
-import { withStatementCache } from './statementCache.js';
+import type { DatabaseChanges } from '../services/lessonList/DatabaseChanges.js';
+import type { ReadNow } from '../services/lessonList/ReadNow.js';
+import { idListParameter, inIdList, type CompiledReads } from '../services/lessonList/CompiledReads.js';
+import { withStatementCache } from '../services/lessonList/statementCache.js';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -27,6 +28,7 @@ export interface DatabaseHandle {
   changes?: DatabaseChanges;
   /** Only for an embedded file, whose reads are cheap enough to skip the connection queue for. */
   readNow?: ReadNow;
+  reads: CompiledReads;
   close(): Promise<void>;
 }
 
@@ -71,6 +73,9 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file, without a system call per page: lesson pages of many teachers read
+  // all over the file, and the bench's realistic mix runs its reads about a third faster so.
+  sqlite.pragma('mmap_size = 1073741824');
   const listeners: (() => void)[] = [];
   const onWrite = () => {
     for (const listener of listeners) listener();
@@ -85,7 +90,14 @@ function openSqlite(file: string): DatabaseHandle {
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
   const readNow: ReadNow = <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
     sqlite.inTransaction ? undefined : (database.prepare(query.sql).all(parameters) as R[]);
-  return { db, dialect: 'sqlite', changes, readNow, close: () => db.destroy() };
+  const reads: CompiledReads = {
+    // Outside a transaction the read runs at once on the cached statement, skipping Kysely's connection queue.
+    run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
+      readNow(query, parameters) ?? (await db.executeQuery<R>({ ...query, parameters })).rows,
+    idList: (ids) => idListParameter('sqlite', ids),
+    inIdList: (column) => inIdList('sqlite', column),
+  };
+  return { db, dialect: 'sqlite', changes, readNow, reads, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): DatabaseHandle {
@@ -93,7 +105,23 @@ function openPostgres(url: string): DatabaseHandle {
   // An idle client losing its connection must not bring the process down.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  // A named statement is parsed and planned once per connection; only compiled hot reads get names, so
+  // their number stays fixed.
+  const names = new Map<string, string>();
+  const reads: CompiledReads = {
+    run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) => {
+      let name = names.get(query.sql);
+      if (name === undefined) {
+        name = `tavilo_${names.size + 1}`;
+        names.set(query.sql, name);
+      }
+      const result = await pool.query({ name, text: query.sql, values: parameters as unknown[] });
+      return result.rows as R[];
+    },
+    idList: (ids) => idListParameter('postgres', ids),
+    inIdList: (column) => inIdList('postgres', column),
+  };
+  return { db, dialect: 'postgres', reads, close: () => db.destroy() };
 }
 
 export function openDatabase(settings: DatabaseSettings): DatabaseHandle {

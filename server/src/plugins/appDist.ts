@@ -12,7 +12,8 @@ const hashedAsset = /^assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export async function registerAppDist(app: FastifyInstance, root: string): Promise<AppPageSender> {
   if (!fs.existsSync(path.join(root, 'index.html'))) return () => false;
-  await app.register(fastifyStatic, { root, serve: false });
+  // A built file's .br or .gz twin, when the build left one, is sent to clients that accept it.
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     let decoded: string;
@@ -30,6 +31,8 @@ export async function registerAppDist(app: FastifyInstance, root: string): Promi
       // Built chunks carry a content hash and never change under their name; copied files such as the
       // translations and the animation keep their names, so they must be revalidated.
       const hashed = hashedAsset.test(relative);
+      // The same address answers a compressed twin or the file itself, by the request's Accept-Encoding.
+      reply.header('Vary', 'Accept-Encoding');
       return reply.sendFile(relative, hashed ? { maxAge: '365d', immutable: true } : { maxAge: 0 });
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });

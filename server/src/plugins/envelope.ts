@@ -3,8 +3,8 @@ import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
-import type { Json } from '@tavilo/contract/json';
-import { jsonText } from './jsonText.js';
+
+import { stringifyJson, type Json } from '@tavilo/contract/json';
 
 declare module 'fastify' {
   interface FastifyReply {
@@ -66,8 +66,5 @@ export function sendEnvelope(
   if (data !== undefined) envelope.data = data;
   envelope.traceId = String(reply.request.id ?? '');
   envelope.spanId = spanId();
-  return reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send(jsonText(envelope) ?? '{}');
+  return reply.code(status).type('application/json; charset=utf-8').send(stringifyJson(envelope));
 }

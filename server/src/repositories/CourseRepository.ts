@@ -1,5 +1,6 @@
 // The only queries on courses and their participants.
 import type { Kysely, Selectable } from 'kysely';
+import type { CompiledReads } from '../services/lessonList/CompiledReads.js';
 import type { ClassesTable, CoursesTable, Database, StudentsTable, SubjectsTable } from '../db/schema.js';
 import { participantRecordColumns } from './participantRecordColumns.js';
 
@@ -94,8 +95,28 @@ function subjectOf(row: Record<string, unknown>): SubjectRow {
   };
 }
 
+// Compiled once: every lesson list reads its courses' participants.
+function compileParticipants(db: Kysely<Database>, reads: CompiledReads) {
+  return db
+    .selectFrom('course_students as p')
+    .leftJoin('students as s', 's.id', 'p.student_id')
+    .leftJoin('classes as c', 'c.id', 'p.class_id')
+    .select([...participantColumns, 'p.course_id', 'p.created_at'])
+    .where(reads.inIdList('p.course_id'))
+    .orderBy('p.course_id')
+    .orderBy('p.position')
+    .compile();
+}
+
 export class CourseRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly participantsQuery: ReturnType<typeof compileParticipants>;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly reads: CompiledReads,
+  ) {
+    this.participantsQuery = compileParticipants(db, reads);
+  }
 
   private withSubject() {
     return this.db
@@ -155,15 +176,7 @@ export class CourseRepository {
   async participants(courseIds: readonly number[]): Promise<Map<number, ParticipantRow[]>> {
     const byCourse = new Map<number, ParticipantRow[]>(courseIds.map((id) => [id, []]));
     if (courseIds.length === 0) return byCourse;
-    const rows = await this.db
-      .selectFrom('course_students as p')
-      .leftJoin('students as s', 's.id', 'p.student_id')
-      .leftJoin('classes as c', 'c.id', 'p.class_id')
-      .select([...participantColumns, 'p.course_id', 'p.created_at'])
-      .where('p.course_id', 'in', courseIds)
-      .orderBy('p.course_id')
-      .orderBy('p.position')
-      .execute();
+    const rows = await this.reads.run(this.participantsQuery, [this.reads.idList(courseIds)]);
     for (const row of rows)
       byCourse.get(row.course_id)?.push(participantOf(row, row.course_id, Number(row.created_at)));
     return byCourse;

@@ -1,11 +1,11 @@
 // The development captcha: its browser script, a challenge, and the answer that earns a ticket.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { serverRoot } from '../settings.js';
 import { Fields } from './Fields.js';
 
-const scriptFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/captcha.js');
+const scriptFile = path.join(serverRoot, 'public', 'captcha.js');
 
 // The captcha page may run in a sandboxed frame with an opaque origin; these routes carry no credentials.
 function allowAnyOrigin(reply: FastifyReply): FastifyReply {

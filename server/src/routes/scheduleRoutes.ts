@@ -1,14 +1,9 @@
 // Lessons under "/schedules": list by start time, read, create, change (status, feedback, photos), delete.
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import {
-  encodeCreateClassScheduleResponse,
-  encodeGetClassScheduleResponse,
-  encodeListClassSchedulesResponse,
-} from '@tavilo/contract/schedule';
+import { encodeCreateClassScheduleResponse, encodeGetClassScheduleResponse } from '@tavilo/contract/schedule';
 import { scheduleNotFound } from '../services/ScheduleService.js';
-import { scheduleRecord, scheduleRecords } from '../services/teachingRecords.js';
-import { jsonText } from '../plugins/jsonText.js';
+import { scheduleRecord } from '../services/teachingRecords.js';
 import { Fields } from './Fields.js';
 import {
   anySeconds,
@@ -26,7 +21,7 @@ const sessionCount = { min: 0, max: 1000 };
 
 export const scheduleRoutes: FastifyPluginAsync = async (app) => {
   const schedules = app.services.schedules;
-  const replyCache = app.services.replyCache;
+  const lessonList = app.services.lessonList;
   const describeFile = app.services.files.describe.bind(app.services.files);
 
   app.get(endpoints.list.route, async (request, reply) => {
@@ -34,17 +29,7 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
     const beginAt = query.integer('beginAt', '开始时间', anySeconds);
     const endAt = query.integer('endAt', '结束时间', anySeconds);
     const { offset, pageSize } = paging(request, 100);
-    const text = await replyCache.text(
-      request.userId,
-      `list:${beginAt}:${endAt}:${offset}:${pageSize}`,
-      async () => {
-        const { list, total } = await schedules.list(request.userId, beginAt, endAt, offset, pageSize);
-        return (
-          jsonText(encodeListClassSchedulesResponse({ list: scheduleRecords(list, describeFile), total })) ??
-          ''
-        );
-      },
-    );
+    const text = await lessonList.pageText(request.userId, beginAt, endAt, offset, pageSize);
     return reply.okText(text);
   });
 

@@ -1,11 +1,11 @@
 // Uploaded images: recognised by their content, stored under random names, described with their public address.
-import type { ReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import { fileTypeFromBuffer } from 'file-type';
 import type { FastifyBaseLogger } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
 import type { FileRepository, FileRow } from '../repositories/FileRepository.js';
-import { FileStore } from './FileStore.js';
+import { isStoredName, type FileStore } from './FileStore.js';
 import { nowSeconds } from './secrets.js';
 
 /** Image kinds a phone gallery yields and a web view can show; SVG is left out since it may carry script. */
@@ -65,12 +65,12 @@ export class FileService {
   }
 
   async find(storedName: string): Promise<FileRow | undefined> {
-    return FileStore.isStoredName(storedName) ? this.files.findByStoredName(storedName) : undefined;
+    return isStoredName(storedName) ? this.files.findByStoredName(storedName) : undefined;
   }
 
-  /** The stored bytes as a stream; undefined when the file is gone from disk. */
-  async openStored(storedName: string): Promise<ReadStream | undefined> {
-    return (await this.store.exists(storedName)) ? this.store.open(storedName) : undefined;
+  /** The stored bytes as a stream; undefined when the file is gone from the store. */
+  openStored(storedName: string): Promise<Readable | undefined> {
+    return this.store.open(storedName);
   }
 
   /** Checks that every id names one of the user's own files. */
@@ -101,7 +101,7 @@ export class FileService {
     return removed;
   }
 
-  /** Removes files from disk after their records are gone; a leftover is logged, never fatal. */
+  /** Removes files from the store after their records are gone; a leftover is logged, never fatal. */
   async removeStored(names: readonly string[]): Promise<void> {
     for (const name of names) {
       try {

@@ -1,61 +1,29 @@
-// The uploads folder inside the data folder: files written under random names, flushed before they are recorded.
+// Where uploaded files live: the local uploads folder by default, an S3-compatible bucket when several servers share.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 const storedNamePattern = /^[a-f0-9]{32}\.[a-z0-9]{2,5}$/;
 
-export class FileStore {
-  readonly folder: string;
+export interface FileStore {
+  /** Stores the bytes durably under a new random name and answers it. */
+  write(bytes: Uint8Array, extension: string): Promise<string>;
+  /** The stored bytes; undefined when the file is gone. */
+  open(name: string): Promise<Readable | undefined>;
+  remove(name: string): Promise<void>;
+  /** Stored files last written before `before` (ms since 1970), for the sweep of files left without a record. */
+  storedBefore(before: number): Promise<string[]>;
+}
 
-  constructor(dataDir: string) {
-    this.folder = path.join(dataDir, 'uploads');
-    // Private: a listing of the folder would give away every file's address.
-    fs.mkdirSync(this.folder, { recursive: true, mode: 0o700 });
-  }
+export function isStoredName(name: string): boolean {
+  return storedNamePattern.test(name);
+}
 
-  static isStoredName(name: string): boolean {
-    return storedNamePattern.test(name);
-  }
+export function newStoredName(extension: string): string {
+  return `${crypto.randomBytes(16).toString('hex')}.${extension}`;
+}
 
-  /** Writes the bytes durably and answers the new random name. */
-  async write(bytes: Uint8Array, extension: string): Promise<string> {
-    const name = `${crypto.randomBytes(16).toString('hex')}.${extension}`;
-    const handle = await fs.promises.open(this.pathOf(name), 'wx', 0o600);
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    return name;
-  }
-
-  /** Stored files last written before `before` (ms), for the clean-up of files left without a record. */
-  async storedBefore(before: number): Promise<string[]> {
-    const names = (await fs.promises.readdir(this.folder)).filter((n) => FileStore.isStoredName(n));
-    const old: string[] = [];
-    for (const name of names) {
-      const stat = await fs.promises.stat(this.pathOf(name)).catch(() => undefined);
-      if (stat?.isFile() === true && stat.mtimeMs < before) old.push(name);
-    }
-    return old;
-  }
-
-  async exists(name: string): Promise<boolean> {
-    return (await fs.promises.stat(this.pathOf(name)).catch(() => undefined))?.isFile() === true;
-  }
-
-  open(name: string): fs.ReadStream {
-    return fs.createReadStream(this.pathOf(name));
-  }
-
-  async remove(name: string): Promise<void> {
-    await fs.promises.rm(this.pathOf(name), { force: true });
-  }
-
-  pathOf(name: string): string {
-    if (!FileStore.isStoredName(name)) throw new Error(`not a stored file name: ${name}`);
-    return path.join(this.folder, name);
-  }
+/** Refuses any name the store did not make, so no outside text becomes a path or an object key. */
+export function checkedName(name: string): string {
+  if (!isStoredName(name)) throw new Error(`not a stored file name: ${name}`);
+  return name;
 }

@@ -1,7 +1,7 @@
 // The privacy policy and the service agreement: our own Markdown texts shipped in server/legal/.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { serverRoot } from '../settings.js';
 
 export interface LegalDocument {
   title: string;
@@ -12,7 +12,7 @@ export interface LegalDocument {
 
 export type LegalDocumentName = 'privacy-policy' | 'service-agreement';
 
-const folder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../legal');
+const folder = path.join(serverRoot, 'legal');
 
 /** Splits the leading "---" block of "key: value" lines from the Markdown body. */
 export function parseLegalDocument(text: string): LegalDocument {

@@ -1,13 +1,9 @@
 // The rules of lessons: one course's time span, its participants copied from the course, fee, sessions and photos.
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
-import type { CourseRepository, ParticipantRow } from '../repositories/CourseRepository.js';
-import type {
-  FileRow,
-  ScheduleRepository,
-  ScheduleValues,
-  ScheduleWithCourse,
-} from '../repositories/ScheduleRepository.js';
+import type { CourseRepository } from '../repositories/CourseRepository.js';
+import type { LessonDetails, LessonPageRepository } from '../repositories/LessonPageRepository.js';
+import type { ScheduleRepository, ScheduleValues } from '../repositories/ScheduleRepository.js';
 import type { FileService } from './FileService.js';
 import { nowSeconds } from './secrets.js';
 
@@ -34,11 +30,7 @@ export interface ScheduleChanges {
   fileIds?: number[];
 }
 
-export interface ScheduleView extends ScheduleWithCourse {
-  courseParticipants: ParticipantRow[];
-  participants: ParticipantRow[];
-  files: FileRow[];
-}
+export type ScheduleView = LessonDetails;
 
 export const scheduleNotFound = '日程不存在';
 const courseMissing = '课程不存在，请重新选择课程';
@@ -49,6 +41,7 @@ export class ScheduleService {
     private readonly schedules: ScheduleRepository,
     private readonly courses: CourseRepository,
     private readonly files: FileService,
+    private readonly pages: LessonPageRepository,
   ) {}
 
   /** Lessons starting within [from, to], both included, in start order. */
@@ -60,15 +53,14 @@ export class ScheduleService {
     limit: number,
   ): Promise<{ list: ScheduleView[]; total: number }> {
     if (to < from) throw new AppError(ErrorCode.BadRequest, '结束时间不能早于开始时间');
-    const { rows, total } = await this.schedules.listByStart(teacherId, from, to, offset, limit);
-    return { list: await this.withDetails(rows), total };
+    const { lessons, total } = await this.pages.page(teacherId, from, to, offset, limit);
+    return { list: lessons, total };
   }
 
   async get(teacherId: number, id: number): Promise<ScheduleView> {
-    const row = await this.schedules.findById(teacherId, id);
-    if (row === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
-    const [view] = await this.withDetails([row]);
-    return view as ScheduleView;
+    const lesson = await this.pages.one(teacherId, id);
+    if (lesson === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
+    return lesson;
   }
 
   async create(teacherId: number, input: NewSchedule): Promise<number> {
@@ -118,23 +110,5 @@ export class ScheduleService {
   async delete(teacherId: number, id: number): Promise<void> {
     if (!(await this.schedules.delete(teacherId, id)))
       throw new AppError(ErrorCode.NotFound, scheduleNotFound);
-  }
-
-  // One query per kind of detail for the whole page, never one per lesson.
-  private async withDetails(rows: ScheduleWithCourse[]): Promise<ScheduleView[]> {
-    if (rows.length === 0) return [];
-    const scheduleIds = rows.map((r) => r.schedule.id);
-    const courseIds = [...new Set(rows.map((r) => r.course.id))];
-    const [courseParticipants, participants, files] = await Promise.all([
-      this.courses.participants(courseIds),
-      this.schedules.participants(scheduleIds),
-      this.schedules.files(scheduleIds),
-    ]);
-    return rows.map((row) => ({
-      ...row,
-      courseParticipants: courseParticipants.get(row.course.id) ?? [],
-      participants: participants.get(row.schedule.id) ?? [],
-      files: files.get(row.schedule.id) ?? [],
-    }));
   }
 }

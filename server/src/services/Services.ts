@@ -2,8 +2,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { DatabaseChanges } from '../db/DatabaseChanges.js';
-import type { ReadNow } from '../db/ReadNow.js';
+import type { DatabaseChanges } from './lessonList/DatabaseChanges.js';
+import type { ReadNow } from './lessonList/ReadNow.js';
+import type { CompiledReads } from './lessonList/CompiledReads.js';
 import type { Settings } from '../settings.js';
 import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
@@ -17,15 +18,18 @@ import { AppVersionService } from './AppVersionService.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
-import { FileStore } from './FileStore.js';
+import { LocalFileStore } from './LocalFileStore.js';
+import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
-import { ReplyCache } from './ReplyCache.js';
+import { LessonListService } from './lessonList/LessonListService.js';
+import { ReplyCache } from './lessonList/ReplyCache.js';
 import { SessionService } from './SessionService.js';
 import { SmsService } from './SmsService.js';
 import { UserService } from './UserService.js';
 import { ClassRepository } from '../repositories/ClassRepository.js';
 import { CourseRepository } from '../repositories/CourseRepository.js';
+import { LessonPageRepository } from '../repositories/LessonPageRepository.js';
 import { ScheduleRepository } from '../repositories/ScheduleRepository.js';
 import { StudentRepository } from '../repositories/StudentRepository.js';
 import { SubjectRepository } from '../repositories/SubjectRepository.js';
@@ -47,6 +51,7 @@ export interface ServiceOptions {
   /** How to notice changes made behind this process's back; without it nothing is cached. */
   changes?: DatabaseChanges;
   readNow?: ReadNow;
+  reads: CompiledReads;
 }
 
 export function createServices(db: Kysely<Database>, settings: Settings, options: ServiceOptions) {
@@ -62,7 +67,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const sms = new SmsService(smsCodes, smsProvider, captcha, limiter);
   const files = new FileService(
     new FileRepository(db),
-    new FileStore(settings.dataDir),
+    settings.s3 === undefined ? new LocalFileStore(settings.dataDir) : new S3FileStore(settings.s3),
     options.baseUrl,
     options.log,
   );
@@ -71,8 +76,15 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const students = new StudentService(new StudentRepository(db));
   const classes = new ClassService(new ClassRepository(db), students);
   const subjects = new SubjectService(new SubjectRepository(db));
-  const courseRepository = new CourseRepository(db);
+  const courseRepository = new CourseRepository(db, options.reads);
   const scheduleRepository = new ScheduleRepository(db);
+  const schedules = new ScheduleService(
+    scheduleRepository,
+    courseRepository,
+    files,
+    new LessonPageRepository(db, options.reads),
+  );
+  const replyCache = new ReplyCache(options.changes, settings.replyCacheBytes);
   return {
     db,
     limiter,
@@ -89,9 +101,10 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     classes,
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
-    schedules: new ScheduleService(scheduleRepository, courseRepository, files),
+    schedules,
+    lessonList: new LessonListService(schedules, replyCache, (file) => files.describe(file)),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
-    replyCache: new ReplyCache(options.changes, settings.replyCacheBytes),
+    replyCache,
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };

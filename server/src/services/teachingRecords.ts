@@ -122,7 +122,7 @@ export function courseRecord(
   return record;
 }
 
-function scheduleStudentRecord(p: ParticipantRow, teacherId: number): ScheduleStudent {
+export function scheduleStudentRecord(p: ParticipantRow, teacherId: number): ScheduleStudent {
   const record: ScheduleStudent = {
     id: p.id,
     type: p.type,
@@ -136,19 +136,6 @@ function scheduleStudentRecord(p: ParticipantRow, teacherId: number): ScheduleSt
 }
 
 type DescribeFile = (file: ScheduleView['files'][number]) => StoredFile;
-
-/** Lessons of a page share their course records: each course is built once per reply. */
-export function scheduleRecords(views: readonly ScheduleView[], describeFile: DescribeFile): Schedule[] {
-  const courses = new Map<number, Course>();
-  return views.map((view) => {
-    let course = courses.get(view.course.id);
-    if (course === undefined) {
-      course = lessonCourseRecord(view);
-      courses.set(view.course.id, course);
-    }
-    return scheduleRecord(view, describeFile, course);
-  });
-}
 
 function lessonCourseRecord(view: ScheduleView): Course {
   return courseRecord({ course: view.course, subject: view.subject, participants: view.courseParticipants });

@@ -1,6 +1,6 @@
 // Tells the reply cache when a request that may write starts and when its writes are over.
 import type { FastifyInstance } from 'fastify';
-import type { ReplyCache } from '../services/ReplyCache.js';
+import type { ReplyCache } from './ReplyCache.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,10 +1,9 @@
-// The reply writer gives the same text as lossless-json, lexemes of real numbers included.
+// The one JSON writer gives the same text as lossless-json, lexemes of real numbers included, and stays bounded.
 import { stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber, real } from '@tavilo/contract/json';
-import { jsonText } from '../src/plugins/jsonText.js';
+import { LosslessNumber, maxJsonDepth, real, stringifyJson, toPlainJson } from '../src/json.js';
 
-describe('jsonText', () => {
+describe('stringifyJson', () => {
   it.each([
     ['a real number keeps its decimal point', { sessionCount: real(1), fee: 100 }],
     ['lexemes as parsed', [new LosslessNumber('1.50'), new LosslessNumber('-0'), new LosslessNumber('1e3')]],
@@ -15,6 +14,18 @@ describe('jsonText', () => {
     ['empty containers and booleans', { list: [], object: {}, yes: true, no: false }],
     ['nested records', { data: { list: [{ id: 1, course: { subject: { name: '数学' } } }], total: 1 } }],
   ])('%s', (_name, value) => {
-    expect(jsonText(value)).toBe(stringify(value));
+    expect(stringifyJson(value)).toBe(stringify(value));
+  });
+
+  it('refuses values nested deeper than its bound instead of exhausting the stack, as does the plain copy', () => {
+    const nest = (levels: number): unknown => {
+      let value: unknown = 1;
+      for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { a: value };
+      return value;
+    };
+    expect(stringifyJson(nest(maxJsonDepth))).toBe(stringify(nest(maxJsonDepth)));
+    expect(() => stringifyJson(nest(maxJsonDepth + 1))).toThrow(RangeError);
+    expect(() => stringifyJson(nest(100_000))).toThrow(RangeError);
+    expect(() => toPlainJson(nest(100_000))).toThrow(RangeError);
   });
 });

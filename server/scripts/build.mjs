@@ -1,0 +1,35 @@
+// Compiles the server to JavaScript in dist/: one bundle with the contract inside, packages left to node_modules,
+// and each migration beside it in dist/migrations/ where the migrator looks for them.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const migrations = Object.fromEntries(
+  readdirSync(`${root}src/db/migrations`)
+    .filter((file) => file.endsWith('.ts'))
+    .map((file) => [`migrations/${file.slice(0, -'.ts'.length)}`, `${root}src/db/migrations/${file}`]),
+);
+
+await build({
+  absWorkingDir: root,
+  entryPoints: { main: 'src/main.ts', ...migrations },
+  outdir: 'dist',
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: true,
+  logLevel: 'warning',
+  plugins: [
+    {
+      name: 'packages-from-node-modules',
+      setup(build) {
+        // Our own workspace packages ship TypeScript sources, so they are compiled in; the rest load as installed.
+        build.onResolve({ filter: /^[^./]/ }, (args) =>
+          args.path.startsWith('@tavilo/') ? undefined : { path: args.path, external: true },
+        );
+      },
+    },
+  ],
+});
