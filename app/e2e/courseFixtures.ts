@@ -145,15 +145,20 @@ export class CourseApi {
     for (let i = 1; i <= count; i++) {
       const beginAt = dayStart - i * 86_400 + 9 * 3600;
       const id = await this.lesson(courseId, new Date(beginAt * 1000), 60, fee);
-      const update = Endpoints.schedules.update;
-      const done = await apiRequest(this.stack, {
-        method: update.method,
-        path: update.path(id),
-        body: encodeUpdateClassScheduleRequest({ status: 1 }),
-        token: this.token,
-      });
-      if (done.code !== 0) throw new Error(`Lesson not marked held: ${done.message}`);
+      await this.markLesson(id, 1);
     }
+  }
+
+  /** Sets a lesson's status: 1 held, 2 cancelled, 0 still to come. */
+  async markLesson(id: number, status: number): Promise<void> {
+    const update = Endpoints.schedules.update;
+    const done = await apiRequest(this.stack, {
+      method: update.method,
+      path: update.path(id),
+      body: encodeUpdateClassScheduleRequest({ status }),
+      token: this.token,
+    });
+    if (done.code !== 0) throw new Error(`Lesson status not set: ${done.message}`);
   }
 }
 

@@ -11,6 +11,7 @@ import { calculateSignature } from '@tavilo/contract/signature';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { decodeLoginResponse, encodeLoginRequest } from '@tavilo/contract/user';
 import { TOKEN_KEY } from '../src/constants';
+import type { BrowserFakes } from '../src/platform/fake/browserFakes';
 import { WebSecureStore } from '../src/platform/web/WebSecureStore';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -81,9 +82,10 @@ function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string>
   });
 }
 
-function serverEnv(dataDir: string): NodeJS.ProcessEnv {
+function serverEnv(dataDir: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   return {
     ...process.env,
+    ...extra,
     TAVILO_DATA_DIR: dataDir,
     TAVILO_DATABASE_URL: '',
     TAVILO_HOST: '127.0.0.1',
@@ -93,12 +95,21 @@ function serverEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
+export interface StackOptions {
+  /** Further server settings, e.g. the releases the update check offers. */
+  env?: NodeJS.ProcessEnv;
+}
+
 /** Starts the server on `dataDir` at `port` (0: a free one); the process and its address. */
-async function spawnServer(dataDir: string, port: number): Promise<{ child: ChildProcess; baseUrl: string }> {
+async function spawnServer(
+  dataDir: string,
+  port: number,
+  extra: NodeJS.ProcessEnv = {},
+): Promise<{ child: ChildProcess; baseUrl: string }> {
   const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
   const child = spawn(node, serverArgs, {
     cwd: repoRoot,
-    env: { ...serverEnv(dataDir), TAVILO_PORT: String(port) },
+    env: { ...serverEnv(dataDir, extra), TAVILO_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
@@ -114,13 +125,13 @@ async function spawnServer(dataDir: string, port: number): Promise<{ child: Chil
 }
 
 /** Starts the real server on a fresh data folder and a free port, serving the built app. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
   let child: ChildProcess;
   let baseUrl: string;
   try {
-    ({ child, baseUrl } = await spawnServer(dataDir, 0));
+    ({ child, baseUrl } = await spawnServer(dataDir, 0, options.env));
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
@@ -153,7 +164,7 @@ export async function startStack(): Promise<Stack> {
     },
     async restartServer() {
       if (child.exitCode === null && child.signalCode === null) return;
-      ({ child } = await spawnServer(dataDir, Number(new URL(baseUrl).port)));
+      ({ child } = await spawnServer(dataDir, Number(new URL(baseUrl).port), options.env));
       stopping = false;
       watch(child);
     },
@@ -274,6 +285,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** Where the app opens; its start screen unless told. */
   path?: string;
+  /** Platform stand-ins the app takes at start, e.g. a phone system in place of the browser. */
+  fakePlatform?: BrowserFakes;
 }
 
 /** Opens the app in a fresh phone-sized browser (390×844, 2× pixels, touch); resolves once Ionic is up. */
@@ -296,6 +309,11 @@ export async function openApp(stack: Stack, options: OpenAppOptions = {}): Promi
       window.localStorage.setItem('e2e:seeded', '1');
       for (const [key, value] of entries) window.localStorage.setItem(key, value);
     }, tokenEntries(options.token));
+  }
+  if (options.fakePlatform !== undefined) {
+    await context.addInitScript((fakes: BrowserFakes) => {
+      window.__taviloFakePlatform = fakes;
+    }, options.fakePlatform);
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.stack ?? error.message}\n`));

@@ -41,9 +41,10 @@ const fieldErrors = (page: Page) => loginScreen(page).locator('.error-text:visib
 const message = (page: Page) => page.locator('ion-toast .toast-message').last();
 const agreementDialog = (page: Page) => page.locator('ion-modal.agreement-dialog .agreement-dialog-body');
 
-/** Opens the app signed out: the start-up check brings the login screen up. */
+/** Opens the app signed out: the home page's greeting leads to the login screen. */
 async function openLogin(): Promise<Page> {
   const page = await openApp(stack);
+  await page.locator('.home-page .home-greeting').click();
   await loginScreen(page).waitFor();
   await page.locator('ion-input.hydrated').first().waitFor();
   return page;
@@ -193,6 +194,13 @@ describe('login', () => {
     await expect(passwordInput(page).inputValue()).resolves.toBe('wrong-password');
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     expect(await readSecureStore(page, TOKEN_KEY)).toBeUndefined();
+
+    // Signed in at the next try: the red message of the replaced login screen goes with it.
+    await passwordInput(page).fill(PASSWORD);
+    await loginButton(page).click();
+    await expectSignedIn(page);
+    // Well before its four seconds are up.
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 2500 }).toBe(0);
   });
 
   it('says the network failed when the server cannot be reached, with a ring while waiting', async () => {

@@ -21,6 +21,7 @@ async function openLogin(colorScheme: 'light' | 'dark'): Promise<Page> {
     await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
     await page.reload();
   }
+  await page.locator('.home-page .home-greeting').click();
   await loginScreen(page).waitFor();
   await loginScreen(page).locator('.teacher-animation svg').waitFor();
   return page;

@@ -22,10 +22,10 @@ const builtTabs = (page: Page) => page.locator('.main-navigation-body > *');
 
 describe('main navigation', () => {
   it.each([
-    ['zh-CN', ['日程', '课程']],
-    ['zh-TW', ['日程', '课程']],
-    ['en-GB', ['Schedule', 'Courses']],
-    ['fr-FR', ['Schedule', 'Courses']],
+    ['zh-CN', ['首页', '日程', '课程']],
+    ['zh-TW', ['首页', '日程', '课程']],
+    ['en-GB', ['Home', 'Schedule', 'Courses']],
+    ['fr-FR', ['Home', 'Schedule', 'Courses']],
   ])('labels its tabs for the device locale %s', async (locale, labels) => {
     const page = await openApp(stack, { token, locale });
     await page.locator('.main-tab-bar').waitFor();
@@ -55,8 +55,9 @@ describe('main navigation', () => {
     await expect(builtTabs(page).first().getAttribute('data-marked')).resolves.toBeNull();
   });
 
-  it('opens the login screen at start when no token is stored', async () => {
+  it('starts on the home tab when no token is stored; its greeting leads to the login screen', async () => {
     const page = await openApp(stack);
+    await page.locator('.home-page .home-greeting').click();
     await page.locator('.login-screen').waitFor();
   });
 });

@@ -99,27 +99,39 @@ describe('schedule editor, create mode', () => {
     for (const scheme of ['light', 'dark'] as const) {
       const page = await openEditor(api, scheme);
       await editor(page).getByText('请选择', { exact: true }).waitFor();
-      expect(await field(page, '应扣课时').inputValue()).toBe('1.0');
-      expect(await field(page, '时长').inputValue()).toBe('0');
-      expect(await editor(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
+      await expect.poll(() => field(page, '应扣课时').inputValue()).toBe('1.0');
+      await expect.poll(() => field(page, '时长').inputValue()).toBe('0');
+      await expect.poll(() => editor(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
       await editor(page).locator('#schedule-edit-course-row').click();
       await editor(page).getByRole('listbox', { name: '课程列表' }).waitFor();
       await editor(page).getByRole('button', { name: '去创建课程' }).waitFor();
       await screenshot(page, `schedule_edit-course-dropdown-${scheme}`);
       await editor(page).getByRole('option', { name: '王小明 · 数学' }).click();
-      expect(await field(page, '课时费').inputValue()).toBe('150');
-      expect(await field(page, '时长').inputValue()).toBe('45');
+      await expect.poll(() => field(page, '课时费').inputValue()).toBe('150');
+      await expect.poll(() => field(page, '时长').inputValue()).toBe('45');
       await editor(page).getByRole('button', { name: '增加课时' }).click();
-      expect(await field(page, '应扣课时').inputValue()).toBe('1.5');
+      await expect.poll(() => field(page, '应扣课时').inputValue()).toBe('1.5');
       // 1.5 sessions of 45 minutes, halves rounded up.
-      expect(await field(page, '时长').inputValue()).toBe('68');
+      await expect.poll(() => field(page, '时长').inputValue()).toBe('68');
       await editor(page).getByRole('button', { name: '减少课时' }).click();
       await editor(page).getByRole('button', { name: '减少课时' }).click();
       await editor(page).getByRole('button', { name: '减少课时' }).click();
-      expect(await field(page, '应扣课时').inputValue()).toBe('0.5');
+      await expect.poll(() => field(page, '应扣课时').inputValue()).toBe('0.5');
       await screenshot(page, `schedule_edit-create-${scheme}`);
       await page.context().close();
     }
+
+    // The stepper is finger-sized; an empty length shows its hint "分钟" without the unit after it.
+    const page0 = await openEditor(api);
+    for (const name of ['减少课时', '增加课时']) {
+      const box = await editor(page0).getByRole('button', { name }).boundingBox();
+      expect([box!.width, box!.height].map(Math.round)).toEqual([44, 44]);
+    }
+    await expect.poll(() => editor(page0).locator('.schedule-edit-unit').allInnerTexts()).toEqual(['分钟']);
+    await field(page0, '时长').fill('');
+    await expect.poll(() => editor(page0).locator('.schedule-edit-unit').count()).toBe(0);
+    expect(await field(page0, '时长').getAttribute('placeholder')).toBe('分钟');
+    await page0.context().close();
 
     const page = await openEditor(api);
     const start = nextWholeHour(new Date());
@@ -157,7 +169,7 @@ describe('schedule editor, create mode', () => {
     await screenshot(page, 'schedule_edit-repeat-dropdown-light');
     await editor(page).getByRole('option', { name: '每周' }).click();
     // The course's ten sessions are the default count.
-    expect(await field(page, '重复次数').inputValue()).toBe('10');
+    await expect.poll(() => field(page, '重复次数').inputValue()).toBe('10');
     await field(page, '重复次数').fill('4');
     const start = nextWholeHour(new Date());
     await editor(page).getByRole('button', { name: '保存' }).click();
@@ -195,8 +207,8 @@ describe('schedule editor, create mode', () => {
       '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试（已创建 3 个，再次保存只会创建其余的日程）',
     );
     // Nothing typed is lost.
-    expect(await field(page, '重复次数').inputValue()).toBe('5');
-    expect(await field(page, '课时费').inputValue()).toBe('150');
+    await expect.poll(() => field(page, '重复次数').inputValue()).toBe('5');
+    await expect.poll(() => field(page, '课时费').inputValue()).toBe('150');
     await page.unrouteAll();
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '成功创建了 5 个重复日程');
@@ -237,9 +249,9 @@ describe('schedule editor, create mode', () => {
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '保存失败：Exception: 课程不存在，请重新选择课程');
     await screenshot(page, 'schedule_edit-refused-light');
-    expect(await field(page, '课时费').inputValue()).toBe('99');
+    await expect.poll(() => field(page, '课时费').inputValue()).toBe('99');
     await editor(page).locator('.schedule-edit-course', { hasText: '王小明 · 数学' }).waitFor();
-    expect(await editor(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
+    await expect.poll(() => editor(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
   });
 });
 
@@ -329,11 +341,11 @@ describe('schedule editor, edit mode', () => {
     await page.getByRole('button', { name: '王小明数学 10:00' }).click();
     await editor(page).locator('ion-title', { hasText: '编辑日程' }).waitFor();
     await editor(page).locator('.schedule-edit-course', { hasText: '王小明 · 数学' }).waitFor();
-    expect(await field(page, '课时费').inputValue()).toBe('120');
+    await expect.poll(() => field(page, '课时费').inputValue()).toBe('120');
     await editor(page).getByText('进行中', { exact: true }).waitFor();
-    // The course's 45-minute session gives the length once the course list is in.
-    await expect.poll(() => field(page, '时长').inputValue()).toBe('45');
-    expect(await editor(page).getByLabel('重复次数').count()).toBe(0);
+    // The lesson keeps its own hour although its course's session is 45 minutes.
+    await expect.poll(() => field(page, '时长').inputValue()).toBe('60');
+    await expect.poll(() => editor(page).getByLabel('重复次数').count()).toBe(0);
 
     await pickTime(page, 14, 30);
     await editor(page).getByRole('button', { name: '开始时刻' }).getByText('14:30').waitFor();
@@ -369,7 +381,7 @@ describe('schedule editor, edit mode', () => {
       const again = await openCalendar(api, scheme);
       await again.getByRole('button', { name: '王小明数学 14:30' }).click();
       await editor(again).locator('.schedule-edit-photo img').nth(1).waitFor();
-      expect(await editor(again).getByRole('switch', { name: '已完成' }).isDisabled()).toBe(true);
+      await expect.poll(() => editor(again).getByRole('switch', { name: '已完成' }).isDisabled()).toBe(true);
       await screenshot(again, `schedule_edit-edit-${scheme}`);
       await editor(again).getByRole('button', { name: '删除日程' }).click();
       await again.locator('ion-alert', { hasText: '确定要删除这个日程吗？删除后将无法恢复。' }).waitFor();
@@ -379,6 +391,37 @@ describe('schedule editor, edit mode', () => {
       await editor(again).locator('ion-title', { hasText: '编辑日程' }).waitFor({ state: 'detached' });
     }
     expect((await lesson(api, id)).code).not.toBe(0);
+  });
+
+  it("keeps a lesson's own length when it is opened and saved; the course's session applies once the sessions change", async () => {
+    const api = await newTeacher(stack());
+    const courseId = await mathCourse(api);
+    const today = new Date();
+    const begin = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 16, 0);
+    const id = await api.lesson(courseId, begin, 30, 120);
+
+    const page = await openCalendar(api);
+    await page.getByRole('button', { name: '王小明数学 16:00' }).click();
+    await editor(page).locator('.schedule-edit-course', { hasText: '王小明 · 数学' }).waitFor();
+    await expect.poll(() => field(page, '时长').inputValue()).toBe('30');
+    await editor(page).getByRole('switch', { name: '已完成' }).click();
+    await editor(page).getByRole('button', { name: '保存' }).click();
+    await expectMessage(page, '日程更新成功');
+    await editor(page).locator('ion-title', { hasText: '编辑日程' }).waitFor({ state: 'detached' });
+    expect((await lesson(api, id)).lesson).toMatchObject({
+      beginAt: begin.getTime() / 1000,
+      endAt: begin.getTime() / 1000 + 30 * 60,
+      duration: 30 * 60,
+      status: 1,
+    });
+
+    // Opened again, one more half session counts the course's 45 minutes a session.
+    await page.getByRole('button', { name: '王小明数学 16:00 已完成' }).click();
+    await editor(page).locator('.schedule-edit-course', { hasText: '王小明 · 数学' }).waitFor();
+    await expect.poll(() => field(page, '时长').inputValue()).toBe('30');
+    await editor(page).getByRole('button', { name: '增加课时' }).click();
+    await expect.poll(() => field(page, '应扣课时').inputValue()).toBe('1.5');
+    await expect.poll(() => field(page, '时长').inputValue()).toBe('68');
   });
 
   it('removes a stored photo and clears the feedback when the text is emptied', async () => {
@@ -405,8 +448,10 @@ describe('schedule editor, edit mode', () => {
 
     await page.getByRole('button', { name: '王小明数学 08:00' }).click();
     await editor(page).locator('.schedule-edit-photo img').nth(1).waitFor();
+    const remove = await editor(page).getByRole('button', { name: '删除图片 1' }).boundingBox();
+    expect(Math.min(remove!.width, remove!.height)).toBeGreaterThanOrEqual(44);
     await editor(page).getByRole('button', { name: '删除图片 1' }).click();
-    expect(await editor(page).locator('.schedule-edit-photo img').count()).toBe(1);
+    await expect.poll(() => editor(page).locator('.schedule-edit-photo img').count()).toBe(1);
     await field(page, '课堂反馈').fill('');
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '日程更新成功');
@@ -448,15 +493,15 @@ describe('schedule editor without a server', () => {
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '保存失败：网络连接失败，请检查网络后重试');
     await screenshot(page, 'schedule_edit-offline-light');
-    expect(await field(page, '课时费').inputValue()).toBe('99');
-    expect(await field(page, '时长').inputValue()).toBe('50');
+    await expect.poll(() => field(page, '课时费').inputValue()).toBe('99');
+    await expect.poll(() => field(page, '时长').inputValue()).toBe('50');
     await editor(page).locator('.schedule-edit-course', { hasText: '王小明 · 数学' }).waitFor();
-    expect(await editor(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
+    await expect.poll(() => editor(page).getByRole('button', { name: '保存' }).isDisabled()).toBe(false);
 
     await editor(page).locator('#schedule-edit-repeat-row').click();
     await editor(page).getByRole('option', { name: '每两周' }).click();
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试');
-    expect(await field(page, '重复次数').inputValue()).toBe('10');
+    await expect.poll(() => field(page, '重复次数').inputValue()).toBe('10');
   });
 });

@@ -15,8 +15,6 @@ export const config = {
   requestTimeoutMs: 30_000,
   /** The build's own version name, used when the platform cannot tell. */
   appVersion: text(import.meta.env.VITE_APP_VERSION, '1.0.0'),
-  /** The platform reported to the update check. */
-  updatePlatform: 'android',
   /** Opened by the update dialog when the reply has no download address. */
   productWebPage: text(import.meta.env.VITE_PRODUCT_WEB_PAGE, 'https://tavilo.app/'),
 
@@ -33,14 +31,13 @@ export const config = {
   captchaScriptUrl: text(import.meta.env.VITE_CAPTCHA_SCRIPT_URL, `${pageOrigin}/api/captcha/script.js`),
 
   inviteWebPage: text(import.meta.env.VITE_INVITE_WEB_PAGE, 'https://tavilo.app/invite'),
-  inviteBannerImage: text(
-    import.meta.env.VITE_INVITE_BANNER_IMAGE,
-    'https://img.tavilo.app/public/invite-banner.png',
-  ),
+  /** Ships with the app, so a fresh install shows a real banner. */
+  inviteBannerImage: text(import.meta.env.VITE_INVITE_BANNER_IMAGE, `${pageOrigin}/public/invite-banner.png`),
   shareSlogan: text(import.meta.env.VITE_SHARE_SLOGAN, 'Tavilo - 教师课程管理的专业工具'),
+  /** Ships with the app: shown before the user is known and whenever the avatar is empty or broken. */
   placeholderAvatar: text(
     import.meta.env.VITE_PLACEHOLDER_AVATAR,
-    'https://img.tavilo.app/public/avatar-placeholder.png',
+    `${pageOrigin}/assets/images/avatar-placeholder.svg`,
   ),
 
   customerServiceQrCode: text(

@@ -10,3 +10,6 @@ export const WORK_CALENDAR_VIEW_MODE_KEY = 'work_calendar_view_mode';
 /** The characters a trace id is drawn from. */
 export const TRACE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const TRACE_ID_LENGTH = 8;
+
+/** The thumbnail of a WeChat share, one of the app's own files. */
+export const SHARE_THUMBNAIL_ASSET = 'assets/appIcon/appstore.png';

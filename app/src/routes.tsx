@@ -40,4 +40,5 @@ export const appRoutes: AppRoute[] = [
     path: '/schedule_edit',
     component: lazyScreen(() => import('./screens/schedule_edit/ScheduleEditScreen'), 'ScheduleEditScreen'),
   },
+  { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
 ];

@@ -3,6 +3,7 @@ import type { Analytics } from './Analytics';
 import type { AppExit } from './AppExit';
 import type { Clipboard } from './Clipboard';
 import type { Contacts } from './Contacts';
+import type { DeviceInfo } from './DeviceInfo';
 import type { GallerySaver } from './GallerySaver';
 import type { ImagePicker } from './ImagePicker';
 import type { LinkOpener } from './LinkOpener';
@@ -25,4 +26,5 @@ export interface Platform {
   umeng: Umeng;
   analytics: Analytics;
   appExit: AppExit;
+  device: DeviceInfo;
 }

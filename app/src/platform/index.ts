@@ -1,10 +1,12 @@
 // The one place that picks the platform services: Capacitor plugins in the phone app, browser APIs on the web.
 import { Capacitor } from '@capacitor/core';
+import { browserFakes } from './fake/browserFakes';
 import type { Platform } from './Platform';
 import { CapacitorAnalytics } from './capacitor/CapacitorAnalytics';
 import { CapacitorAppExit } from './capacitor/CapacitorAppExit';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorContacts } from './capacitor/CapacitorContacts';
+import { CapacitorDeviceInfo } from './capacitor/CapacitorDeviceInfo';
 import { CapacitorGallerySaver } from './capacitor/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './capacitor/CapacitorImagePicker';
 import { CapacitorLinkOpener } from './capacitor/CapacitorLinkOpener';
@@ -17,6 +19,7 @@ import { WebAnalytics } from './web/WebAnalytics';
 import { WebAppExit } from './web/WebAppExit';
 import { WebClipboard } from './web/WebClipboard';
 import { WebContacts } from './web/WebContacts';
+import { WebDeviceInfo } from './web/WebDeviceInfo';
 import { WebGallerySaver } from './web/WebGallerySaver';
 import { WebImagePicker } from './web/WebImagePicker';
 import { WebLinkOpener } from './web/WebLinkOpener';
@@ -42,6 +45,7 @@ function capacitorPlatform(): Platform {
     umeng: new CapacitorUmeng(),
     analytics: new CapacitorAnalytics(),
     appExit: new CapacitorAppExit(),
+    device: new CapacitorDeviceInfo(),
   };
 }
 
@@ -59,6 +63,8 @@ function webPlatform(): Platform {
     umeng: new WebUmeng(),
     analytics: new WebAnalytics(),
     appExit: new WebAppExit(),
+    device: new WebDeviceInfo(),
+    ...browserFakes(),
   };
 }
 

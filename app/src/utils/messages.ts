@@ -15,12 +15,13 @@ async function show(text: string, tone: Tone, durationMs: number): Promise<void>
   // The toast's code comes with the first message, not with the first screen.
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const previous = current;
+  const anchor = visibleAnchor();
   const toast = await toastController.create({
     message: text,
     color: tone,
     duration: durationMs,
     position: 'bottom',
-    positionAnchor: visibleAnchor(),
+    positionAnchor: anchor,
     swipeGesture: 'vertical',
     cssClass: 'app-message',
   });
@@ -30,6 +31,44 @@ async function show(text: string, tone: Tone, durationMs: number): Promise<void>
   });
   if (previous) void previous.dismiss();
   await toast.present();
+  followAnchor(toast, anchor);
+}
+
+/** Where Ionic keeps the place a toast was shown at (an own field of the element). */
+type ToastPlacement = HTMLIonToastElement & { lastPresentedPosition?: { top: string; bottom: string } };
+
+/** The gap Ionic leaves between a message and the bottom or the bar it floats above. */
+const MESSAGE_GAP_PX = 8;
+
+/**
+ * Keeps a shown message above the bar of the page in view: a success shown as an editor closes would otherwise
+ * stay at the very bottom, over the tab bar of the page below, and a message of a tab page would float in the air
+ * once a screen without a bar is opened over it.
+ */
+function followAnchor(toast: HTMLIonToastElement, anchor: HTMLElement | undefined): void {
+  let placed = anchor?.getBoundingClientRect().top;
+  const step = () => {
+    if (current !== toast || !toast.isConnected) return;
+    const barTop = visibleAnchor()?.getBoundingClientRect().top;
+    if (barTop !== placed) {
+      const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+      if (wrapper) {
+        // As Ionic places it when it appears (its "md" entrance sets this same inline transform) ...
+        const y =
+          barTop === undefined
+            ? `calc(-${MESSAGE_GAP_PX}px - var(--ion-safe-area-bottom, 0px))`
+            : `${barTop - window.innerHeight - MESSAGE_GAP_PX}px`;
+        wrapper.style.transform = `translateY(${y})`;
+        // ... and the swipe that dismisses it, built again from there (it holds the place it was built at).
+        (toast as ToastPlacement).lastPresentedPosition = { top: y, bottom: y };
+        toast.swipeGesture = undefined;
+        toast.swipeGesture = 'vertical';
+      }
+      placed = barTop;
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 /** A bar the message should float above (the tab bar of the shown page), when there is one. */

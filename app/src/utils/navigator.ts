@@ -2,6 +2,7 @@
 import { useState, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
 import type { UseIonRouterResult } from '@ionic/react';
+import { hideMessage } from './messages';
 
 /** The path of the home screen (the tabbed main navigation). */
 export const HOME_PATH = '/';
@@ -100,6 +101,8 @@ export class Navigator {
     if (!this.knownPaths.has(path)) throw new Error(`Unknown route: ${path}`);
     const router = this.requireRouter();
     const url = entryUrl(path, this.newId());
+    // A message of the screens being replaced (a failed login) would stand over the new ones.
+    void hideMessage();
     for (const key of this.stack) this.settle(key);
     this.stack = [];
     this.pendingRoot = entryKeyOf(url);

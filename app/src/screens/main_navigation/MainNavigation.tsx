@@ -1,10 +1,7 @@
 // The tabbed shell the app starts on: only the current tab's screen is built; the bar shows the landed tabs.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon, IonPage, IonRippleEffect, StackContext } from '@ionic/react';
-import { TokenStorageService } from '../../services/storage/TokenStorageService';
-import { Log } from '../../utils/Log';
-import { navigator } from '../../utils/navigator';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { ScreenLoadBoundary } from '../../widgets/ScreenLoadBoundary';
 import { mainTabs } from './mainTabs';
@@ -13,28 +10,11 @@ import './MainNavigation.css';
 // A tab's own IonPage must not register with the router: the shell is the page the router animates.
 const tabStack = { registerIonPage: () => undefined, isInOutlet: () => false };
 
-let signInChecked = false;
-
-/** Until the home tab checks the sign-in itself, a start without a token opens the login screen once per run. */
-function useStartupSignInCheck(): void {
-  useEffect(() => {
-    if (signInChecked || mainTabs.some((tab) => tab.key === 'home')) return;
-    signInChecked = true;
-    void new TokenStorageService()
-      .getToken()
-      .then((token) => {
-        if (!token) void navigator.push('/login');
-      })
-      .catch((error: unknown) => Log.e(`读取登录状态失败: ${String(error)}`));
-  }, []);
-}
-
 export function MainNavigation() {
   const { t } = useTranslation();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Labels are looked up once, when the shell is created.
   const [labels] = useState(() => mainTabs.map((tab) => t(tab.key)));
-  useStartupSignInCheck();
   SizeConfig.init();
 
   const current = mainTabs[currentIndex];

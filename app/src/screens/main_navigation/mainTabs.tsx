@@ -21,6 +21,11 @@ export interface MainTab {
 
 export const mainTabs: MainTab[] = [
   {
+    key: 'home',
+    icon: tabIcons.home,
+    component: lazyScreen(() => import('../home/MyHomePage'), 'MyHomePage'),
+  },
+  {
     key: 'schedule',
     icon: tabIcons.schedule,
     component: lazyScreen(() => import('../work_calendar/WorkCalendarScreen'), 'WorkCalendarScreen'),

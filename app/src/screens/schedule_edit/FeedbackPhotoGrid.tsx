@@ -41,7 +41,9 @@ export function FeedbackPhotoGrid({
             disabled={disabled}
             onClick={() => onRemove(index)}
           >
-            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <span className="schedule-edit-photo-remove-dot">
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </span>
           </button>
         </div>
       ))}

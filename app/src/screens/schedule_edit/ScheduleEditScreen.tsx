@@ -222,7 +222,8 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                   value={form.durationText}
                   onChange={state.changeDurationText}
                 />
-                <span className="schedule-edit-unit">分钟</span>
+                {/* The empty field's hint already says the unit. */}
+                {form.durationText !== '' && <span className="schedule-edit-unit">分钟</span>}
               </div>,
             )}
             {!state.editMode && (

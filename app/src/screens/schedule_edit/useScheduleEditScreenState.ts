@@ -109,12 +109,19 @@ function initialForm(): ScheduleForm {
   };
 }
 
+/** A course's own session length, for the next change of the sessions; the duration stays. */
+function withCourseSessionLength(f: ScheduleForm, course: Course): ScheduleForm {
+  return course.duration === undefined
+    ? f
+    : { ...f, minutesPerSession: minutesPerSessionOf(course.duration) };
+}
+
 /** A course's own session length replaces the duration (minutes per session × sessions). */
 function withCourseDuration(f: ScheduleForm, course: Course): ScheduleForm {
   if (course.duration === undefined) return f;
-  const minutesPerSession = minutesPerSessionOf(course.duration);
-  const duration = durationForSessions(minutesPerSession, f.sessions);
-  return withDurationText({ ...f, minutesPerSession, duration }, String(duration));
+  const next = withCourseSessionLength(f, course);
+  const duration = durationForSessions(next.minutesPerSession, f.sessions);
+  return withDurationText({ ...next, duration }, String(duration));
 }
 
 /** The duration field's text and what it means: a positive number becomes the duration. */
@@ -224,14 +231,15 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
         next = { ...next, selectedCourse: course };
         if ((course.fee ?? 0) > 0 && next.feeText.trim() === '')
           next = { ...next, feeText: String(course.fee) };
-        return withCourseDuration(next, course);
+        // A lesson being edited keeps its own length; only choosing a course or changing the sessions sets it.
+        return editMode ? withCourseSessionLength(next, course) : withCourseDuration(next, course);
       });
     } catch (e) {
       if (showing.current) void showError(`加载数据失败：${errorText(e)}`);
     } finally {
       if (showing.current) setBusy(false);
     }
-  }, [showing, courseId, update]);
+  }, [showing, courseId, editMode, update]);
 
   useEffect(() => {
     void (async () => {

@@ -3,13 +3,15 @@ import { memo, type MouseEvent } from 'react';
 import type { Schedule } from '../../models/api/schedule';
 import type { TimeSlot } from '../../models/TimeSlot';
 import { dateKey } from '../../utils/calendar/calendarDates';
+import { pieceAt, type LessonPiece } from '../../utils/calendar/dayLayout';
 import { LessonBlock } from './LessonBlock';
 import { MarkedRange } from './MarkedRange';
 
 export interface DayColumnProps {
   date: Date;
   tone: 'today' | 'weekend' | 'plain';
-  lessons: Schedule[];
+  /** The lessons drawn on this day, the rest of one from the evening before included. */
+  pieces: LessonPiece<Schedule>[];
   /** The marked range when it lies on this day. */
   slot: TimeSlot | null;
   onTap: (date: Date, y: number) => void;
@@ -18,10 +20,15 @@ export interface DayColumnProps {
   onAdjustSlot: (previous: TimeSlot, candidate: TimeSlot) => void;
 }
 
+/**
+ * The column takes every tap itself and finds what lies under the finger: its blocks and its range let pointers
+ * through, so the browser has no nearer target to move a touch to (it moves a touch in a scroller onto the
+ * nearest element, even one that is no button), and a tap lands at the height of the finger.
+ */
 export const DayColumn = memo(function DayColumn({
   date,
   tone,
-  lessons,
+  pieces,
   slot,
   onTap,
   onOpenLesson,
@@ -29,7 +36,12 @@ export const DayColumn = memo(function DayColumn({
   onAdjustSlot,
 }: DayColumnProps) {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    onTap(date, e.clientY - e.currentTarget.getBoundingClientRect().top);
+    const rect = e.currentTarget.getBoundingClientRect();
+    const y = e.clientY - rect.top;
+    const piece = pieceAt(pieces, y, (e.clientX - rect.left) / rect.width);
+    if (piece) onOpenLesson(piece.lesson);
+    else if (slot && y >= slot.top && y < slot.top + slot.containerHeight) onCreateFromSlot(slot);
+    else onTap(date, y);
   };
   return (
     <div
@@ -37,8 +49,12 @@ export const DayColumn = memo(function DayColumn({
       data-date={dateKey(date)}
       onClick={onClick}
     >
-      {lessons.map((schedule) => (
-        <LessonBlock key={schedule.id} schedule={schedule} onOpen={onOpenLesson} />
+      {pieces.map((piece) => (
+        <LessonBlock
+          key={`${piece.lesson.id}${piece.continued ? '-rest' : ''}`}
+          piece={piece}
+          onOpen={onOpenLesson}
+        />
       ))}
       {slot && (
         <MarkedRange key={slot.hashKey} slot={slot} onCreate={onCreateFromSlot} onAdjust={onAdjustSlot} />

@@ -1,39 +1,55 @@
-// A lesson in a week-view day column, drawn at its time in its subject colour.
+// A lesson in a week-view day column, drawn at its time in its subject colour, beside the lessons it overlaps.
 import { memo } from 'react';
 import { scheduleComposedName, type Schedule } from '../../models/api/schedule';
 import { SEGMENT_HEIGHT } from '../../models/TimeSlot';
-import { lessonBlockHeight, lessonBlockTop, lessonMinutes } from '../../utils/calendar/lessonGeometry';
+import type { LessonPiece } from '../../utils/calendar/dayLayout';
+import { lessonMinutes } from '../../utils/calendar/lessonGeometry';
+import { lessonLook, lessonStatusWord } from '../../utils/calendar/lessonStatus';
 import { getColorForSubject, lessonSubjectName } from '../../utils/calendar/subjectColor';
+import { HeldMark } from './HeldMark';
 
+/**
+ * Pointers pass through the block to its day column, which takes the taps (see DayColumn); its own click comes
+ * from assistive technology only.
+ */
 export const LessonBlock = memo(function LessonBlock({
-  schedule,
+  piece,
   onOpen,
 }: {
-  schedule: Schedule;
+  piece: LessonPiece<Schedule>;
   onOpen: (schedule: Schedule) => void;
 }) {
-  const height = lessonBlockHeight(schedule.duration);
+  const { lesson: schedule, top, height, lane, lanes } = piece;
   const minutes = lessonMinutes(schedule.duration);
   const name = scheduleComposedName(schedule);
+  const look = lessonLook(schedule.status);
+  const status = lessonStatusWord(schedule.status);
   return (
-    <button
-      type="button"
-      className="wc-block"
+    <div
+      role="button"
+      className={`wc-block wc-block--${look}${lanes > 1 ? ' wc-block--beside' : ''}`}
       style={
         {
-          top: lessonBlockTop(schedule.beginAt),
+          top,
           height,
+          left: `calc(${(lane * 100) / lanes}% + 1px)`,
+          width: `calc(${100 / lanes}% - 2px)`,
           '--lesson-color': getColorForSubject(lessonSubjectName(schedule)),
         } as React.CSSProperties
       }
-      aria-label={`${name} ${minutes}分钟`}
+      aria-label={[name, `${minutes}分钟`, status].filter(Boolean).join(' ')}
       onClick={(e) => {
         e.stopPropagation();
         onOpen(schedule);
       }}
     >
-      {height > 0 && <span className="wc-block-name">{name}</span>}
+      {height > 0 && (
+        <span className="wc-block-name">
+          {look === 'held' && <HeldMark />}
+          {name}
+        </span>
+      )}
       {height > SEGMENT_HEIGHT && <span className="wc-block-minutes">{`${minutes}分钟`}</span>}
-    </button>
+    </div>
   );
 });

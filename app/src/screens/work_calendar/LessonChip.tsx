@@ -2,8 +2,11 @@
 import { memo } from 'react';
 import { scheduleComposedName, type Schedule } from '../../models/api/schedule';
 import { clockText, fromUnixSeconds } from '../../utils/calendar/calendarDates';
+import { lessonLook, lessonStatusWord } from '../../utils/calendar/lessonStatus';
 import { getColorForSubject, lessonSubjectName } from '../../utils/calendar/subjectColor';
+import { HeldMark } from './HeldMark';
 
+/** Not a <button>, so a tap beside it in the day cell stays a tap on the day (see LessonBlock). */
 export const LessonChip = memo(function LessonChip({
   schedule,
   onOpen,
@@ -13,19 +16,23 @@ export const LessonChip = memo(function LessonChip({
 }) {
   const name = scheduleComposedName(schedule);
   const time = clockText(fromUnixSeconds(schedule.beginAt));
+  const look = lessonLook(schedule.status);
   return (
-    <button
-      type="button"
-      className="wc-chip"
+    <div
+      role="button"
+      className={`wc-chip wc-chip--${look}`}
       style={{ '--lesson-color': getColorForSubject(lessonSubjectName(schedule)) } as React.CSSProperties}
-      aria-label={`${name} ${time}`}
+      aria-label={[name, time, lessonStatusWord(schedule.status)].filter(Boolean).join(' ')}
       onClick={(e) => {
         e.stopPropagation();
         onOpen(schedule);
       }}
     >
-      <span className="wc-chip-name">{name}</span>
+      <span className="wc-chip-name">
+        {look === 'held' && <HeldMark />}
+        {name}
+      </span>
       <span className="wc-chip-time">{time}</span>
-    </button>
+    </div>
   );
 });

@@ -13,6 +13,9 @@ import {
 
 type Handle = 'start' | 'end';
 
+/** A press that moves less than this (px) is a tap: on a handle it opens the editor like the box does. */
+const TAP_SLOP = 6;
+
 export const MarkedRange = memo(function MarkedRange({
   slot,
   onCreate,
@@ -25,7 +28,7 @@ export const MarkedRange = memo(function MarkedRange({
 }) {
   // The live offsets of the handles while dragged, under "start_…" and "end_…".
   const [dragOffsets, setDragOffsets] = useState<Record<string, number>>({});
-  const drag = useRef<{ handle: Handle; pointerId: number; y0: number } | null>(null);
+  const drag = useRef<{ handle: Handle; pointerId: number; y0: number; moved: boolean } | null>(null);
   const keys = handleKeys(slot);
   const startOffset = dragOffsets[keys.start] ?? 0;
   const endOffset = dragOffsets[keys.end] ?? 0;
@@ -40,7 +43,7 @@ export const MarkedRange = memo(function MarkedRange({
     e.stopPropagation();
     e.preventDefault();
     e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { handle, pointerId: e.pointerId, y0: e.clientY };
+    drag.current = { handle, pointerId: e.pointerId, y0: e.clientY, moved: false };
     setDragOffsets({ [handle === 'start' ? keys.start : keys.end]: 0 });
   };
 
@@ -49,6 +52,8 @@ export const MarkedRange = memo(function MarkedRange({
     if (!d || d.pointerId !== e.pointerId) return;
     e.stopPropagation();
     const moved = e.clientY - d.y0;
+    if (!d.moved && Math.abs(moved) < TAP_SLOP) return;
+    d.moved = true;
     setDragOffsets(
       d.handle === 'start'
         ? { [keys.start]: clampTopOffset(slot, moved) }
@@ -63,6 +68,11 @@ export const MarkedRange = memo(function MarkedRange({
     drag.current = null;
     setDragOffsets({});
     if (e.type === 'pointercancel') return;
+    // The grips overlap the box, so a tap on one is a tap on the range.
+    if (!d.moved) {
+      onCreate(slot);
+      return;
+    }
     const candidate =
       d.handle === 'start' ? releaseTopHandle(slot, startOffset) : releaseBottomHandle(slot, endOffset);
     if (candidate) onAdjust(slot, candidate);
@@ -82,8 +92,9 @@ export const MarkedRange = memo(function MarkedRange({
 
   return (
     <>
-      <button
-        type="button"
+      {/* Pointers pass through to the day column, as through the lesson blocks. */}
+      <div
+        role="button"
         className="wc-range"
         style={{ top: box.top, height: box.height }}
         onClick={(e) => {
@@ -92,7 +103,7 @@ export const MarkedRange = memo(function MarkedRange({
         }}
       >
         <span className="wc-range-times">{`${clockText(preview.startTime)}-${clockText(preview.endTime)}`}</span>
-      </button>
+      </div>
       <div {...handleProps('start')} style={{ top: box.top - 20 }}>
         <span className="wc-handle-bar" />
       </div>

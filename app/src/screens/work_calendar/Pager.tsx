@@ -50,7 +50,6 @@ export const Pager = memo(function Pager({
   const trackRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const settlingTo = useRef<number | null>(null);
-  const settleStarted = useRef(0);
   const suppressClick = useRef(false);
   // The page that comes into view is already there; its new neighbour is built a frame later, interruptibly,
   // so the frame that turns the page stays light.
@@ -95,7 +94,6 @@ export const Pager = memo(function Pager({
 
   const settle = (direction: -1 | 0 | 1, from: number) => {
     settlingTo.current = page + direction;
-    settleStarted.current = performance.now();
     const target = -direction * size();
     place(target, true);
     // No transition runs when the track is already there.
@@ -104,9 +102,12 @@ export const Pager = memo(function Pager({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     suppressClick.current = false;
-    // A transition whose end never came (the page was hidden meanwhile) must not block the pager.
-    if (settlingTo.current !== null && performance.now() - settleStarted.current > 2 * SETTLE_MS) finish();
-    if (settlingTo.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A new flick while the last one still settles lands that one at once and follows the finger.
+    if (settlingTo.current !== null) {
+      finish();
+      settlingTo.current = null;
+    }
     gesture.current = {
       pointerId: e.pointerId,
       x0: e.clientX,

@@ -3,9 +3,12 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Schedule } from '../../models/api/schedule';
 import type { TimeSlot } from '../../models/TimeSlot';
 import { dateKey, isoWeekday } from '../../utils/calendar/calendarDates';
+import { layoutLessonsByDay, type LessonPiece } from '../../utils/calendar/dayLayout';
 import { weekDates } from '../../utils/calendar/weekRange';
 import { DayColumn } from './DayColumn';
 import { WeekHeaderDelegate } from './WeekHeaderDelegate';
+
+const NO_PIECES: LessonPiece<Schedule>[] = [];
 
 const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
 
@@ -52,6 +55,10 @@ export const WeekPage = memo(function WeekPage({
 }: WeekPageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const dates = useMemo(() => weekDates(new Date(year, monthIndex, day)), [year, monthIndex, day]);
+  const piecesByDay = useMemo(
+    () => layoutLessonsByDay(dates.flatMap((date) => getSchedulesForDate(date))),
+    [dates, getSchedulesForDate],
+  );
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -95,7 +102,7 @@ export const WeekPage = memo(function WeekPage({
               key={key}
               date={date}
               tone={key === todayKey ? 'today' : isoWeekday(date) >= 6 ? 'weekend' : 'plain'}
-              lessons={getSchedulesForDate(date)}
+              pieces={piecesByDay.get(key) ?? NO_PIECES}
               slot={slotKey === key ? selectedTimeSlot : null}
               onTap={onTapColumn}
               onOpenLesson={onOpenLesson}

@@ -1,5 +1,5 @@
 // The "schedule" tab: the teacher's lessons by month or by week, and a free range marked to create a lesson in.
-import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { getMonthYearString } from '../../utils/calendar/calendarDates';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -59,6 +59,19 @@ export function WorkCalendarScreen() {
       />
       <IonContent scrollY={false}>
         {state.viewModeKnown && (state.viewMode === 'week' ? buildWeekView() : buildMonthCalendarGrid())}
+        {state.loadFailure && (
+          <div className="wc-load-failed" role="alert">
+            <span className="wc-load-failed-text">{state.loadFailure}</span>
+            <IonButton
+              className="wc-load-retry"
+              fill="clear"
+              disabled={state.loading}
+              onClick={() => void state.retryLoad()}
+            >
+              {state.loading ? <IonSpinner name="crescent" aria-label="请稍候" /> : '重试'}
+            </IonButton>
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

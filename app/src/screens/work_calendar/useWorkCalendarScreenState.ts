@@ -1,7 +1,7 @@
 // The work calendar's state and operations: view mode, the range in view and its lessons, the marked range.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WORK_CALENDAR_VIEW_MODE_KEY } from '../../constants';
-import { ApiError } from '../../models/api/ApiError';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
 import { TimeSlot } from '../../models/TimeSlot';
 import { parseViewMode, type ViewMode } from '../../models/ViewMode';
@@ -45,6 +45,8 @@ export function useWorkCalendarScreenState() {
   const [weekPage, setWeekPage] = useState(WEEK_ORIGIN_PAGE);
   const [lessonsByDate, setLessonsByDate] = useState<Map<string, Schedule[]>>(() => new Map());
   const [loading, setLoading] = useState(false);
+  // Why the range in view did not load; it stays marked so until a load of the range in view succeeds.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   // The marked range of the week view; at most one at a time.
   const [selectedTimeSlot, setSelectedTimeSlot] = useState<TimeSlot | null>(null);
 
@@ -70,6 +72,11 @@ export function useWorkCalendarScreenState() {
           );
         if (!isNewest()) return;
         setLessonsByDate(groupLessonsByDate(lessons));
+        setLoadFailure(null);
+      } catch (e) {
+        // An empty page after a failed load would read as a week without lessons.
+        if (isNewest()) setLoadFailure(`加载日程失败：${errorText(e)}`);
+        throw e;
       } finally {
         if (isNewest()) setLoading(false);
       }
@@ -93,7 +100,7 @@ export function useWorkCalendarScreenState() {
     [loadRange],
   );
 
-  /** Later loads fail quietly: the calendar keeps the lessons it shows. */
+  /** Later loads keep the lessons the calendar shows when they fail (the failure is shown by `loadRange`). */
   const quietly = (load: Promise<void>) => load.catch((e: unknown) => Log.e('Work calendar load failed', e));
 
   const loadSavedViewModeAndData = useCallback(async () => {
@@ -254,6 +261,8 @@ export function useWorkCalendarScreenState() {
     monthPage,
     weekPage,
     loading,
+    loadFailure,
+    retryLoad: reloadView,
     selectedTimeSlot,
     getSchedulesForDate,
     toggleViewMode,

@@ -4,6 +4,7 @@ import { FakeAnalytics } from '../../../src/platform/fake/FakeAnalytics';
 import { FakeAppExit } from '../../../src/platform/fake/FakeAppExit';
 import { FakeClipboard } from '../../../src/platform/fake/FakeClipboard';
 import { FakeContacts } from '../../../src/platform/fake/FakeContacts';
+import { FakeDeviceInfo } from '../../../src/platform/fake/FakeDeviceInfo';
 import { FakeGallerySaver } from '../../../src/platform/fake/FakeGallerySaver';
 import { FakeImagePicker } from '../../../src/platform/fake/FakeImagePicker';
 import { FakeLinkOpener } from '../../../src/platform/fake/FakeLinkOpener';
@@ -27,6 +28,7 @@ export function installFakePlatform() {
     umeng: new FakeUmeng(),
     analytics: new FakeAnalytics(),
     appExit: new FakeAppExit(),
+    device: new FakeDeviceInfo(),
   };
   Object.assign(platform, fakes);
   return fakes;

@@ -1,0 +1,121 @@
+// The home tab: greeting, this week's statistics, the carousel of this week's lessons and the invitation banner.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { calendarOutline, heartOutline } from 'ionicons/icons';
+import { navigator } from '../../utils/navigator';
+import { BottomInfoCard } from '../../widgets/BottomInfoCard';
+import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
+import { FeedbackDialog } from './FeedbackDialog';
+import { hoursText } from './homeRules';
+import { LessonCard } from './LessonCard';
+import { LessonCarousel } from './LessonCarousel';
+import { useMyHomePageState } from './useMyHomePageState';
+import './MyHomePage.css';
+import './FeedbackDialog.css';
+
+export function MyHomePage() {
+  const { t } = useTranslation();
+  const state = useMyHomePageState();
+  // Opened as the route "/home" it has a screen to go back to; as the first tab it has none.
+  const [opened] = useState(() => navigator.canPop());
+  const now = new Date();
+  const lessons = state.schedules;
+
+  return (
+    <IonPage className="home-page">
+      <ScreenHeader title="首页" back={opened} />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.refreshData().finally(() => void event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-content">
+          <div className="home-greeting-row">
+            <button
+              type="button"
+              className="home-greeting"
+              onClick={() => void state.openLogin()}
+              aria-disabled={state.token !== undefined}
+            >
+              <span className="home-greeting-name">{`您好, ${state.displayName}`}</span>
+              <span className="home-greeting-line">Have a good time ~</span>
+            </button>
+            <img className="home-avatar" src={state.avatarUrl} alt="头像" onError={state.avatarFailed} />
+          </div>
+
+          <div className="home-statistics">
+            <div className="home-statistics-left">
+              <SimpleInfoCard
+                icon={<span className="home-icon-week">周</span>}
+                title="已完成上课时长"
+                value={hoursText(state.statistics.totalDuration)}
+              />
+              <SimpleInfoCard
+                icon={
+                  <span className="home-icon-heart">
+                    <IonIcon icon={heartOutline} />
+                  </span>
+                }
+                title="本周上课次数"
+                value={`${state.statistics.classCount} 次`}
+              />
+            </div>
+            <IncomeInfoCard value={`¥ ${Math.trunc(state.statistics.totalFee)}`} />
+          </div>
+
+          <h2 className="home-heading">本周安排</h2>
+          <div className="home-lessons">
+            {lessons.length > 0 ? (
+              <LessonCarousel
+                ref={state.carousel}
+                count={lessons.length}
+                page={state.currentPage}
+                onPageChange={state.selectPage}
+                renderPage={(index) => {
+                  const lesson = lessons[index];
+                  if (!lesson) return null;
+                  return (
+                    <LessonCard
+                      lesson={lesson}
+                      index={index}
+                      count={lessons.length}
+                      now={now}
+                      isUpdating={state.updatingScheduleId === lesson.id}
+                      onOpen={() => void state.openScheduleEditor(lesson)}
+                      onCheckIn={() => void state.handleCheckIn(lesson)}
+                      onCancel={() => void state.handleCancelClass(lesson)}
+                      onFeedback={() => void state.handleFeedback(lesson)}
+                      onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
+                    />
+                  );
+                }}
+              />
+            ) : (
+              <div className="home-no-lessons">
+                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                <span>{t('no_schedule')}</span>
+              </div>
+            )}
+          </div>
+
+          <BottomInfoCard userId={state.user?.id} />
+        </div>
+      </IonContent>
+
+      {state.feedbackRequest && (
+        <FeedbackDialog
+          key={state.feedbackRequest.lesson.id}
+          lesson={state.feedbackRequest.lesson}
+          draft={state.feedbackRequest.draft}
+          onClose={state.feedbackRequest.resolve}
+          onDismissed={state.feedbackDismissed}
+        />
+      )}
+    </IonPage>
+  );
+}

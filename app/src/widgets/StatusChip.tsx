@@ -1,0 +1,92 @@
+// The status pill of a lesson card: its label, progress while it changes, and a menu of "已完成"/"已取消".
+import { useRef, useState } from 'react';
+import { IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import './StatusChip.css';
+
+export interface StatusChipProps {
+  label: string;
+  canModify: boolean;
+  isUpdating: boolean;
+  onSelected(status: number): void;
+}
+
+const CHOICES = [
+  { status: 1, label: '已完成' },
+  { status: 2, label: '已取消' },
+] as const;
+
+export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusChipProps) {
+  // Set while the menu is open: it opens just below the pill.
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  const menuOpen = menuEvent !== undefined;
+  // Until the menu has fully gone, a tap on the pill could not open it again.
+  const closing = useRef(false);
+  // Set once the menu is fully in: from then on a tap outside closes it.
+  const [menuReady, setMenuReady] = useState(false);
+  const closeMenu = () => setMenuEvent(undefined);
+
+  if (isUpdating) {
+    return (
+      <span className="status-chip" role="status">
+        <IonSpinner name="crescent" className="status-chip-spinner" />
+        更新中…
+      </span>
+    );
+  }
+  if (!canModify) return <span className="status-chip">{label}</span>;
+  return (
+    // The menu lives inside the lesson card: its taps, and taps on its backdrop, stop here.
+    <span className="status-chip-anchor" onClick={(event) => event.stopPropagation()}>
+      <button
+        type="button"
+        className="status-chip status-chip-button"
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        onClick={(event) => {
+          if (menuOpen || closing.current) return;
+          // Placed against the pill's own box, whatever part of it was hit.
+          setMenuEvent({ target: event.currentTarget } as unknown as Event);
+        }}
+      >
+        {label}
+        <span className="status-chip-caret" aria-hidden="true">
+          ▾
+        </span>
+      </button>
+      <IonPopover
+        isOpen={menuOpen}
+        reference="trigger"
+        event={menuEvent}
+        side="bottom"
+        alignment="start"
+        className={menuReady ? 'status-chip-menu status-chip-menu-ready' : 'status-chip-menu'}
+        onDidPresent={() => setMenuReady(true)}
+        onWillDismiss={() => {
+          closing.current = true;
+          setMenuReady(false);
+        }}
+        onDidDismiss={() => {
+          closing.current = false;
+          closeMenu();
+        }}
+      >
+        <IonList lines="none" role="menu">
+          {CHOICES.map((choice) => (
+            <IonItem
+              key={choice.status}
+              button
+              detail={false}
+              role="menuitem"
+              onClick={() => {
+                closeMenu();
+                onSelected(choice.status);
+              }}
+            >
+              <IonLabel>{choice.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </span>
+  );
+}
