@@ -20,13 +20,6 @@ const belowScreens = forbid(
   ['screens', 'services', 'widgets'],
   'This layer sits below screens, services and widgets.',
 );
-// The build leaves these out of @ionic/react (elementsLeftOut in app/build/ionicComponentModules.ts).
-const ionicLeftOut = {
-  name: '@ionic/react',
-  importNames: ['IonAlert', 'useIonAlert', 'IonToast', 'useIonToast', 'IonTabs', 'IonTabBar', 'IonTabButton'],
-  message:
-    'Left out of the build: dialogs via app/src/utils/alerts.ts, messages via app/src/utils/messages.ts.',
-};
 const layerRules = [
   { files: ['app/src/**/*.{ts,tsx}'], patterns: [capacitor] },
   { files: ['app/src/screens/**/*.{ts,tsx}'], patterns: [capacitor, contract] },
@@ -50,10 +43,7 @@ const layerRules = [
       forbid(['screens', 'services', 'widgets'], 'The platform layer knows no screen, service or widget.'),
     ],
   },
-].map(({ files, patterns }) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns, paths: [ionicLeftOut] }] },
-}));
+].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
 /** `import()` is not seen by no-restricted-imports. */
 const dynamicPluginImport = {
   files: ['app/src/**/*.{ts,tsx}'],

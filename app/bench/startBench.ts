@@ -159,7 +159,8 @@ async function measure(browser: Browser, base: string, path: string, shown: stri
         // What came over the network: a second use of a preloaded file reads the cache.
         bytes: e.transferSize > 0 ? e.encodedBodySize : 0,
       })),
-      firstPaintMs: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      // The first paint with content (text or an image): a bare background does not count.
+      firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
     const code = resources.filter((e) => /\.(js|css)(\?|$)/.test(e.name));
     const sum = (list: typeof code) => list.reduce((n, e) => n + e.bytes, 0);
@@ -272,8 +273,8 @@ async function main(): Promise<void> {
       '—',
     ),
   );
-  out(figureRow('first paint, Tavilo /login', spread(pick(samples.tavilo, 'firstPaintMs'), 'ms'), '—'));
-  out(figureRow('first paint, minimal app', spread(pick(samples.minimal, 'firstPaintMs'), 'ms'), '—'));
+  out(figureRow('first contentful paint, Tavilo', spread(pick(samples.tavilo, 'firstPaintMs'), 'ms'), '—'));
+  out(figureRow('first contentful paint, minimal', spread(pick(samples.minimal, 'firstPaintMs'), 'ms'), '—'));
   out(figureRow('first paint, Tavilo ÷ minimal', paintRatio.toFixed(2), '< 1.00'));
   out(figureRow('sign-in form shown', spread(pick(samples.tavilo, 'shownMs'), 'ms'), '—'));
   out(figureRow('minimal app tabs shown', spread(pick(samples.minimal, 'shownMs'), 'ms'), '—'));

@@ -46,32 +46,49 @@ export function markPureDefinitions(indexSource: string): string {
 }
 
 /**
- * Elements the app never takes from @ionic/react: alerts and messages are shown through their controllers
- * (utils/alerts, utils/messages), and the main navigation has its own tab bar. Lint keeps the names below out
- * of the app; their element imports go, because even unused, an import from the main chunk's @ionic/react pulls
- * the element's code into that chunk.
+ * Overlay and tab components share state inside @ionic/react and stay in it, but their elements need not: the
+ * app's import of one of these names gets a module that defines the element and passes the name on. Their element
+ * imports leave @ionic/react's index, because even unused, an import from the main chunk's @ionic/react pulls the
+ * element's code into that chunk.
  */
-export const elementsLeftOut: Record<string, string[]> = {
-  'ion-alert': ['IonAlert', 'useIonAlert'],
-  'ion-toast': ['IonToast', 'useIonToast'],
-  'ion-tabs': ['IonTabs'],
-  'ion-tab-bar': ['IonTabBar'],
-  'ion-tab-button': ['IonTabButton'],
+export const elementOwners: Record<string, string> = {
+  IonModal: 'ion-modal',
+  useIonModal: 'ion-modal',
+  IonPopover: 'ion-popover',
+  useIonPopover: 'ion-popover',
+  IonAlert: 'ion-alert',
+  useIonAlert: 'ion-alert',
+  IonToast: 'ion-toast',
+  useIonToast: 'ion-toast',
+  IonLoading: 'ion-loading',
+  useIonLoading: 'ion-loading',
+  IonActionSheet: 'ion-action-sheet',
+  useIonActionSheet: 'ion-action-sheet',
+  IonTabs: 'ion-tabs',
+  IonTabBar: 'ion-tab-bar',
+  IonTabButton: 'ion-tab-button',
 };
 
+/** The index without those element imports; its own calls to define them do nothing (the app's import did it). */
 export function dropElementImports(indexSource: string): string {
   let source = indexSource;
-  for (const [tag, names] of Object.entries(elementsLeftOut)) {
+  for (const tag of new Set(Object.values(elementOwners))) {
     const element = new RegExp(
       `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`,
       'm',
     );
-    source = source.replace(
-      element,
-      `const $1 = () => { throw new Error('${names.join(', ')}: left out of the build'); };`,
-    );
+    source = source.replace(element, `const $1 = () => {}; // ${tag}: defined where the app imports it`);
   }
   return source;
+}
+
+/** The module behind an app's import of an overlay or tab name: its element defined, the name from @ionic/react. */
+export function elementOwnerModule(name: string, tag: string): string {
+  return [
+    `import { defineCustomElement } from '@ionic/core/components/${tag}.js';`,
+    'defineCustomElement();',
+    `export { ${name} } from '@ionic/react';`,
+  ].join('\n');
 }
 
 /** `import { A, B as C } from '@ionic/react'` statements of compiled app code. */
@@ -107,6 +124,8 @@ export function ionicComponentModules(): Plugin {
     buildStart() {
       const index = createRequire(import.meta.url).resolve('@ionic/react');
       modules = plainComponentModules(readFileSync(index, 'utf8'));
+      for (const [name, tag] of Object.entries(elementOwners))
+        modules.set(name, elementOwnerModule(name, tag));
       names = new Set(modules.keys());
     },
     resolveId(id) {

@@ -1,5 +1,6 @@
 // Short messages at the bottom of the screen: red errors, green successes, orange missing input, plain notes.
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 /** How long a message stays unless a screen asks otherwise. */
 export const MESSAGE_MS = 4000;
@@ -12,8 +13,7 @@ let current: HTMLIonToastElement | undefined;
 
 /** Shows `text` at the bottom, replacing the message on screen (one at a time, newest wins). */
 async function show(text: string, tone: Tone, durationMs: number): Promise<void> {
-  // The toast's code comes with the first message, not with the first screen.
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+  defineCustomElement();
   const previous = current;
   const anchor = visibleAnchor();
   const toast = await toastController.create({

@@ -1,12 +1,9 @@
 // International phone-number field: a country button in front of a digits-only number that checks its length.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { callOutline, caretDown } from 'ionicons/icons';
-import { NETWORK_FAILED_TEXT } from '../models/api/ApiError';
 import { phoneError, phoneInputText } from '../utils/loginRules';
-import { afterFirstPaint } from '../utils/afterFirstPaint';
-import { showError } from '../utils/messages';
-import { useShowing } from '../utils/useShowing';
+import { deferredComponent, useDeferredComponent } from '../utils/useDeferredComponent';
 import type { CountryPickerProps } from './CountryPicker';
 import { findCountry, fitsCountry, type Country } from '../utils/countryTable';
 import './PhoneNumberField.css';
@@ -30,16 +27,10 @@ export interface PhoneNumberFieldProps {
   onChanged(report: PhoneReport): void;
 }
 
-type Picker = ComponentType<CountryPickerProps>;
-
-let picker: Promise<Picker> | undefined;
-
 /** The picker (a searchable list) is not needed to show the form: its chunk follows after the first paint. */
-function loadPicker(): Promise<Picker> {
-  picker ??= import('./CountryPicker').then((module) => module.CountryPicker);
-  picker.catch(() => (picker = undefined));
-  return picker;
-}
+const countryPicker = deferredComponent<CountryPickerProps>(() =>
+  import('./CountryPicker').then((module) => module.CountryPicker),
+);
 
 const fallbackCountry: Country = {
   code: 'CN',
@@ -61,8 +52,7 @@ export function PhoneNumberField({
   const [text, setText] = useState('');
   const [interacted, setInteracted] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [CountryPicker, setCountryPicker] = useState<Picker>();
-  const showing = useShowing();
+  const CountryPicker = useDeferredComponent(countryPicker, pickerOpen, () => setPickerOpen(false));
   const error = interacted || validateNow ? phoneError(text, country) : undefined;
 
   const onInput = (event: CustomEvent<{ value?: string | null }>) => {
@@ -74,21 +64,6 @@ export function PhoneNumberField({
     setText(digits);
     setInteracted(true);
     onChanged({ number: digits, countryCode: `+${country.dialCode}`, valid: fitsCountry(country, digits) });
-  };
-
-  // Fetched ahead, so the first tap opens it at once; a failure is met again on the tap.
-  useEffect(() => afterFirstPaint(() => void loadPicker().catch(() => undefined)), []);
-
-  const openPicker = () => {
-    loadPicker()
-      .then((loaded) => {
-        if (!showing.current) return;
-        setCountryPicker(() => loaded);
-        setPickerOpen(true);
-      })
-      .catch(() => {
-        if (showing.current) void showError(NETWORK_FAILED_TEXT);
-      });
   };
 
   return (
@@ -113,7 +88,7 @@ export function PhoneNumberField({
             className="phone-country-button"
             aria-label={`${country.name} +${country.dialCode}`}
             disabled={disabled}
-            onClick={openPicker}
+            onClick={() => setPickerOpen(true)}
           >
             <span className="phone-country-flag" aria-hidden="true">
               {country.flag}

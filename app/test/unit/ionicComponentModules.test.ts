@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
   dropElementImports,
-  elementsLeftOut,
+  elementOwnerModule,
+  elementOwners,
   markPureDefinitions,
   plainComponentModules,
   redirectImports,
@@ -68,14 +69,23 @@ describe('pure definitions', () => {
   });
 });
 
-describe('elements left out', () => {
-  it('are no longer imported by @ionic/react, whose pieces for them fail loudly if ever used', () => {
+describe('overlay and tab elements', () => {
+  it('leave the index, and come with the app modules that import their names', () => {
     const dropped = dropElementImports(indexSource);
-    for (const tag of Object.keys(elementsLeftOut)) {
+    for (const tag of new Set(Object.values(elementOwners))) {
       expect(indexSource, tag).toContain(`from '@ionic/core/components/${tag}.js'`);
       expect(dropped, tag).not.toContain(`from '@ionic/core/components/${tag}.js'`);
+      expect(dropped, tag).toMatch(
+        new RegExp(`const defineCustomElement\\$\\w+ = \\(\\) => \\{\\}; // ${tag}:`),
+      );
     }
-    expect(dropped).toContain("() => { throw new Error('IonAlert, useIonAlert: left out of the build'); };");
     expect(dropped).toContain("from '@ionic/core/components/ion-tab.js'");
+    expect(elementOwnerModule('useIonAlert', 'ion-alert')).toBe(
+      [
+        "import { defineCustomElement } from '@ionic/core/components/ion-alert.js';",
+        'defineCustomElement();',
+        "export { useIonAlert } from '@ionic/react';",
+      ].join('\n'),
+    );
   });
 });

@@ -1,7 +1,7 @@
 // The home tab: greeting, this week's statistics, the carousel of this week's lessons and the invitation banner.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, heartOutline } from 'ionicons/icons';
 import { navigator } from '../../utils/navigator';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
@@ -88,7 +88,7 @@ export function MyHomePage() {
                       isUpdating={state.updatingScheduleId === lesson.id}
                       onOpen={() => void state.openScheduleEditor(lesson)}
                       onCheckIn={() => void state.handleCheckIn(lesson)}
-                      onCancel={() => void state.handleCancelClass(lesson)}
+                      onCancel={() => state.handleCancelClass(lesson)}
                       onFeedback={() => void state.handleFeedback(lesson)}
                       onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
                     />
@@ -107,6 +107,17 @@ export function MyHomePage() {
         </div>
       </IonContent>
 
+      <IonAlert
+        isOpen={state.confirmingCancel !== undefined}
+        header="取消排课"
+        message="确定要取消这节课吗？"
+        cssClass="home-cancel-alert"
+        buttons={[
+          { text: '再想想', role: 'cancel' },
+          { text: '确定取消', role: 'destructive', cssClass: 'home-cancel-confirm' },
+        ]}
+        onDidDismiss={(event) => state.answerCancel(event.detail.role === 'destructive')}
+      />
       {state.feedbackRequest && (
         <FeedbackDialog
           key={state.feedbackRequest.lesson.id}

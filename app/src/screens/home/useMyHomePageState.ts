@@ -9,7 +9,6 @@ import { ScheduleService } from '../../services/api/ScheduleService';
 import { UserService } from '../../services/api/UserService';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { UpdateService } from '../../services/UpdateService';
-import { presentAlert } from '../../utils/alerts';
 import { Log, MASK, maskSecrets, renderLogValue } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -212,25 +211,12 @@ export function useMyHomePageState() {
 
   const handleCheckIn = (lesson: Schedule) => updateScheduleStatus(lesson, 1);
 
-  const confirmingCancel = useRef(false);
-  const handleCancelClass = async (lesson: Schedule): Promise<void> => {
-    // One question at a time, however quickly the button is tapped again.
-    if (confirmingCancel.current) return;
-    confirmingCancel.current = true;
-    try {
-      const closed = await presentAlert({
-        header: '取消排课',
-        message: '确定要取消这节课吗？',
-        cssClass: 'home-cancel-alert',
-        buttons: [
-          { text: '再想想', role: 'cancel' },
-          { text: '确定取消', role: 'destructive', cssClass: 'home-cancel-confirm' },
-        ],
-      });
-      if (closed.role === 'destructive' && showing.current) void updateScheduleStatus(lesson, 2);
-    } finally {
-      confirmingCancel.current = false;
-    }
+  const [confirmingCancel, setConfirmingCancel] = useState<Schedule | undefined>(undefined);
+  const handleCancelClass = (lesson: Schedule) => setConfirmingCancel(lesson);
+  const answerCancel = (confirmed: boolean) => {
+    const lesson = confirmingCancel;
+    setConfirmingCancel(undefined);
+    if (confirmed && lesson) void updateScheduleStatus(lesson, 2);
   };
 
   const handleFeedback = async (lesson: Schedule): Promise<void> => {
@@ -277,6 +263,8 @@ export function useMyHomePageState() {
     updatingScheduleId,
     feedbackRequest,
     feedbackDismissed: () => setFeedbackRequest(undefined),
+    confirmingCancel,
+    answerCancel,
     openLogin,
     refreshData,
     handleCheckIn,

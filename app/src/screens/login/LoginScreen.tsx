@@ -22,11 +22,17 @@ import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
+import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { useShowing } from '../../utils/useShowing';
-import { AgreementDialog } from '../../widgets/AgreementDialog';
+import type { AgreementDialogProps } from '../../widgets/AgreementDialog';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import './LoginScreen.css';
+
+/** Shown only when the terms are not yet accepted: its chunk follows after the first paint. */
+const agreementDialog = deferredComponent<AgreementDialogProps>(() =>
+  import('../../widgets/AgreementDialog').then((module) => module.AgreementDialog),
+);
 
 /** Opens a screen that may not have landed yet; an unknown route is logged, not shown. */
 function openRoute(path: string): void {
@@ -125,6 +131,11 @@ function useLoginScreenState() {
 
 export function LoginScreen() {
   const state = useLoginScreenState();
+  const AgreementDialog = useDeferredComponent(
+    agreementDialog,
+    state.agreementOpen,
+    state.closeAgreementDialog,
+  );
 
   return (
     <IonPage className="login-screen">
@@ -224,11 +235,13 @@ export function LoginScreen() {
         </div>
       </IonContent>
 
-      <AgreementDialog
-        isOpen={state.agreementOpen}
-        onDisagree={state.closeAgreementDialog}
-        onAgree={state.agreeAndLogin}
-      />
+      {AgreementDialog && (
+        <AgreementDialog
+          isOpen={state.agreementOpen}
+          onDisagree={state.closeAgreementDialog}
+          onAgree={state.agreeAndLogin}
+        />
+      )}
     </IonPage>
   );
 }
