@@ -104,12 +104,12 @@ export interface StackOptions {
 async function spawnServer(
   dataDir: string,
   port: number,
-  extra: NodeJS.ProcessEnv = {},
+  env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
   const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
   const child = spawn(node, serverArgs, {
     cwd: repoRoot,
-    env: { ...serverEnv(dataDir, extra), TAVILO_PORT: String(port) },
+    env: { ...serverEnv(dataDir, env), TAVILO_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {

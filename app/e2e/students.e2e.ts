@@ -72,8 +72,11 @@ describe('student editor', () => {
     const api = await newTeacher(stack());
     const page = await openScreen(api, '/students');
     await shown(page).getByRole('button', { name: '添加学生' }).click();
+    // Type only once the editor is the page shown, or the name lands in the page it slides over.
+    await expect.poll(() => pageTitle(page).textContent()).toBe('添加学生');
     await shown(page).getByLabel('姓名').fill('李雷');
     await shown(page).getByRole('radio', { name: '女' }).click();
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(false);
     await submitButton(page).click();
     await expectMessage(page, '学生添加成功');
     await expect.poll(() => rowNames(page)).toEqual(['李雷']);

@@ -1,5 +1,5 @@
 // The home page's rules: this week's range, the statistics texts, the lesson card's texts, colours and actions.
-import { ErrorCode } from '../../models/api/errorCodes';
+import { ErrorCode } from '../../models/api/errors';
 import type { Schedule } from '../../models/api/schedule';
 import {
   addDays,
