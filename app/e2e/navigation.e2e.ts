@@ -36,6 +36,8 @@ async function courseCount(api: CourseApi): Promise<number> {
 
 /** Signs in through the login screen, as a teacher does: the stack is replaced by a fresh main navigation. */
 async function signInThroughLogin(page: Page, phone: string): Promise<void> {
+  // Signed out, the home page's greeting leads to the login screen.
+  await page.locator('.home-page .home-greeting').click();
   const login = page.locator('.login-screen:not(.ion-page-hidden)');
   await login.locator('ion-input.hydrated').first().waitFor();
   await login.getByLabel('手机号').fill(phone);

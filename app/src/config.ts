@@ -40,14 +40,13 @@ export const config = {
     `${pageOrigin}/assets/images/avatar-placeholder.svg`,
   ),
 
+  // The defaults ship with the app (app/public/assets/qr, drawn by app/scripts/generate-qr-codes.mjs from
+  // the product and invitation pages), so a fresh install shows real pictures.
   customerServiceQrCode: text(
-    'VITE_CUSTOMER_SERVICE_QR_CODE',
-    'https://img.tavilo.app/public/qr-customer-service.png',
+    import.meta.env.VITE_CUSTOMER_SERVICE_QR_CODE,
+    `${pageOrigin}/assets/qr/customer-service.png`,
   ),
-  userGroupQrCode: text(
-    import.meta.env.VITE_USER_GROUP_QR_CODE,
-    'https://img.tavilo.app/public/qr-user-group.png',
-  ),
+  userGroupQrCode: text(import.meta.env.VITE_USER_GROUP_QR_CODE, `${pageOrigin}/assets/qr/user-group.png`),
   rightsNoticeZh: text(import.meta.env.VITE_RIGHTS_NOTICE_ZH, '© 2026 Tavilo 版权所有'),
   rightsNoticeEn: text(import.meta.env.VITE_RIGHTS_NOTICE_EN, '© 2026 Tavilo. All rights reserved.'),
   siteRegistrationLine: text(import.meta.env.VITE_SITE_REGISTRATION_LINE, 'ICP备案信息：京ICP备00000000号'),

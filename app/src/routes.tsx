@@ -40,5 +40,28 @@ export const appRoutes: AppRoute[] = [
     path: '/schedule_edit',
     component: lazyScreen(() => import('./screens/schedule_edit/ScheduleEditScreen'), 'ScheduleEditScreen'),
   },
+  {
+    path: '/feedback',
+    component: lazyScreen(() => import('./screens/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  },
+  {
+    path: '/privacy_policy',
+    component: lazyScreen(
+      () => import('./screens/privacy_policy/PrivacyPolicyScreen'),
+      'PrivacyPolicyScreen',
+    ),
+  },
+  {
+    path: '/service_agreement',
+    component: lazyScreen(
+      () => import('./screens/service_agreement/ServiceAgreementScreen'),
+      'ServiceAgreementScreen',
+    ),
+  },
+  {
+    path: '/about_us',
+    component: lazyScreen(() => import('./screens/about_us/AboutUsScreen'), 'AboutUsScreen'),
+  },
+  { path: '/debug', component: lazyScreen(() => import('./screens/debug/DebugScreen'), 'DebugScreen') },
   { path: '/home', component: lazyScreen(() => import('./screens/home/MyHomePage'), 'MyHomePage') },
 ];

@@ -41,6 +41,8 @@ export interface Settings {
   releases: Record<Platform, Release>;
   /** Built app served at "/"; ignored when the folder does not exist. */
   appDist: string;
+  /** Folder of the privacy policy and the service agreement (privacy-policy.md, service-agreement.md). */
+  legalDir: string;
   /** Where uploads live: the uploads folder in the data folder unless a bucket is named. */
   s3: S3Settings | undefined;
   maxUploadBytes: number;
@@ -212,6 +214,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaVerifier: choice(env, 'TAVILO_CAPTCHA_VERIFIER', ['dev'] as const),
     releases: { android: release(env, 'TAVILO_ANDROID'), ios: release(env, 'TAVILO_IOS') },
     appDist: path.resolve(text(env, 'TAVILO_APP_DIST', path.join(serverRoot, '../app/dist'))),
+    legalDir: path.resolve(text(env, 'TAVILO_LEGAL_DIR', path.join(serverRoot, 'legal'))),
     s3: s3(env),
     maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),

@@ -79,6 +79,7 @@ describe('settings', () => {
     });
     expect(settings.database).toEqual({ kind: 'sqlite', file: path.resolve('./data/tavilo.sqlite') });
     expect(settings.appDist).toMatch(/app[/\\]dist$/);
+    expect(settings.legalDir).toMatch(/server[/\\]legal$/);
   });
 
   it('picks PostgreSQL for a postgres address', () => {

@@ -8,9 +8,19 @@ export interface PickedImage {
   previewUrl: string;
 }
 
+/** The largest picture wanted and its compression quality (0 to 100). */
+export interface ImageScale {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
 export interface ImagePicker {
   /** One image, or undefined when the user cancels. */
   pickImage(): Promise<PickedImage | undefined>;
-  /** Several images (at most `limit` when given), or an empty list when the user cancels. */
-  pickImages(limit?: number): Promise<PickedImage[]>;
+  /**
+   * Several images (at most `limit` when given), or an empty list when the user cancels. `scale` asks the
+   * platform for smaller copies where it can make them (a browser hands over the files as they are).
+   */
+  pickImages(limit?: number, scale?: ImageScale): Promise<PickedImage[]>;
 }

@@ -6,6 +6,7 @@ import type { Contacts } from './Contacts';
 import type { DeviceInfo } from './DeviceInfo';
 import type { GallerySaver } from './GallerySaver';
 import type { ImagePicker } from './ImagePicker';
+import type { InAppWebView } from './InAppWebView';
 import type { LinkOpener } from './LinkOpener';
 import type { PackageInfo } from './PackageInfo';
 import type { Preferences } from './Preferences';
@@ -26,5 +27,6 @@ export interface Platform {
   umeng: Umeng;
   analytics: Analytics;
   appExit: AppExit;
+  inAppWebView: InAppWebView;
   device: DeviceInfo;
 }

@@ -1,5 +1,7 @@
 // Contract of the key-value preferences store (texts only), private to the app and kept across runs.
 export interface Preferences {
+  /** What the platform calls the store (shown by the debug page). */
+  readonly storeName: string;
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

@@ -9,6 +9,7 @@ import { CapacitorContacts } from './capacitor/CapacitorContacts';
 import { CapacitorDeviceInfo } from './capacitor/CapacitorDeviceInfo';
 import { CapacitorGallerySaver } from './capacitor/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './capacitor/CapacitorImagePicker';
+import { CapacitorInAppWebView } from './capacitor/CapacitorInAppWebView';
 import { CapacitorLinkOpener } from './capacitor/CapacitorLinkOpener';
 import { CapacitorPackageInfo } from './capacitor/CapacitorPackageInfo';
 import { CapacitorPreferences } from './capacitor/CapacitorPreferences';
@@ -22,6 +23,7 @@ import { WebContacts } from './web/WebContacts';
 import { WebDeviceInfo } from './web/WebDeviceInfo';
 import { WebGallerySaver } from './web/WebGallerySaver';
 import { WebImagePicker } from './web/WebImagePicker';
+import { WebInAppWebView } from './web/WebInAppWebView';
 import { WebLinkOpener } from './web/WebLinkOpener';
 import { WebPackageInfo } from './web/WebPackageInfo';
 import { WebPreferences } from './web/WebPreferences';
@@ -45,6 +47,7 @@ function capacitorPlatform(): Platform {
     umeng: new CapacitorUmeng(),
     analytics: new CapacitorAnalytics(),
     appExit: new CapacitorAppExit(),
+    inAppWebView: new CapacitorInAppWebView(),
     device: new CapacitorDeviceInfo(),
   };
 }
@@ -63,6 +66,7 @@ function webPlatform(): Platform {
     umeng: new WebUmeng(),
     analytics: new WebAnalytics(),
     appExit: new WebAppExit(),
+    inAppWebView: new WebInAppWebView(),
     device: new WebDeviceInfo(),
     ...browserFakes(),
   };

@@ -103,6 +103,25 @@ describe('web image picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
+  it('keeps the first files up to the limit and releases the previews of the rest', async () => {
+    const picking = new WebImagePicker().pickImages(2);
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    const files = ['a.png', 'b.png', 'c.png'].map((name) => new File(['png'], name, { type: 'image/png' }));
+    Object.defineProperty(input, 'files', { value: files });
+    const revoked: string[] = [];
+    const revoke = URL.revokeObjectURL;
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+    try {
+      input.dispatchEvent(new Event('change'));
+      const images = await picking;
+      expect(images.map((i) => i.name)).toEqual(['a.png', 'b.png']);
+      expect(revoked).toHaveLength(1);
+      expect(images.map((i) => i.previewUrl)).not.toContain(revoked[0]);
+    } finally {
+      URL.revokeObjectURL = revoke;
+    }
+  });
+
   it('answers nothing when the chooser is cancelled', async () => {
     const picking = new WebImagePicker().pickImage();
     document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));

@@ -1,4 +1,4 @@
-// The privacy policy and the service agreement: our own Markdown texts shipped in server/legal/.
+// The privacy policy and the service agreement: Markdown texts, by default our own in server/legal/.
 import fs from 'node:fs';
 import path from 'node:path';
 import { serverRoot } from '../settings.js';

@@ -95,7 +95,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     files,
     users,
     feedback: new FeedbackService(new FeedbackRepository(db), files),
-    legal: new LegalService(),
+    legal: new LegalService(settings.legalDir),
     appVersion: new AppVersionService(settings.releases),
     students,
     classes,

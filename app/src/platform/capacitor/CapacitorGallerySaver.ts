@@ -15,6 +15,8 @@ async function androidAlbumId(): Promise<string | undefined> {
 }
 
 export class CapacitorGallerySaver implements GallerySaver {
+  readonly savesTo = 'gallery';
+
   async requestAccess(): Promise<void> {
     // The media plugin asks for the photos permission itself when it first saves.
   }

@@ -1,5 +1,5 @@
 // Gallery images on a phone, through the Capacitor camera plugin's gallery chooser.
-import type { ImagePicker, PickedImage } from '../ImagePicker';
+import type { ImagePicker, ImageScale, PickedImage } from '../ImagePicker';
 import { contentTypeOf, extensionFor, fileNameOf } from '../mimeTypes';
 
 function isCancel(error: unknown): boolean {
@@ -11,11 +11,11 @@ export class CapacitorImagePicker implements ImagePicker {
     return (await this.choose(false, 1))[0];
   }
 
-  async pickImages(limit?: number): Promise<PickedImage[]> {
-    return this.choose(true, limit ?? 0);
+  async pickImages(limit?: number, scale?: ImageScale): Promise<PickedImage[]> {
+    return this.choose(true, limit ?? 0, scale);
   }
 
-  private async choose(multiple: boolean, limit: number): Promise<PickedImage[]> {
+  private async choose(multiple: boolean, limit: number, scale?: ImageScale): Promise<PickedImage[]> {
     // The plugin's code comes with the first pick, not with the app's start.
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let results;
@@ -24,7 +24,8 @@ export class CapacitorImagePicker implements ImagePicker {
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: multiple,
         limit,
-        quality: 90,
+        quality: scale?.quality ?? 90,
+        ...(scale && { targetWidth: scale.maxWidth, targetHeight: scale.maxHeight }),
       }));
     } catch (error) {
       if (isCancel(error)) return [];

@@ -1,8 +1,12 @@
 // Preferences on a phone, through the Capacitor preferences plugin.
+import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import type { Preferences } from '../Preferences';
 
 export class CapacitorPreferences implements Preferences {
+  // The plugin keeps its entries in the platform's own store.
+  readonly storeName = Capacitor.getPlatform() === 'ios' ? 'UserDefaults' : 'SharedPreferences';
+
   async get(key: string): Promise<string | undefined> {
     const { value } = await PreferencesPlugin.get({ key });
     return value ?? undefined;

@@ -2,6 +2,7 @@
 import type { GallerySaver } from '../GallerySaver';
 
 export class FakeGallerySaver implements GallerySaver {
+  savesTo: 'gallery' | 'downloads' = 'gallery';
   readonly saved: { image: Blob; fileName: string }[] = [];
   accessRequests = 0;
   fail = false;

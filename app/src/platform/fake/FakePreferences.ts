@@ -2,6 +2,7 @@
 import type { Preferences } from '../Preferences';
 
 export class FakePreferences implements Preferences {
+  readonly storeName = 'FakePreferences';
   readonly entries = new Map<string, string>();
 
   async get(key: string): Promise<string | undefined> {

@@ -3,6 +3,8 @@ import type { GallerySaver } from '../GallerySaver';
 import { extensionFor } from '../mimeTypes';
 
 export class WebGallerySaver implements GallerySaver {
+  readonly savesTo = 'downloads';
+
   async requestAccess(): Promise<void> {
     // A download needs no permission.
   }

@@ -9,7 +9,10 @@ export class WebImagePicker implements ImagePicker {
 
   async pickImages(limit?: number): Promise<PickedImage[]> {
     const images = await this.choose(true);
-    return limit && limit > 0 ? images.slice(0, limit) : images;
+    if (!limit || limit <= 0) return images;
+    // The ones beyond the limit are never shown: their previews go at once.
+    for (const dropped of images.slice(limit)) URL.revokeObjectURL(dropped.previewUrl);
+    return images.slice(0, limit);
   }
 
   private choose(multiple: boolean): Promise<PickedImage[]> {

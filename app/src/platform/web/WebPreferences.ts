@@ -4,6 +4,8 @@ import type { Preferences } from '../Preferences';
 const PREFIX = 'CapacitorStorage.';
 
 export class WebPreferences implements Preferences {
+  readonly storeName = 'localStorage';
+
   constructor(private readonly store?: Storage) {}
 
   // Looked up on use, so merely importing this module needs no browser.

@@ -7,6 +7,7 @@ import { FakeContacts } from '../../../src/platform/fake/FakeContacts';
 import { FakeDeviceInfo } from '../../../src/platform/fake/FakeDeviceInfo';
 import { FakeGallerySaver } from '../../../src/platform/fake/FakeGallerySaver';
 import { FakeImagePicker } from '../../../src/platform/fake/FakeImagePicker';
+import { FakeInAppWebView } from '../../../src/platform/fake/FakeInAppWebView';
 import { FakeLinkOpener } from '../../../src/platform/fake/FakeLinkOpener';
 import { FakePackageInfo } from '../../../src/platform/fake/FakePackageInfo';
 import { FakePreferences } from '../../../src/platform/fake/FakePreferences';
@@ -28,6 +29,7 @@ export function installFakePlatform() {
     umeng: new FakeUmeng(),
     analytics: new FakeAnalytics(),
     appExit: new FakeAppExit(),
+    inAppWebView: new FakeInAppWebView(),
     device: new FakeDeviceInfo(),
   };
   Object.assign(platform, fakes);
