@@ -1,8 +1,11 @@
-// Build and dev server of the app: React, the API proxy to the local server, the version from package.json.
+// Build and dev server of the app: React, the API proxy to the local server, the version from package.json, the
+// start path's preloads.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicComponentModules } from './build/ionicComponentModules';
+import { preloadStartPath } from './build/preloadStartPath';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -36,7 +39,7 @@ function pruneOldChunks(keepMs = 15 * 60_000): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pruneOldChunks()],
+  plugins: [react(), ionicComponentModules(), pruneOldChunks(), preloadStartPath()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version),
   },
@@ -50,8 +53,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 1700,
     rolldownOptions: {
       treeshake: {
-        // lottie-react's index pulls every lottie-web build; only the light one is played.
-        moduleSideEffects: (id: string) => !/lottie-web[\\/]build[\\/]player[\\/]lottie(_svg)?\.js$/.test(id),
+        // Ionic's component modules only define their element when asked to, so the ones no screen uses can go
+        // (@ionic/core does not say so itself); lottie-react's index pulls every lottie-web build, and only
+        // the light one is played.
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]/.test(id) &&
+          !/lottie-web[\\/]build[\\/]player[\\/]lottie(_svg)?\.js$/.test(id),
       },
     },
   },

@@ -1,4 +1,4 @@
-// Localisation: picks the locale for the device, loads its translation file from the assets and starts i18next.
+// Localisation: picks the locale for the device, takes its translation file from the bundled assets, starts i18next.
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -11,6 +11,12 @@ export const SUPPORTED_LOCALES: readonly { locale: AppLocale; language: string; 
 ];
 export const FALLBACK_LOCALE: AppLocale = 'en_US';
 export const TRANSLATIONS_PATH = 'assets/translations';
+
+/** The translation files, bundled: the first screen renders without waiting for a download. */
+const translationFiles = import.meta.glob<Record<string, string>>('./assets/translations/*.json', {
+  eager: true,
+  import: 'default',
+});
 
 /** The device's language and country from a BCP 47 tag such as "zh-Hant-TW" or "en_GB". */
 function parseTag(tag: string): { language: string; country: string | undefined } | undefined {
@@ -41,10 +47,8 @@ function i18nextCode(locale: AppLocale): string {
   return locale.replace('_', '-');
 }
 
-async function loadTranslations(locale: AppLocale): Promise<Record<string, string>> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${TRANSLATIONS_PATH}/${locale}.json`);
-  if (!response.ok) throw new Error(`Translations for ${locale}: HTTP ${response.status}`);
-  return (await response.json()) as Record<string, string>;
+function translationsOf(locale: AppLocale): Record<string, string> | undefined {
+  return translationFiles[`./${TRANSLATIONS_PATH}/${locale}.json`];
 }
 
 /** i18next's own output stays off in every build. */
@@ -54,12 +58,11 @@ const silentLogger = { type: 'logger' as const, log() {}, warn() {}, error() {} 
 export async function initI18n(): Promise<AppLocale> {
   const locale = selectLocale(deviceLocaleTag());
   const wanted = [...new Set<AppLocale>([locale, FALLBACK_LOCALE])];
-  const loaded = await Promise.allSettled(wanted.map(loadTranslations));
   const resources: Record<string, { translation: Record<string, string> }> = {};
-  loaded.forEach((result, i) => {
-    const name = wanted[i];
-    if (name && result.status === 'fulfilled') resources[i18nextCode(name)] = { translation: result.value };
-  });
+  for (const name of wanted) {
+    const translation = translationsOf(name);
+    if (translation) resources[i18nextCode(name)] = { translation };
+  }
   await i18next
     .use(silentLogger)
     .use(initReactI18next)
@@ -73,6 +76,8 @@ export async function initI18n(): Promise<AppLocale> {
       debug: false,
       showSupportNotice: false,
       returnNull: false,
+      // The resources are here already: ready before the first render.
+      initAsync: false,
     });
   document.documentElement.lang = i18nextCode(locale);
   return locale;

@@ -7,8 +7,9 @@ import { isPlatform, setupIonicReact } from '@ionic/react';
 import { config } from './config';
 import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
-import { startCrashReporting } from './platform/crashReporting';
+import { CrashReportingRoot, startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
+import { afterFirstPaint } from './utils/afterFirstPaint';
 import { Log } from './utils/Log';
 import { startClean } from './utils/navigator';
 import { handleSystemBack } from './utils/systemBack';
@@ -31,25 +32,20 @@ async function main(): Promise<void> {
   // 4. WeChat registration and the global share-response listener (failures are printed and ignored).
   await initWeChat();
 
-  // 5. Crash reporting with the DSN setting only; without a DSN it stays off and is not even loaded.
+  // 5. Crash reporting with the DSN setting only; without a DSN it stays off and is not even loaded. Its client
+  // starts once the first screen is under way, and its root wrapper reports a crash from then on.
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
-  const root = createRoot(element);
   const app: ReactNode = (
     <I18nextProvider i18n={i18next}>
       <MyApp />
     </I18nextProvider>
   );
-  if (config.sentryDsn === '') {
-    root.render(<StrictMode>{app}</StrictMode>);
-    return;
-  }
-  const CrashReportingRoot = await startCrashReporting(config.sentryDsn);
-  root.render(
-    <StrictMode>
-      <CrashReportingRoot>{app}</CrashReportingRoot>
-    </StrictMode>,
+  const reporting = config.sentryDsn !== '';
+  createRoot(element).render(
+    <StrictMode>{reporting ? <CrashReportingRoot>{app}</CrashReportingRoot> : app}</StrictMode>,
   );
+  if (reporting) afterFirstPaint(() => void startCrashReporting(config.sentryDsn));
 }
 
 void main();

@@ -1,5 +1,6 @@
 // The phone field's country table: English names, flags, dial codes and mobile number lengths.
-import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js';
+import { countryRows } from './countryRows';
 
 export interface Country {
   code: CountryCode;
@@ -11,11 +12,6 @@ export interface Country {
   maxLength: number;
 }
 
-interface TypedNumberingPlan {
-  possibleLengths(): number[];
-  type?(kind: 'MOBILE'): { possibleLengths(): number[] } | undefined;
-}
-
 /** The regional-indicator pair that phones draw as the country's flag. */
 export function flagOf(code: string): string {
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
@@ -23,27 +19,16 @@ export function flagOf(code: string): string {
 
 let table: Country[] | undefined;
 
-/** Every country, sorted by English name. */
+/** Every country, sorted by English name (the rows are generated from the phone-number metadata at build time). */
 export function countryTable(): Country[] {
-  if (table) return table;
-  const names = new Intl.DisplayNames(['en'], { type: 'region' });
-  const metadata = new Metadata();
-  table = getCountries()
-    .map((code): Country => {
-      metadata.selectNumberingPlan(code);
-      // Mobile lengths are in the full metadata but not in its typings.
-      const plan = metadata.numberingPlan as TypedNumberingPlan | undefined;
-      const lengths = plan?.type?.('MOBILE')?.possibleLengths() ?? plan?.possibleLengths() ?? [];
-      return {
-        code,
-        name: names.of(code) ?? code,
-        flag: flagOf(code),
-        dialCode: getCountryCallingCode(code),
-        minLength: lengths.length > 0 ? Math.min(...lengths) : 1,
-        maxLength: lengths.length > 0 ? Math.max(...lengths) : 15,
-      };
-    })
-    .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  table ??= countryRows.map(([code, name, dialCode, minLength, maxLength]) => ({
+    code,
+    name,
+    flag: flagOf(code),
+    dialCode,
+    minLength,
+    maxLength,
+  }));
   return table;
 }
 

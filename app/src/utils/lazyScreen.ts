@@ -20,12 +20,13 @@ export function retryFailedScreens(): void {
   failedLoads.clear();
 }
 
-export function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
+/** A screen from its own chunk; opened with props (`navigator.open`) it passes them on. */
+export function lazyScreen<K extends string, P extends object = object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): ScreenComponent {
+): ComponentType<P> {
   const attempt = () =>
-    lazy(async () => {
+    lazy(async (): Promise<{ default: ComponentType<P> }> => {
       try {
         return { default: (await load())[name] };
       } catch (error) {
@@ -35,7 +36,7 @@ export function lazyScreen<K extends string>(
       }
     });
   let current = attempt();
-  return function LazyScreen() {
-    return createElement(current);
+  return function LazyScreen(props: P) {
+    return createElement(current, props);
   };
 }

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { callOutline, caretDown } from 'ionicons/icons';
 import { phoneError, phoneInputText } from '../utils/loginRules';
-import { CountryPicker } from './CountryPicker';
+import { deferredComponent, useDeferredComponent } from '../utils/useDeferredComponent';
+import type { CountryPickerProps } from './CountryPicker';
 import { findCountry, fitsCountry, type Country } from '../utils/countryTable';
 import './PhoneNumberField.css';
 
@@ -26,6 +27,11 @@ export interface PhoneNumberFieldProps {
   onChanged(report: PhoneReport): void;
 }
 
+/** The picker (a searchable list) is not needed to show the form: its chunk follows after the first paint. */
+const countryPicker = deferredComponent<CountryPickerProps>(() =>
+  import('./CountryPicker').then((module) => module.CountryPicker),
+);
+
 const fallbackCountry: Country = {
   code: 'CN',
   name: 'China',
@@ -46,6 +52,7 @@ export function PhoneNumberField({
   const [text, setText] = useState('');
   const [interacted, setInteracted] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const CountryPicker = useDeferredComponent(countryPicker, pickerOpen, () => setPickerOpen(false));
   const error = interacted || validateNow ? phoneError(text, country) : undefined;
 
   const onInput = (event: CustomEvent<{ value?: string | null }>) => {
@@ -91,17 +98,19 @@ export function PhoneNumberField({
           </button>
         </div>
       </IonInput>
-      <CountryPicker
-        isOpen={pickerOpen}
-        selected={country.code}
-        onSelect={(picked) => {
-          setCountry(picked);
-          setPickerOpen(false);
-          // Reported at once, so a sign-in never sends the number with the previous country's code.
-          onChanged({ number: text, countryCode: `+${picked.dialCode}`, valid: fitsCountry(picked, text) });
-        }}
-        onDismiss={() => setPickerOpen(false)}
-      />
+      {CountryPicker && (
+        <CountryPicker
+          isOpen={pickerOpen}
+          selected={country.code}
+          onSelect={(picked) => {
+            setCountry(picked);
+            setPickerOpen(false);
+            // Reported at once, so a sign-in never sends the number with the previous country's code.
+            onChanged({ number: text, countryCode: `+${picked.dialCode}`, valid: fitsCountry(picked, text) });
+          }}
+          onDismiss={() => setPickerOpen(false)}
+        />
+      )}
     </>
   );
 }

@@ -1,17 +1,47 @@
-// The teacher animation of the sign-in pages, played from the app's assets and scaled to cover its box.
-import { LottieLight } from 'lottie-react';
+// The teacher animation of the sign-in pages: its first frame at once, the player loaded and started after first paint.
+import { useEffect, useState, type ComponentType } from 'react';
+import { afterFirstPaint } from '../utils/afterFirstPaint';
+import type { TeacherAnimationPlayerProps } from './TeacherAnimationPlayer';
+import './TeacherAnimation.css';
 
 export const TEACHER_ANIMATION_PATH = 'assets/lottiefile/Teacher.json';
+/** Written from the animation by `npm run teacher-still`. */
+export const TEACHER_STILL_PATH = 'assets/lottiefile/Teacher-still.svg';
+
+type Player = ComponentType<TeacherAnimationPlayerProps>;
+
+let player: Promise<Player> | undefined;
+
+/** One download for every sign-in page; a failed one is tried again by the next page. */
+function loadPlayer(): Promise<Player> {
+  player ??= import('./TeacherAnimationPlayer').then((module) => module.TeacherAnimationPlayer);
+  player.catch(() => (player = undefined));
+  return player;
+}
 
 export function TeacherAnimation() {
+  const [Player, setPlayer] = useState<Player>();
+  const [drawn, setDrawn] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterFirstPaint(() => {
+      loadPlayer()
+        .then((loaded) => shown && setPlayer(() => loaded))
+        // Without the player the still frame stays: the page works all the same.
+        .catch(() => undefined);
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+
+  const base = import.meta.env.BASE_URL;
   return (
-    <LottieLight
-      className="teacher-animation"
-      src={`${import.meta.env.BASE_URL}${TEACHER_ANIMATION_PATH}`}
-      loop
-      autoplay
-      rendererSettings={{ preserveAspectRatio: 'xMidYMid slice' }}
-      aria-hidden="true"
-    />
+    <div className="teacher-animation" aria-hidden="true">
+      {!drawn && <img className="teacher-animation-still" src={`${base}${TEACHER_STILL_PATH}`} alt="" />}
+      {Player && <Player src={`${base}${TEACHER_ANIMATION_PATH}`} onReady={() => setDrawn(true)} />}
+    </div>
   );
 }

@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { isPasswordValid, passwordError, phoneError, phoneInputText } from '../../src/utils/loginRules';
 import { countryTable, findCountry, searchCountries } from '../../src/utils/countryTable';
+import { countryRows as shippedRows } from '../../src/utils/countryRows';
+import { countryRows } from '../../scripts/countryRows';
 
 const china = findCountry('CN')!;
 const us = findCountry('US')!;
@@ -38,6 +40,10 @@ describe('country table', () => {
     expect(searchCountries('+852').map((c) => c.code)).toEqual(['HK']);
     expect(searchCountries('gb').map((c) => c.code)).toContain('GB');
     expect(searchCountries('  ')).toHaveLength(countryTable().length);
+  });
+
+  it('ships the rows the installed phone-number metadata gives (run `npm run countries` after an upgrade)', () => {
+    expect(shippedRows).toEqual(countryRows());
   });
 });
 

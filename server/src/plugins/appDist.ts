@@ -29,7 +29,7 @@ export async function registerAppDist(app: FastifyInstance, root: string): Promi
     const inside = file.startsWith(root + path.sep);
     if (inside && fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true) {
       // Built chunks carry a content hash and never change under their name; copied files such as the
-      // translations and the animation keep their names, so they must be revalidated.
+      // animation and its still frame keep their names, so they must be revalidated.
       const hashed = hashedAsset.test(relative);
       // The same address answers a compressed twin or the file itself, by the request's Accept-Encoding.
       reply.header('Vary', 'Accept-Encoding');

@@ -1,5 +1,4 @@
 // Gallery images on a phone, through the Capacitor camera plugin's gallery chooser.
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import type { ImagePicker, ImageScale, PickedImage } from '../ImagePicker';
 import { contentTypeOf, extensionFor, fileNameOf } from '../mimeTypes';
 
@@ -17,6 +16,8 @@ export class CapacitorImagePicker implements ImagePicker {
   }
 
   private async choose(multiple: boolean, limit: number, scale?: ImageScale): Promise<PickedImage[]> {
+    // The plugin's code comes with the first pick, not with the app's start.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let results;
     try {
       ({ results } = await Camera.chooseFromGallery({

@@ -11,11 +11,11 @@ import {
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  useIonAlert,
 } from '@ionic/react';
 import { addOutline, peopleOutline, personOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { ParticipantType } from '../../models/api/course';
+import { presentAlert } from '../../utils/alerts';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { MultiPicker } from '../../widgets/MultiPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -34,7 +34,6 @@ const DROPDOWN_VIEW_OFFSET = 0.15;
 
 export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
   const state = useCourseEditScreenState(courseId);
-  const [presentAlert] = useIonAlert();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const studentPickerRef = useRef<HTMLDivElement>(null);
   const classPickerRef = useRef<HTMLDivElement>(null);

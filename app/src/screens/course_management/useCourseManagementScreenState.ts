@@ -1,10 +1,10 @@
 // State and operations of course management: loading and splitting the courses, adding one, offering lessons.
-import { useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { ApiError } from '../../models/api/ApiError';
 import { courseComposedName, type Course } from '../../models/api/course';
 import { CourseService } from '../../services/api/CourseService';
 import { splitCourses } from '../../utils/courseRules';
+import { presentAlert } from '../../utils/alerts';
 import { Log } from '../../utils/Log';
 import { showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
@@ -26,7 +26,6 @@ export function useCourseManagementScreenState() {
   const [inProgressCourses, setInProgressCourses] = useState<Course[]>([]);
   const [completedCourses, setCompletedCourses] = useState<Course[]>([]);
   const [loading, setLoading] = useState(true);
-  const [presentAlert] = useIonAlert();
 
   /** Loads the courses; a pull-to-refresh keeps the list on screen while its own spinner turns. */
   const loadCourses = useCallback(

@@ -16,13 +16,19 @@ import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
+import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { useShowing } from '../../utils/useShowing';
-import { AgreementDialog } from '../../widgets/AgreementDialog';
+import type { AgreementDialogProps } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PasswordField } from '../../widgets/PasswordField';
+
+/** Shown only when the terms are not yet accepted: its chunk follows after the first paint. */
+const agreementDialog = deferredComponent<AgreementDialogProps>(() =>
+  import('../../widgets/AgreementDialog').then((module) => module.AgreementDialog),
+);
 
 /** A refusal shows the server's wording, an unreachable server says so; anything else points at the input. */
 function loginFailureText(error: unknown): string {
@@ -113,6 +119,11 @@ function useLoginScreenState() {
 
 export function LoginScreen() {
   const state = useLoginScreenState();
+  const AgreementDialog = useDeferredComponent(
+    agreementDialog,
+    state.agreementOpen,
+    state.closeAgreementDialog,
+  );
 
   return (
     <IonPage className="login-screen auth-page">
@@ -169,11 +180,13 @@ export function LoginScreen() {
         </div>
       </IonContent>
 
-      <AgreementDialog
-        isOpen={state.agreementOpen}
-        onDisagree={state.closeAgreementDialog}
-        onAgree={state.agreeAndLogin}
-      />
+      {AgreementDialog && (
+        <AgreementDialog
+          isOpen={state.agreementOpen}
+          onDisagree={state.closeAgreementDialog}
+          onAgree={state.agreeAndLogin}
+        />
+      )}
     </IonPage>
   );
 }

@@ -14,17 +14,24 @@ import { MONTH_ORIGIN_PAGE, monthGrid, monthOfPage, pageOfMonth } from '../../ut
 import { slotAtTap } from '../../utils/calendar/tapSlot';
 import { WEEK_ORIGIN_PAGE, mondayOfPage, weekRange } from '../../utils/calendar/weekRange';
 import { useLatestLoad } from '../../utils/useLatestLoad';
+import { lazyScreen } from '../../utils/lazyScreen';
 import { Log } from '../../utils/Log';
 import { showWarning } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
-import { ScheduleEditScreen, type ScheduleEditScreenProps } from '../schedule_edit/ScheduleEditScreen';
+import type { ScheduleEditScreenProps } from '../schedule_edit/ScheduleEditScreen';
 
 /** One page of lessons per range; a range shows at most this many. */
 const PAGE_SIZE = 200;
 /** Conflict messages stay one second. */
 const CONFLICT_MESSAGE_MS = 1000;
 const NO_LESSONS: Schedule[] = [];
+
+/** The editor's chunk is downloaded the first time a lesson is opened, not with the calendar. */
+const ScheduleEditScreen = lazyScreen<'ScheduleEditScreen', ScheduleEditScreenProps>(
+  () => import('../schedule_edit/ScheduleEditScreen'),
+  'ScheduleEditScreen',
+);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

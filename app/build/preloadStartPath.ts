@@ -1,0 +1,111 @@
+// Vite plugin: index.html announces the start screen's chunks, styles and the body font, so they download beside
+// the main chunk instead of after it has run; the stored token decides which start screen that is.
+import path from 'node:path';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { TOKEN_KEY } from '../src/constants';
+import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
+
+/** The sign-in screen: where a device without a token starts. */
+const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
+/** The tab table: its first lazy import is the tab a signed-in teacher starts on. */
+const mainTabs = path.join('src', 'screens', 'main_navigation', 'mainTabs.tsx');
+/** The body text's font, needed by every first screen. */
+const bodyFont = /roboto-latin-400-normal-[\w-]+\.woff2$/;
+
+interface Preloads {
+  scripts: Set<string>;
+  styles: Set<string>;
+}
+
+/** A chunk's files beyond those the entry brings: itself, its static imports and their styles. */
+function preloadsOf(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk | undefined): Preloads {
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const announced = new Set(entry?.imports);
+  const found: Preloads = { scripts: new Set(), styles: new Set() };
+  const visit = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || chunk === entry || announced.has(chunk.fileName) || found.scripts.has(chunk.fileName))
+      return;
+    found.scripts.add(chunk.fileName);
+    chunk.viteMetadata?.importedCss.forEach((css) => found.styles.add(css));
+    chunk.imports.forEach((name) => visit(chunks.find((c) => c.fileName === name)));
+  };
+  visit(start);
+  return found;
+}
+
+function links(preloads: Preloads, href: (file: string) => string): Record<string, string>[] {
+  return [
+    ...[...preloads.scripts].map((file) => ({ rel: 'modulepreload', href: href(file), crossorigin: '' })),
+    ...[...preloads.styles].map((file) => ({ rel: 'preload', as: 'style', href: href(file) })),
+  ];
+}
+
+/**
+ * In a browser the token sits in localStorage, so the page knows at once whether the sign-in screen or the first
+ * tab comes first; inside the phone app it is in the keychain, out of reach here, so both are announced.
+ */
+function chooserScript(signedIn: Record<string, string>[], signedOut: Record<string, string>[]): string {
+  const key = JSON.stringify(WEB_SECURE_STORE_PREFIX + TOKEN_KEY);
+  return `(function () {
+  var app = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
+  var token = null;
+  try { token = window.localStorage.getItem(${key}); } catch (e) {}
+  var lists = app ? [${JSON.stringify(signedIn)}, ${JSON.stringify(signedOut)}] : [token ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}];
+  lists.forEach(function (list) {
+    list.forEach(function (attrs) {
+      var link = document.createElement('link');
+      Object.keys(attrs).forEach(function (name) { link.setAttribute(name, attrs[name]); });
+      document.head.appendChild(link);
+    });
+  });
+})();`;
+}
+
+export function preloadStartPath(): Plugin {
+  let firstTab: string | undefined;
+  let base = '/';
+  return {
+    name: 'tavilo-preload-start-path',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    moduleParsed(info) {
+      if (info.id.endsWith(mainTabs)) firstTab = info.dynamicallyImportedIds[0];
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const byModule = (test: (id: string) => boolean) => chunks.find((c) => test(c.facadeModuleId ?? ''));
+        const href = (file: string) => `${base}${file}`;
+        const signedOut = links(
+          preloadsOf(
+            chunks,
+            byModule((id) => id.endsWith(loginScreen)),
+          ),
+          href,
+        );
+        const signedIn = links(
+          preloadsOf(
+            chunks,
+            byModule((id) => id === firstTab),
+          ),
+          href,
+        );
+        const font = Object.keys(bundle).find((file) => bodyFont.test(file));
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', children: chooserScript(signedIn, signedOut), injectTo: 'head' },
+        ];
+        if (font)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: href(font), crossorigin: '' },
+            injectTo: 'head',
+          });
+        return tags;
+      },
+    },
+  };
+}
