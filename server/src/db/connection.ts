@@ -81,9 +81,13 @@ function openSqlite(file: string): DatabaseHandle {
     for (const listener of listeners) listener();
   };
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  let version: number | undefined;
   const changes: DatabaseChanges = {
     // Inside a transaction the connection cannot see other commits yet.
-    othersVersion: () => (sqlite.inTransaction ? undefined : Number(dataVersion.get())),
+    othersVersion: () => (sqlite.inTransaction ? undefined : (version ??= Number(dataVersion.get()))),
+    requestStarted: () => {
+      version = undefined;
+    },
     onLocalWrite: (listener) => listeners.push(listener),
   };
   const database = withStatementCache(sqlite, onWrite);
