@@ -16,11 +16,8 @@ export function signatureMatches(request: FastifyRequest): boolean {
   if (typeof signature !== 'string' || typeof timestamp !== 'string') return false;
   const query = isPlainObject(request.query) ? request.query : undefined;
   const body = isPlainObject(request.body) ? request.body : undefined;
-  // The same MD5 the client computes; the native digest is several times faster than the portable one.
-  const expected = crypto
-    .createHash('md5')
-    .update(signatureBase(query, body, timestamp), 'utf8')
-    .digest('hex');
+  // The same MD5 the client computes; the native one-shot digest is several times faster than the portable one.
+  const expected = crypto.hash('md5', signatureBase(query, body, timestamp), 'hex');
   return expected === signature.trim().toLowerCase();
 }
 
