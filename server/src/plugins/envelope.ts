@@ -38,6 +38,22 @@ function spanId(): string {
   return randomPool.toString('hex', poolOffset - 8, poolOffset);
 }
 
+// A fresh buffer per large reply costs more than copying it: replies are cut one after another from larger
+// blocks, never written again once handed out, and a block is freed with the last reply cut from it.
+const blockBytes = 128 * 1024;
+let block = Buffer.allocUnsafeSlow(0);
+let blockUsed = 0;
+
+function replyBytes(size: number): Buffer {
+  if (size > blockBytes / 4) return Buffer.allocUnsafe(size);
+  if (blockUsed + size > block.length) {
+    block = Buffer.allocUnsafeSlow(blockBytes);
+    blockUsed = 0;
+  }
+  blockUsed += size;
+  return block.subarray(blockUsed - size, blockUsed);
+}
+
 export function registerEnvelope(app: FastifyInstance): void {
   app.decorateReply('ok', function (data?: Json) {
     return sendEnvelope(this, ErrorCode.Ok, '', data, 200);
@@ -45,9 +61,12 @@ export function registerEnvelope(app: FastifyInstance): void {
   const okHead = Buffer.from(`{"code":${ErrorCode.Ok},"message":"","data":`);
   app.decorateReply('okText', function (dataText: Buffer) {
     const tail = `,"traceId":${JSON.stringify(String(this.request.id ?? ''))},"spanId":"${spanId()}"}`;
-    return this.code(200)
-      .type('application/json; charset=utf-8')
-      .send(Buffer.concat([okHead, dataText, Buffer.from(tail)]));
+    const size = okHead.length + dataText.length + Buffer.byteLength(tail);
+    const envelope = replyBytes(size);
+    okHead.copy(envelope, 0);
+    dataText.copy(envelope, okHead.length);
+    envelope.write(tail, okHead.length + dataText.length);
+    return this.code(200).type('application/json; charset=utf-8').send(envelope);
   });
   app.decorateReply('fail', function (code: ErrorCode, message: string, status = 200) {
     return sendEnvelope(this, code, message, undefined, status);
