@@ -16,6 +16,7 @@ import {
 import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
+import { watchDataVersion } from './dataVersion.js';
 import type { DatabaseChanges } from '../services/lessonList/DatabaseChanges.js';
 import type { ReadNow } from '../services/lessonList/ReadNow.js';
 import { idListParameter, inIdList, type CompiledReads } from '../services/lessonList/CompiledReads.js';
@@ -80,11 +81,11 @@ function openSqlite(file: string): DatabaseHandle {
   const onWrite = () => {
     for (const listener of listeners) listener();
   };
-  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  const dataVersion = watchDataVersion(sqlite, `${file}-shm`);
   let version: number | undefined;
   const changes: DatabaseChanges = {
     // Inside a transaction the connection cannot see other commits yet.
-    othersVersion: () => (sqlite.inTransaction ? undefined : (version ??= Number(dataVersion.get()))),
+    othersVersion: () => (sqlite.inTransaction ? undefined : (version ??= dataVersion.read())),
     requestStarted: () => {
       version = undefined;
     },
@@ -102,7 +103,11 @@ function openSqlite(file: string): DatabaseHandle {
     idList: (ids) => idListParameter('sqlite', ids),
     inIdList: (column) => inIdList('sqlite', column),
   };
-  return { db, dialect: 'sqlite', changes, readNow, reads, close: () => db.destroy() };
+  const close = async () => {
+    await db.destroy();
+    dataVersion.close();
+  };
+  return { db, dialect: 'sqlite', changes, readNow, reads, close };
 }
 
 function openPostgres(url: string): DatabaseHandle {
