@@ -93,6 +93,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...(options.smsProvider !== undefined && { smsProvider: options.smsProvider }),
   });
   app.decorate('services', services);
+  app.addHook('onClose', async () => services.lessonList.close());
   await startHousekeeping(app, services);
 
   // The request checks are hooks of the API plugin itself, so they cover every route it holds however its

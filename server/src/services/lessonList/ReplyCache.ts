@@ -40,10 +40,10 @@ export class ReplyCache {
   }
 
   /** The reply text under `key` of the teacher's, from the cache when still valid, else from `produce`. */
-  async text(teacherId: number, key: string, produce: () => Promise<string>): Promise<Buffer> {
-    if (!this.enabled || this.writingTeachers.has(teacherId)) return Buffer.from(await produce());
+  async text(teacherId: number, key: string, produce: () => Promise<Buffer>): Promise<Buffer> {
+    if (!this.enabled || this.writingTeachers.has(teacherId)) return produce();
     const version = this.changes?.othersVersion();
-    if (version === undefined) return Buffer.from(await produce());
+    if (version === undefined) return produce();
     if (version !== this.seenVersion) {
       this.seenVersion = version;
       this.invalidateAll();
@@ -59,7 +59,7 @@ export class ReplyCache {
       }
     }
     const readAt = this.clock;
-    const text = Buffer.from(await produce());
+    const text = await produce();
     // Anything written meanwhile may or may not be in the text: keep it only when nothing was.
     if (readAt >= this.staleBefore(teacherId) && !this.writingTeachers.has(teacherId))
       this.store(fullKey, { readAt, text });
