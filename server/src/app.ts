@@ -83,7 +83,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const sendAppPage = await registerAppDist(app, settings.appDist);
 
   // Repositories and services.
-  const baseUrl = () => settings.publicUrl || listeningUrl(app, settings);
+  // Asked for every lesson list: the address is looked up once the server listens.
+  let listening = '';
+  const baseUrl = () => {
+    if (settings.publicUrl !== '') return settings.publicUrl;
+    if (listening !== '') return listening;
+    const url = listeningUrl(app, settings);
+    if (app.server.listening) listening = url;
+    return url;
+  };
   const services = createServices(database.db, settings, {
     baseUrl,
     log: app.log,

@@ -205,9 +205,9 @@ function timeouts(
   return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs };
 }
 
-/** One core stays for the server's own thread (HTTP, logins, writes). */
+/** One core stays for the server's own thread (HTTP, logins, writes); past six the gain is small (bench). */
 function defaultListThreads(): number {
-  return Math.max(0, Math.min(4, os.availableParallelism() - 1));
+  return Math.max(0, Math.min(6, os.availableParallelism() - 1));
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {

@@ -120,7 +120,9 @@ function compileWholePage(db: Kysely<Database>) {
       ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
         where sf.schedule_id = ${lessonIds} order by sf.schedule_id, sf.position`)} as files,
       ${array(sql`select * from students where id = any(array(select student_id from page_links))`)} as students,
-      ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes`.compile(db);
+      ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes`.compile(
+    db,
+  );
 }
 
 type Compiled = ReturnType<typeof compile>;
