@@ -93,7 +93,8 @@ function compileWholePage(db: Kysely<Database>) {
     sql`(select coalesce(json_agg(page_part), '[]') from (${rows}) page_part)`;
   const people = sql.raw(participantRecordColumns.join(', '));
   // "= any(array(...))" looks each id up in its index; "in (select ...)" let the planner scan whole tables
-  // of courses and people, guessing a page's few courses to be many.
+  // of courses and people, guessing a page's few courses to be many. For the same reason each participant's
+  // person is a lookup kept apart by "offset 0": joined plainly, every class was hashed for a few participants.
   const lessonIds = sql`any(array(select id from page_lessons))`;
   const courseIds = sql`any(array(select distinct course_id from page_lessons))`;
   return sql<WholePage>`with page_lessons as (
@@ -113,7 +114,9 @@ function compileWholePage(db: Kysely<Database>) {
         from courses co join subjects sub on sub.id = co.subject_id
         where co.id = ${courseIds}`)} as courses,
       ${array(sql`select p.id, p.type, p.course_id, p.created_at, ${people}
-        from course_students p left join students s on s.id = p.student_id left join classes c on c.id = p.class_id
+        from course_students p
+        left join lateral (select * from students where id = p.student_id offset 0) s on true
+        left join lateral (select * from classes where id = p.class_id offset 0) c on true
         where p.course_id = ${courseIds} order by p.course_id, p.position`)} as course_people,
       ${array(sql`select id, schedule_id, type, student_id, class_id, status from page_links
         order by schedule_id, position`)} as lesson_links,
