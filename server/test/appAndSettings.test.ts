@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeCheckVersionResponse } from '@tavilo/contract/app_version';
-import { compressionThresholdBytes } from '../src/plugins/compression.js';
+import { compressionThresholdBytes } from '../src/replyCompression.js';
 import { compareVersions } from '../src/services/AppVersionService.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
 import { createTestServer, signedRequest, signingHeaders } from './helpers.js';
