@@ -87,6 +87,8 @@ function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string>
 function serverEnv(dataDir: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   return {
     ...process.env,
+    // One reading thread: the browser tests go through it without starting a machine's worth of them.
+    TAVILO_LIST_THREADS: '1',
     ...extra,
     TAVILO_DATA_DIR: dataDir,
     TAVILO_DATABASE_URL: '',

@@ -24,10 +24,18 @@ export interface LoadResult {
   failures: number;
 }
 
-// Plain JavaScript so the workers need no loader. A failure is a status other than 200 or a non-zero "code".
+// Plain JavaScript so the workers need no loader. A failure is a status other than 200 or a non-zero "code";
+// compressed replies are decompressed to be checked, as a client would.
 const workerCode = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
+const zlib = require('node:zlib');
+const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+function bodyOf(res, chunks) {
+  const bytes = Buffer.concat(chunks);
+  const decode = decoders[res.headers['content-encoding']];
+  return decode === undefined ? bytes : decode(bytes);
+}
 const { origin, targets, connections, warmupMs, durationMs } = workerData;
 const target = new URL(origin);
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
@@ -46,7 +54,10 @@ function once() {
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
           const finished = performance.now();
-          const ok = res.statusCode === 200 && Buffer.concat(chunks).toString('utf8', 0, 12) === '{"code":0,"m';
+          let ok = false;
+          try {
+            ok = res.statusCode === 200 && bodyOf(res, chunks).toString('utf8', 0, 12) === '{"code":0,"m';
+          } catch {}
           if (started >= warmEnd && finished <= end) {
             latencies.push(finished - started);
             if (!ok) failures++;

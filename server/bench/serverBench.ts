@@ -1,6 +1,7 @@
-// Benchmark of the server: lesson lists under load (a realistic mix of teachers and ranges, one cached week, a bare
-// Fastify route as the yardstick), saving a lesson series, start time and idle memory; on SQLite, and on PostgreSQL
-// when TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL) names a database.
+// Benchmark of the server: lesson lists under load (a realistic mix of teachers and ranges, also compressed and
+// without the reading threads; one cached week; a bare Fastify route as the yardstick), saving a lesson series,
+// start time and idle memory; on SQLite, and on PostgreSQL when TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL)
+// names a database.
 // BENCH_TEACHERS, BENCH_LESSONS_PER_TEACHER and BENCH_SECONDS scale it down; BENCH_REUSE=1 keeps the seeded
 // databases for the next run; BENCH_PROFILE_DIR writes CPU profiles of the servers there.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -108,6 +109,9 @@ function month(offset: number): { beginAt: number; endAt: number } {
   return { beginAt: localMidnight(first), endAt: localMidnight(next) - 1 };
 }
 
+// What the app's web views send: every reply may come compressed.
+const appAcceptEncoding = 'gzip, deflate, br';
+
 function signedHeaders(token: string, query: Record<string, string>): Record<string, string> {
   const timestamp = String(Math.floor(Date.now() / 1000));
   return {
@@ -138,7 +142,7 @@ function listTarget(token: string, range: { beginAt: number; endAt: number }, pa
  * The realistic mix: any teacher, the home page's week (100) or the calendar's week or month (200), anywhere in
  * the months the seeded lessons cover, so replies are almost never read twice.
  */
-function realisticMix(seeded: Seeded): Target[] {
+function realisticMix(seeded: Seeded, compressed = false): Target[] {
   const weeks = Math.max(1, Math.ceil(lessonsPerTeacher / 20));
   const targets: Target[] = [];
   for (let i = 0; i < 20_000; i++) {
@@ -149,6 +153,7 @@ function realisticMix(seeded: Seeded): Target[] {
     else if (pick < 0.7) targets.push(listTarget(token, week(offset), 200));
     else targets.push(listTarget(token, month(Math.round(offset / 4.35)), 200));
   }
+  if (compressed) for (const target of targets) target.headers['Accept-Encoding'] = appAcceptEncoding;
   return targets;
 }
 
@@ -321,14 +326,35 @@ async function main(): Promise<void> {
     await stop(bare.child);
 
     const mixes: LoadResult[] = [];
+    const sideRows: string[] = [];
     let cachedResult: LoadResult | undefined;
     const series: string[] = [];
     for (const database of databases) {
       const env = { ...common, ...database.env };
       // The mix is measured without the reply cache: real traffic rarely asks for the same reply twice.
-      const server = await start(serverCommand(), { ...env, TAVILO_REPLY_CACHE_BYTES: '0' });
+      const uncached = { ...env, TAVILO_REPLY_CACHE_BYTES: '0' };
+      // Beside it: the replies compressed as the app asks for them, and every list read on the server's own
+      // thread, as before the reading threads.
+      const oneThread = await start(serverCommand(), { ...uncached, TAVILO_LIST_THREADS: '0' });
+      children.push(oneThread.child);
+      const withoutThreads = await runLoad({
+        ...load,
+        origin: oneThread.origin,
+        targets: realisticMix(database.seeded),
+      });
+      await stop(oneThread.child);
+      const server = await start(serverCommand(), uncached);
       children.push(server.child);
       mixes.push(await runLoad({ ...load, origin: server.origin, targets: realisticMix(database.seeded) }));
+      const compressed = await runLoad({
+        ...load,
+        origin: server.origin,
+        targets: realisticMix(database.seeded, true),
+      });
+      sideRows.push(
+        loadRow(`  compressed (${database.label})`, compressed),
+        loadRow(`  without list threads (${database.label})`, withoutThreads),
+      );
       if (database.label === 'SQLite') {
         const cached = await start(serverCommand(), env);
         children.push(cached.child);
@@ -348,6 +374,7 @@ async function main(): Promise<void> {
     if (cachedResult !== undefined) out(loadRow('one week, cached (SQLite)', cachedResult));
     if (sqliteMix !== undefined) out(loadRow('realistic mix, SQLite', sqliteMix));
     if (postgresMix !== undefined) out(loadRow('realistic mix, PostgreSQL', postgresMix));
+    for (const row of sideRows) out(row);
     out();
     if (sqliteMix !== undefined)
       out(

@@ -13,7 +13,12 @@ const migrations = Object.fromEntries(
 
 await build({
   absWorkingDir: root,
-  entryPoints: { main: 'src/main.ts', ...migrations },
+  // The lesson-list worker threads load their own entry beside main.js.
+  entryPoints: {
+    main: 'src/main.ts',
+    lessonPageWorker: 'src/services/lessonList/lessonPageWorker.ts',
+    ...migrations,
+  },
   outdir: 'dist',
   bundle: true,
   platform: 'node',

@@ -83,7 +83,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const sendAppPage = await registerAppDist(app, settings.appDist);
 
   // Repositories and services.
-  const baseUrl = () => settings.publicUrl || listeningUrl(app, settings);
+  // Asked for every lesson list: the address is looked up once the server listens.
+  let listening = '';
+  const baseUrl = () => {
+    if (settings.publicUrl !== '') return settings.publicUrl;
+    if (listening !== '') return listening;
+    const url = listeningUrl(app, settings);
+    if (app.server.listening) listening = url;
+    return url;
+  };
   const services = createServices(database.db, settings, {
     baseUrl,
     log: app.log,
@@ -93,6 +101,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...(options.smsProvider !== undefined && { smsProvider: options.smsProvider }),
   });
   app.decorate('services', services);
+  app.addHook('onClose', async () => services.lessonList.close());
   await startHousekeeping(app, services);
 
   // The request checks are hooks of the API plugin itself, so they cover every route it holds however its

@@ -1,4 +1,5 @@
 // Every server setting, read once from the environment with defaults and validated at start.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,6 +51,10 @@ export interface Settings {
   maxBodyBytes: number;
   /** Memory for ready lesson-list replies per process (SQLite only); 0 turns the cache off. */
   replyCacheBytes: number;
+  /** Worker threads that read lesson lists; 0 reads them on the server's own thread. */
+  listThreads: number;
+  /** Connections of each such thread on PostgreSQL. */
+  listThreadConnections: number;
   /** Origins whose pages may call the API: the phone app's web views. */
   corsOrigins: string[];
   /** How far a request's "Timestamp" may be from the server's clock, either way. */
@@ -200,6 +205,11 @@ function timeouts(
   return { requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs };
 }
 
+/** One core stays for the server's own thread (HTTP, logins, writes); past six the gain is small (bench). */
+function defaultListThreads(): number {
+  return Math.max(0, Math.min(6, os.availableParallelism() - 1));
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(text(env, 'TAVILO_DATA_DIR', './data'));
   const host = text(env, 'TAVILO_HOST', '127.0.0.1');
@@ -219,6 +229,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxUploadBytes: integer(env, 'TAVILO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
     maxBodyBytes: integer(env, 'TAVILO_MAX_BODY_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     replyCacheBytes: integer(env, 'TAVILO_REPLY_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024),
+    listThreads: integer(env, 'TAVILO_LIST_THREADS', defaultListThreads(), 0, 64),
+    listThreadConnections: integer(env, 'TAVILO_LIST_THREAD_CONNECTIONS', 3, 1, 100),
     corsOrigins: origins(
       env,
       'TAVILO_CORS_ORIGINS',

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { decodeCheckVersionResponse } from '@tavilo/contract/app_version';
-import { compressionThresholdBytes } from '../src/plugins/compression.js';
+import { compressionThresholdBytes } from '../src/replyCompression.js';
 import { compareVersions } from '../src/services/AppVersionService.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
 import { createTestServer, signedRequest, signingHeaders } from './helpers.js';

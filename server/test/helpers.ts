@@ -78,6 +78,8 @@ export async function createTestServer(
     TAVILO_APP_DIST: path.join(dataDir, 'no-app'),
     TAVILO_PUBLIC_URL: 'http://tavilo.test',
     TAVILO_TIME_ZONE: 'Asia/Shanghai',
+    // Lists are read on the test's own thread; the reading threads have tests of their own.
+    TAVILO_LIST_THREADS: '0',
     ...(schema !== undefined && { TAVILO_DATABASE_URL: schema.url }),
     ...env,
   });

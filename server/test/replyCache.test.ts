@@ -168,7 +168,7 @@ describe('ReplyCache', () => {
   const counting = () => {
     let runs = 0;
     return {
-      produce: async () => `{"run":${++runs}}`,
+      produce: async () => Buffer.from(`{"run":${++runs}}`),
       get runs() {
         return runs;
       },

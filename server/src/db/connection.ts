@@ -66,6 +66,14 @@ function createPrivately(file: string): void {
   }
 }
 
+/** Settings every connection to the file shares, the server's own and the page readers'. */
+function tuneSqlite(sqlite: SQLite.Database): void {
+  sqlite.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file, without a system call per page: lesson pages of many teachers read
+  // all over the file, and the bench's realistic mix runs its reads about a third faster so.
+  sqlite.pragma('mmap_size = 1073741824');
+}
+
 function openSqlite(file: string): DatabaseHandle {
   createPrivately(file);
   const sqlite = new SQLite(file);
@@ -73,10 +81,7 @@ function openSqlite(file: string): DatabaseHandle {
   // FULL: an acknowledged write survives a crash of the machine, not only of the process.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  // Reads straight from the mapped file, without a system call per page: lesson pages of many teachers read
-  // all over the file, and the bench's realistic mix runs its reads about a third faster so.
-  sqlite.pragma('mmap_size = 1073741824');
+  tuneSqlite(sqlite);
   const listeners: (() => void)[] = [];
   const onWrite = () => {
     for (const listener of listeners) listener();
@@ -110,15 +115,24 @@ function openSqlite(file: string): DatabaseHandle {
   return { db, dialect: 'sqlite', changes, readNow, reads, close };
 }
 
-function openPostgres(url: string): DatabaseHandle {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+function postgresPool(url: string, max: number): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max });
   // An idle client losing its connection must not bring the process down.
   pool.on('error', () => {});
+  return pool;
+}
+
+function openPostgres(url: string): DatabaseHandle {
+  const pool = postgresPool(url, 10);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: 'postgres', reads: postgresReads(pool), close: () => db.destroy() };
+}
+
+function postgresReads(pool: pg.Pool): CompiledReads {
   // A named statement is parsed and planned once per connection; only compiled hot reads get names, so
   // their number stays fixed.
   const names = new Map<string, string>();
-  const reads: CompiledReads = {
+  return {
     dialect: 'postgres',
     run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) => {
       let name = names.get(query.sql);
@@ -132,9 +146,36 @@ function openPostgres(url: string): DatabaseHandle {
     idList: (ids) => idListParameter('postgres', ids),
     inIdList: (column) => inIdList('postgres', column),
   };
-  return { db, dialect: 'postgres', reads, close: () => db.destroy() };
 }
 
 export function openDatabase(settings: DatabaseSettings): DatabaseHandle {
   return settings.kind === 'postgres' ? openPostgres(settings.url) : openSqlite(settings.file);
+}
+
+/** A connection that only reads, for a thread that reads lesson pages beside the server's own connection. */
+export interface PageReader {
+  db: Kysely<Database>;
+  reads: CompiledReads;
+  close(): Promise<void>;
+}
+
+export function openPageReader(settings: DatabaseSettings, postgresConnections: number): PageReader {
+  if (settings.kind === 'postgres') {
+    const pool = postgresPool(settings.url, postgresConnections);
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, reads: postgresReads(pool), close: () => db.destroy() };
+  }
+  // The server's connection made the file and keeps it in WAL mode; this one reads the last commit.
+  const sqlite = new SQLite(settings.file, { readonly: true, fileMustExist: true });
+  tuneSqlite(sqlite);
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  const reads: CompiledReads = {
+    dialect: 'sqlite',
+    run: async <R>(query: CompiledQuery<R>, parameters: readonly unknown[]) =>
+      statements.prepare(query.sql).all(parameters) as R[],
+    idList: (ids) => idListParameter('sqlite', ids),
+    inIdList: (column) => inIdList('sqlite', column),
+  };
+  return { db, reads, close: () => db.destroy() };
 }

@@ -2,30 +2,21 @@
 import { availableParallelism } from 'node:os';
 import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
-import negotiate from '@fastify/accept-negotiator';
-import compress from '@fastify/compress';
+import compressPlugin from '@fastify/compress';
 import mimeDb from 'mime-db';
 import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
+import {
+  brotliOptions,
+  compress,
+  compressionThresholdBytes,
+  replyEncoding,
+  replyEncodings,
+} from '../replyCompression.js';
 
-/**
- * Smaller replies travel uncompressed. Measured: gzip turns a 28 KB lesson week into 1.3 KB in about 0.1 ms,
- * but under about 1.2 KB the reply and its headers fit one TCP segment (1,460 bytes) either way, so squeezing
- * it saves no round trip and still costs 25–50 µs of CPU.
- */
-export const compressionThresholdBytes = 1200;
-
-const encodings = ['br', 'gzip'];
-// Brotli's default quality (11) costs many times the CPU for a few per cent less.
-const brotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 const compressibleTypes =
   /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)|octet-stream(?:;|$)/u;
 // Larger replies are squeezed on the thread pool while the event loop serves others, when cores are spare.
 const inlineLimitBytes = Math.max(4096, 65536 >> (3 * (Math.min(availableParallelism(), 4) - 1)));
-
-function chosenEncoding(header: string): string | null {
-  // "*" (no preference) and "x-gzip" both stand for gzip.
-  return negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), encodings);
-}
 
 function compressible(type: string): boolean {
   if (compressibleTypes.test(type)) return true;
@@ -50,9 +41,9 @@ const compressReply: onSendHookHandler = (request, reply, payload, done) => {
   const current = reply.getHeader('Content-Encoding');
   if (current !== undefined && current !== 'identity') return done(null, payload);
   const type = reply.getHeader('Content-Type');
-  const encoding = chosenEncoding(accepted);
+  const encoding = replyEncoding(accepted);
   if (
-    encoding === null ||
+    encoding === undefined ||
     request.headers['x-no-compression'] !== undefined ||
     reply.statusCode === 206 ||
     reply.getHeader('Content-Range') !== undefined ||
@@ -68,7 +59,7 @@ const compressReply: onSendHookHandler = (request, reply, payload, done) => {
   if (bytes !== undefined && bytes.length <= inlineLimitBytes) {
     let squeezed: Buffer;
     try {
-      squeezed = encoding === 'br' ? zlib.brotliCompressSync(bytes, brotliOptions) : zlib.gzipSync(bytes);
+      squeezed = compress(bytes, encoding);
     } catch (error) {
       return done(error as Error);
     }
@@ -98,5 +89,5 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     if (methods.every((method) => method === 'GET' || method === 'HEAD')) route.decompress ??= false;
     route.onSend = [route.onSend ?? []].flat().concat(compressReply);
   });
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  await app.register(compressPlugin, { encodings: replyEncodings });
 }

@@ -5,12 +5,18 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 
 import { stringifyJson, type Json } from '@tavilo/contract/json';
+import { okHead, okTail, type EnvelopeIds } from '../envelopeText.js';
+import type { ReplyEncoding } from '../replyCompression.js';
 
 declare module 'fastify' {
   interface FastifyReply {
     ok(data?: Json): FastifyReply;
     /** Like `ok`, with "data" already written as JSON text. */
     okText(dataText: Buffer): FastifyReply;
+    /** The ids of this reply's envelope, for a body written elsewhere. */
+    envelopeIds(): EnvelopeIds;
+    /** A whole envelope written elsewhere, compressed already when `encoding` says so. */
+    okBody(body: Buffer, encoding: ReplyEncoding | undefined): FastifyReply;
     fail(code: ErrorCode, message: string, status?: number): FastifyReply;
   }
 }
@@ -58,15 +64,29 @@ export function registerEnvelope(app: FastifyInstance): void {
   app.decorateReply('ok', function (data?: Json) {
     return sendEnvelope(this, ErrorCode.Ok, '', data, 200);
   });
-  const okHead = Buffer.from(`{"code":${ErrorCode.Ok},"message":"","data":`);
+  const head = Buffer.from(okHead);
+  app.decorateReply('envelopeIds', function () {
+    return { traceId: String(this.request.id ?? ''), spanId: spanId() };
+  });
   app.decorateReply('okText', function (dataText: Buffer) {
-    const tail = `,"traceId":${JSON.stringify(String(this.request.id ?? ''))},"spanId":"${spanId()}"}`;
-    const size = okHead.length + dataText.length + Buffer.byteLength(tail);
+    const tail = okTail(this.envelopeIds());
+    const size = head.length + dataText.length + Buffer.byteLength(tail);
     const envelope = replyBytes(size);
-    okHead.copy(envelope, 0);
-    dataText.copy(envelope, okHead.length);
-    envelope.write(tail, okHead.length + dataText.length);
+    head.copy(envelope, 0);
+    dataText.copy(envelope, head.length);
+    envelope.write(tail, head.length + dataText.length);
     return this.code(200).type('application/json; charset=utf-8').send(envelope);
+  });
+  app.decorateReply('okBody', function (body: Buffer, encoding: ReplyEncoding | undefined) {
+    if (encoding !== undefined) {
+      // Appended: the CORS hook may have named Origin already.
+      const vary = this.getHeader('Vary');
+      this.header('Content-Encoding', encoding).header(
+        'Vary',
+        typeof vary === 'string' && vary !== '' ? `${vary}, Accept-Encoding` : 'Accept-Encoding',
+      );
+    }
+    return this.code(200).type('application/json; charset=utf-8').send(body);
   });
   app.decorateReply('fail', function (code: ErrorCode, message: string, status = 200) {
     return sendEnvelope(this, code, message, undefined, status);

@@ -92,12 +92,18 @@ function compileWholePage(db: Kysely<Database>) {
   const array = (rows: ReturnType<typeof sql>) =>
     sql`(select coalesce(json_agg(page_part), '[]') from (${rows}) page_part)`;
   const people = sql.raw(participantRecordColumns.join(', '));
-  const linkedIds = (column: string) =>
-    sql`select ${sql.ref(column)} from schedule_students where schedule_id in (select id from page_lessons)`;
+  // "= any(array(...))" looks each id up in its index; "in (select ...)" let the planner scan whole tables
+  // of courses and people, guessing a page's few courses to be many. For the same reason each participant's
+  // person is a lookup kept apart by "offset 0": joined plainly, every class was hashed for a few participants.
+  const lessonIds = sql`any(array(select id from page_lessons))`;
+  const courseIds = sql`any(array(select distinct course_id from page_lessons))`;
   return sql<WholePage>`with page_lessons as (
       select * from schedules where teacher_id = $1 and begin_at >= $2 and begin_at <= $3
       order by begin_at, id limit $4 offset $5
-    ), page_courses as (select distinct course_id as id from page_lessons)
+    ), page_links as (
+      select id, schedule_id, type, student_id, class_id, status, position from schedule_students
+      where schedule_id = ${lessonIds}
+    )
     select
       ${array(sql`select * from page_lessons order by begin_at, id`)} as lessons,
       case when $5 > 0 or (select count(*) from page_lessons) = $4 then (
@@ -106,16 +112,20 @@ function compileWholePage(db: Kysely<Database>) {
       ${array(sql`select co.*, sub.teacher_id as sub_teacher_id, sub.name as sub_name,
           sub.created_at as sub_created_at, sub.updated_at as sub_updated_at
         from courses co join subjects sub on sub.id = co.subject_id
-        where co.id in (select id from page_courses)`)} as courses,
+        where co.id = ${courseIds}`)} as courses,
       ${array(sql`select p.id, p.type, p.course_id, p.created_at, ${people}
-        from course_students p left join students s on s.id = p.student_id left join classes c on c.id = p.class_id
-        where p.course_id in (select id from page_courses) order by p.course_id, p.position`)} as course_people,
-      ${array(sql`select id, schedule_id, type, student_id, class_id, status from schedule_students
-        where schedule_id in (select id from page_lessons) order by schedule_id, position`)} as lesson_links,
+        from course_students p
+        left join lateral (select * from students where id = p.student_id offset 0) s on true
+        left join lateral (select * from classes where id = p.class_id offset 0) c on true
+        where p.course_id = ${courseIds} order by p.course_id, p.position`)} as course_people,
+      ${array(sql`select id, schedule_id, type, student_id, class_id, status from page_links
+        order by schedule_id, position`)} as lesson_links,
       ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
-        where sf.schedule_id in (select id from page_lessons) order by sf.schedule_id, sf.position`)} as files,
-      ${array(sql`select * from students where id in (${linkedIds('student_id')})`)} as students,
-      ${array(sql`select * from classes where id in (${linkedIds('class_id')})`)} as classes`.compile(db);
+        where sf.schedule_id = ${lessonIds} order by sf.schedule_id, sf.position`)} as files,
+      ${array(sql`select * from students where id = any(array(select student_id from page_links))`)} as students,
+      ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes`.compile(
+    db,
+  );
 }
 
 type Compiled = ReturnType<typeof compile>;

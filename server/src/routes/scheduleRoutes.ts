@@ -8,6 +8,7 @@ import {
   encodeCreateClassScheduleResponse,
   encodeGetClassScheduleResponse,
 } from '@tavilo/contract/schedule';
+import { replyEncoding } from '../replyCompression.js';
 import { scheduleNotFound } from '../services/ScheduleService.js';
 import { scheduleRecord } from '../services/teachingRecords.js';
 import { readBody, readQuery } from './requestFields.js';
@@ -23,8 +24,11 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
   app.get(endpoints.list.route, async (request, reply) => {
     const { beginAt, endAt } = readQuery(request, decodeListClassSchedulesQuery);
     const { offset, pageSize } = paging(request, 100);
-    const text = await lessonList.pageText(request.userId, beginAt, endAt, offset, pageSize);
-    return reply.okText(text);
+    const page = await lessonList.reply(request.userId, beginAt, endAt, offset, pageSize, {
+      ids: reply.envelopeIds(),
+      encoding: replyEncoding(request.headers['accept-encoding']),
+    });
+    return 'data' in page ? reply.okText(page.data) : reply.okBody(page.body, page.encoding);
   });
 
   app.get(endpoints.get.route, async (request, reply) => {

@@ -7,6 +7,7 @@ import { AppError } from '../AppError.js';
 import type { FileRepository, FileRow } from '../repositories/FileRepository.js';
 import { isStoredName, type FileStore } from './FileStore.js';
 import { nowSeconds } from './secrets.js';
+import { describeStoredFile, type StoredFile } from './storedFile.js';
 
 /** Image kinds a phone gallery yields and a web view can show; SVG is left out since it may carry script. */
 const imageTypes = new Set([
@@ -20,13 +21,7 @@ const imageTypes = new Set([
   'image/heif',
 ]);
 
-export interface StoredFile {
-  id: number;
-  url: string;
-  publicUrl: string;
-  filename: string;
-  size: number;
-}
+export type { StoredFile };
 
 export class FileService {
   constructor(
@@ -60,8 +55,7 @@ export class FileService {
   }
 
   describe(row: Pick<FileRow, 'id' | 'stored_name' | 'size'>): StoredFile {
-    const url = `${this.baseUrl()}/api/files/${row.stored_name}`;
-    return { id: row.id, url, publicUrl: url, filename: row.stored_name, size: row.size };
+    return describeStoredFile(this.baseUrl(), row);
   }
 
   async find(storedName: string): Promise<FileRow | undefined> {

@@ -24,6 +24,7 @@ import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
 import { LessonListService } from './lessonList/LessonListService.js';
+import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
 import { ReplyCache } from './lessonList/ReplyCache.js';
 import { SessionService } from './SessionService.js';
 import { SmsService } from './SmsService.js';
@@ -104,7 +105,16 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
-    lessonList: new LessonListService(schedules, replyCache, (file) => files.describe(file)),
+    lessonList: new LessonListService(
+      schedules,
+      replyCache,
+      new LessonPageThreads(
+        { database: settings.database, postgresConnections: settings.listThreadConnections },
+        settings.listThreads,
+        (message) => options.log.warn(message),
+      ),
+      options.baseUrl,
+    ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
     replyCache,
     /** Stores of short-lived secrets, swept by the housekeeping timer. */

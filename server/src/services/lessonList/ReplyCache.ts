@@ -40,30 +40,52 @@ export class ReplyCache {
   }
 
   /** The reply text under `key` of the teacher's, from the cache when still valid, else from `produce`. */
-  async text(teacherId: number, key: string, produce: () => Promise<string>): Promise<Buffer> {
-    if (!this.enabled || this.writingTeachers.has(teacherId)) return Buffer.from(await produce());
+  async text(teacherId: number, key: string, produce: () => Promise<Buffer>): Promise<Buffer> {
+    const cached = this.lookup(teacherId, key);
+    if (cached !== undefined) return cached;
+    const keep = this.reading(teacherId, key);
+    const text = await produce();
+    keep?.(text);
+    return text;
+  }
+
+  /** The text under `key` of the teacher's, while nothing it was read from can have changed. */
+  lookup(teacherId: number, key: string): Buffer | undefined {
+    if (!this.enabled || this.writingTeachers.has(teacherId) || !this.seeOthers()) return undefined;
+    const fullKey = `${teacherId}:${key}`;
+    const cached = this.entries.get(fullKey);
+    if (cached === undefined) return undefined;
+    this.remove(fullKey, cached);
+    if (cached.readAt < this.staleBefore(teacherId)) return undefined;
+    // Put back as the most recently used.
+    this.entries.set(fullKey, cached);
+    this.bytes += cached.text.length;
+    return cached.text;
+  }
+
+  /**
+   * Called as a read of the text under `key` begins; what it returns keeps the text read, unless something was
+   * written meanwhile. Undefined when nothing read now would be kept.
+   */
+  reading(teacherId: number, key: string): ((text: Buffer) => void) | undefined {
+    if (!this.enabled || this.writingTeachers.has(teacherId) || !this.seeOthers()) return undefined;
+    const readAt = this.clock;
+    return (text) => {
+      // Anything written meanwhile may or may not be in the text: keep it only when nothing was.
+      if (readAt >= this.staleBefore(teacherId) && !this.writingTeachers.has(teacherId))
+        this.store(`${teacherId}:${key}`, { readAt, text });
+    };
+  }
+
+  /** Notes commits of other processes; false when they cannot be seen now (inside a transaction). */
+  private seeOthers(): boolean {
     const version = this.changes?.othersVersion();
-    if (version === undefined) return Buffer.from(await produce());
+    if (version === undefined) return false;
     if (version !== this.seenVersion) {
       this.seenVersion = version;
       this.invalidateAll();
     }
-    const fullKey = `${teacherId}:${key}`;
-    const cached = this.entries.get(fullKey);
-    if (cached !== undefined) {
-      this.remove(fullKey, cached);
-      if (cached.readAt >= this.staleBefore(teacherId)) {
-        this.entries.set(fullKey, cached);
-        this.bytes += cached.text.length;
-        return cached.text;
-      }
-    }
-    const readAt = this.clock;
-    const text = Buffer.from(await produce());
-    // Anything written meanwhile may or may not be in the text: keep it only when nothing was.
-    if (readAt >= this.staleBefore(teacherId) && !this.writingTeachers.has(teacherId))
-      this.store(fullKey, { readAt, text });
-    return text;
+    return true;
   }
 
   /** Called before a request that may write runs; teacher 0 for a request without a signed-in teacher. */
