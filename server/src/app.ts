@@ -108,6 +108,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // address was spelt (the router decodes "/%61pi" to "/api").
   await app.register(
     async (api) => {
+      const changes = database.changes;
+      if (changes !== undefined) {
+        // The login check and the reply cache each ask whether other processes wrote: one look per request.
+        api.addHook('preHandler', (_request, _reply, done) => {
+          changes.requestStarted();
+          done();
+        });
+      }
       registerSignatureCheck(api, settings.timestampWindowSeconds);
       registerAuth(api, services.sessions);
       registerWriteTracking(api, services.replyCache);

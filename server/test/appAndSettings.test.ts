@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
 import { decodeCheckVersionResponse } from '@tavilo/contract/app_version';
 import { compressionThresholdBytes } from '../src/replyCompression.js';
 import { compareVersions } from '../src/services/AppVersionService.js';
@@ -183,18 +184,14 @@ describe('built app', () => {
 
 describe('compressed replies', () => {
   let server: TestServer;
+  /** A page of twelve students: larger than the threshold, smaller than what is squeezed off the event loop. */
+  let list: (encoding?: string) => Promise<LightMyRequestResponse>;
   beforeAll(async () => {
     server = await createTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-
-  it('compresses a large reply for a client that accepts it, and leaves it plain otherwise', async () => {
     const teacher = await signInTeacher(server.app);
     for (let i = 0; i < 12; i++) await teacher.student(`学生${i}`);
     const query = { page: '1', pageSize: '20' };
-    const list = (encoding?: string) =>
+    list = (encoding) =>
       server.app.inject({
         method: 'GET',
         url: '/api/students',
@@ -205,6 +202,12 @@ describe('compressed replies', () => {
           ...(encoding !== undefined && { 'accept-encoding': encoding }),
         },
       });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('compresses a large reply for a client that accepts it, and leaves it plain otherwise', async () => {
     const plain = await list();
     expect(plain.body.length).toBeGreaterThan(compressionThresholdBytes);
     expect(plain.headers['content-encoding']).toBeUndefined();
@@ -214,6 +217,25 @@ describe('compressed replies', () => {
       code: 0,
       data: JSON.parse(plain.body).data,
     });
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['gzip;q=0', undefined],
+  ])('answers Accept-Encoding %s with %s', async (accepted, encoding) => {
+    const response = await list(accepted);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    if (encoding === undefined) return;
+    expect(response.headers['vary']).toBe('accept-encoding');
+    const decode = encoding === 'br' ? brotliDecompressSync : gunzipSync;
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    expect(JSON.parse(decode(response.rawPayload).toString())).toMatchObject({ code: 0 });
   });
 
   it('leaves a reply below the threshold plain', async () => {

@@ -16,6 +16,7 @@ import {
 import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
+import { watchDataVersion } from './dataVersion.js';
 import type { DatabaseChanges } from '../services/lessonList/DatabaseChanges.js';
 import type { ReadNow } from '../services/lessonList/ReadNow.js';
 import { idListParameter, inIdList, type CompiledReads } from '../services/lessonList/CompiledReads.js';
@@ -85,10 +86,14 @@ function openSqlite(file: string): DatabaseHandle {
   const onWrite = () => {
     for (const listener of listeners) listener();
   };
-  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  const dataVersion = watchDataVersion(sqlite, `${file}-shm`);
+  let version: number | undefined;
   const changes: DatabaseChanges = {
     // Inside a transaction the connection cannot see other commits yet.
-    othersVersion: () => (sqlite.inTransaction ? undefined : Number(dataVersion.get())),
+    othersVersion: () => (sqlite.inTransaction ? undefined : (version ??= dataVersion.read())),
+    requestStarted: () => {
+      version = undefined;
+    },
     onLocalWrite: (listener) => listeners.push(listener),
   };
   const database = withStatementCache(sqlite, onWrite);
@@ -103,7 +108,11 @@ function openSqlite(file: string): DatabaseHandle {
     idList: (ids) => idListParameter('sqlite', ids),
     inIdList: (column) => inIdList('sqlite', column),
   };
-  return { db, dialect: 'sqlite', changes, readNow, reads, close: () => db.destroy() };
+  const close = async () => {
+    await db.destroy();
+    dataVersion.close();
+  };
+  return { db, dialect: 'sqlite', changes, readNow, reads, close };
 }
 
 function postgresPool(url: string, max: number): pg.Pool {

@@ -44,6 +44,22 @@ function spanId(): string {
   return randomPool.toString('hex', poolOffset - 8, poolOffset);
 }
 
+// A fresh buffer per large reply costs more than copying it: replies are cut one after another from larger
+// blocks, never written again once handed out, and a block is freed with the last reply cut from it.
+const blockBytes = 128 * 1024;
+let block = Buffer.allocUnsafeSlow(0);
+let blockUsed = 0;
+
+function replyBytes(size: number): Buffer {
+  if (size > blockBytes / 4) return Buffer.allocUnsafe(size);
+  if (blockUsed + size > block.length) {
+    block = Buffer.allocUnsafeSlow(blockBytes);
+    blockUsed = 0;
+  }
+  blockUsed += size;
+  return block.subarray(blockUsed - size, blockUsed);
+}
+
 export function registerEnvelope(app: FastifyInstance): void {
   app.decorateReply('ok', function (data?: Json) {
     return sendEnvelope(this, ErrorCode.Ok, '', data, 200);
@@ -54,9 +70,12 @@ export function registerEnvelope(app: FastifyInstance): void {
   });
   app.decorateReply('okText', function (dataText: Buffer) {
     const tail = okTail(this.envelopeIds());
-    return this.code(200)
-      .type('application/json; charset=utf-8')
-      .send(Buffer.concat([head, dataText, Buffer.from(tail)]));
+    const size = head.length + dataText.length + Buffer.byteLength(tail);
+    const envelope = replyBytes(size);
+    head.copy(envelope, 0);
+    dataText.copy(envelope, head.length);
+    envelope.write(tail, head.length + dataText.length);
+    return this.code(200).type('application/json; charset=utf-8').send(envelope);
   });
   app.decorateReply('okBody', function (body: Buffer, encoding: ReplyEncoding | undefined) {
     if (encoding !== undefined) {

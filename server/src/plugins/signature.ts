@@ -16,11 +16,8 @@ export function signatureMatches(request: FastifyRequest): boolean {
   if (typeof signature !== 'string' || typeof timestamp !== 'string') return false;
   const query = isPlainObject(request.query) ? request.query : undefined;
   const body = isPlainObject(request.body) ? request.body : undefined;
-  // The same MD5 the client computes; the native digest is several times faster than the portable one.
-  const expected = crypto
-    .createHash('md5')
-    .update(signatureBase(query, body, timestamp), 'utf8')
-    .digest('hex');
+  // The same MD5 the client computes; the native one-shot digest is several times faster than the portable one.
+  const expected = crypto.hash('md5', signatureBase(query, body, timestamp), 'hex');
   return expected === signature.trim().toLowerCase();
 }
 
@@ -32,13 +29,15 @@ function timestampFresh(timestamp: string, windowSeconds: number): boolean {
 
 /** Registered on the API plugin, so it covers its routes and nothing else. */
 export function registerSignatureCheck(app: FastifyInstance, timestampWindowSeconds: number): void {
-  app.addHook('preHandler', async (request) => {
-    if (request.is404 || request.routeOptions.config.unsigned === true) return;
+  // A plain callback: the check never waits, and a promise per request costs more than the check.
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.is404 || request.routeOptions.config.unsigned === true) return done();
     const timestamp = request.headers['timestamp'];
     // A missing header is an unsigned request; a wrong one most often a phone whose clock is off.
     if (typeof timestamp === 'string' && !timestampFresh(timestamp, timestampWindowSeconds)) {
-      throw new AppError(ErrorCode.BadSignature, '手机时间不正确，请检查手机的日期和时间后重试');
+      return done(new AppError(ErrorCode.BadSignature, '手机时间不正确，请检查手机的日期和时间后重试'));
     }
-    if (!signatureMatches(request)) throw new AppError(ErrorCode.BadSignature, '请求签名校验失败');
+    if (!signatureMatches(request)) return done(new AppError(ErrorCode.BadSignature, '请求签名校验失败'));
+    done();
   });
 }

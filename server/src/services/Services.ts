@@ -15,6 +15,7 @@ import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRe
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
 import { UserRepository } from '../repositories/UserRepository.js';
 import { AppVersionService } from './AppVersionService.js';
+import { KnownTokens } from './KnownTokens.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
@@ -61,6 +62,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const sessions = new SessionService(
     new AuthTokenRepository(db, options.readNow),
     settings.tokenIdleSeconds,
+    options.changes === undefined ? undefined : new KnownTokens(options.changes),
   );
   const captcha = new DevCaptcha(captchaStore, limiter);
   const smsProvider = options.smsProvider ?? new DevSmsProvider();

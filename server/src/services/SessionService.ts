@@ -1,16 +1,24 @@
 // Login tokens: 256-bit random texts kept only as SHA-256 hashes, revocable, and void after long disuse.
-import type { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
+import type { AuthTokenRepository, TokenUse } from '../repositories/AuthTokenRepository.js';
+import type { KnownTokens } from './KnownTokens.js';
 import { nowSeconds, randomSecret, sha256Hex } from './secrets.js';
 
 // Renewing on every request would make every read a write; within an hour the difference does not matter.
 const renewAfterSeconds = 3600;
 
 export class SessionService {
+  private readonly findUse: (hash: string) => Promise<TokenUse | undefined>;
+
   constructor(
     private readonly tokens: AuthTokenRepository,
     /** A token unused this long is signed out. */
     private readonly idleSeconds: number,
-  ) {}
+    /** Only where every change to the table can be noticed (the embedded file). */
+    known?: KnownTokens,
+  ) {
+    const read = (hash: string) => tokens.find(hash);
+    this.findUse = known === undefined ? read : (hash) => known.find(hash, read);
+  }
 
   async issue(userId: number): Promise<string> {
     const token = randomSecret(32);
@@ -22,7 +30,7 @@ export class SessionService {
   async resolve(token: string): Promise<number | undefined> {
     if (token.length > 200) return undefined;
     const hash = sha256Hex(token);
-    const use = await this.tokens.find(hash);
+    const use = await this.findUse(hash);
     if (use === undefined) return undefined;
     const now = nowSeconds();
     if (use.last_used_at <= now - this.idleSeconds) {

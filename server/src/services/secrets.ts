@@ -6,8 +6,9 @@ export function randomSecret(bytes = 32): string {
   return crypto.randomBytes(bytes).toString('base64url');
 }
 
+// The one-shot digest: every request hashes its token, and a Hash object costs more than the hashing.
 export function sha256Hex(text: string): string {
-  return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+  return crypto.hash('sha256', text, 'hex');
 }
 
 /** Compares two texts in time independent of where they differ. */
