@@ -100,6 +100,8 @@ describe('navigator on the web', () => {
   it("closes the top screen with the browser's back, and a reload there starts on the start screen", async () => {
     const { api } = await teacherWithRegister();
     const page = await openCourseTab(api);
+    // The tab's first load may still be under way on a busy machine: only later loads count.
+    await page.getByText('点击右上角 + 号添加新课程').first().waitFor();
     let listLoads = 0;
     page.on('request', (request) => {
       if (/\/api\/courses\?/.test(request.url())) listLoads++;
