@@ -5,8 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorCode } from '@tavilo/contract/errors';
 import { real } from '@tavilo/contract/json';
 import { okHead } from '../src/envelopeText.js';
+import { sha256Hex } from '../src/services/secrets.js';
 import { describeStoredFile } from '../src/services/storedFile.js';
 import { lessonListText } from '../src/services/lessonList/lessonListText.js';
 import { LessonPageThreads } from '../src/services/lessonList/LessonPageThreads.js';
@@ -135,9 +137,85 @@ describe('lesson lists on threads', () => {
   });
 });
 
+describe('the login of a list', () => {
+  const range = { beginAt: monday - day, endAt: monday + 7 * day - 1, page: 1, pageSize: 200 };
+  const now = () => Math.floor(Date.now() / 1000);
+  const tokenRow = (token: string) =>
+    server.app.services.db
+      .selectFrom('auth_tokens')
+      .select('last_used_at')
+      .where('token_hash', '=', sha256Hex(token))
+      .executeTakeFirst();
+  const setLastUse = (token: string, at: number) =>
+    server.app.services.db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: at })
+      .where('token_hash', '=', sha256Hex(token))
+      .execute();
+  const listAs = async (token: string) =>
+    (await signedRequest(server.app, { method: 'GET', url: '/schedules', query: range, token })).envelope;
+
+  it('refuses a token gone from the table, as another server would leave it', async () => {
+    const other = await signInTeacher(server.app, '赵老师');
+    expect((await listAs(other.token)).code).toBe(0);
+    await server.app.services.db
+      .deleteFrom('auth_tokens')
+      .where('token_hash', '=', sha256Hex(other.token))
+      .execute();
+    expect(await listAs(other.token)).toMatchObject({
+      code: ErrorCode.NotSignedIn,
+      message: '未登录或登录已过期，请重新登录',
+    });
+  });
+
+  it('signs out a token unused too long and renews one used an hour ago or more', async () => {
+    const idle = await signInTeacher(server.app, '钱老师');
+    await setLastUse(idle.token, now() - server.settings.tokenIdleSeconds - 60);
+    expect((await listAs(idle.token)).code).toBe(ErrorCode.NotSignedIn);
+    expect(await tokenRow(idle.token)).toBeUndefined();
+
+    const renewed = await signInTeacher(server.app, '孙老师');
+    await setLastUse(renewed.token, now() - 2 * hour);
+    expect((await listAs(renewed.token)).code).toBe(0);
+    expect((await tokenRow(renewed.token))?.last_used_at).toBeGreaterThan(now() - 60);
+  });
+
+  it('refuses a token that cannot be one, and a request without any', async () => {
+    expect((await listAs('x'.repeat(300))).code).toBe(ErrorCode.NotSignedIn);
+    expect((await listAs('')).code).toBe(ErrorCode.NotSignedIn);
+  });
+});
+
 describe('reading threads', () => {
   const query = { teacherId: 1, from: 0, to: 1, offset: 0, limit: 10, baseUrl: 'http://tavilo.test' };
   const wire = { ids: { traceId: 't', spanId: '0' }, encoding: undefined, keepData: false };
+
+  it("read the page of a login's teacher with the login, or say it is not in use", async () => {
+    const threads = new LessonPageThreads(
+      { database: server.settings.database, postgresConnections: 1 },
+      1,
+      () => {},
+    );
+    try {
+      expect(await threads.warmUp()).toBe(true);
+      const week = { from: monday - day, to: monday + 7 * day - 1, offset: 0, limit: 200 };
+      const page = { ...query, ...week, baseUrl: server.settings.publicUrl };
+      const byTeacher = await threads.page({ ...page, teacherId: teacher.userId }, wire);
+      const idleBefore = Math.floor(Date.now() / 1000) - server.settings.tokenIdleSeconds;
+      const login = { hash: sha256Hex(teacher.token), idleBefore };
+      const byLogin = await threads.page({ ...page, teacherId: 0, login }, wire);
+      expect(byLogin).toMatchObject({ use: { user_id: teacher.userId } });
+      expect(byLogin && 'body' in byLogin && byLogin.body.toString()).toBe(
+        byTeacher && 'body' in byTeacher && byTeacher.body.toString(),
+      );
+      const unknown = { hash: sha256Hex('no such token'), idleBefore };
+      await expect(threads.page({ ...page, login: unknown }, wire)).resolves.toEqual({ signedOut: true });
+      const tooLate = { ...login, idleBefore: Math.floor(Date.now() / 1000) + 60 };
+      await expect(threads.page({ ...page, login: tooLate }, wire)).resolves.toEqual({ signedOut: true });
+    } finally {
+      await threads.close();
+    }
+  });
 
   it('leave pages to the caller when they cannot open the database', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-threads-'));

@@ -8,6 +8,13 @@ export interface TokenUse {
   last_used_at: number;
 }
 
+/** What a read of other rows needs to look a token up in the same statement. */
+export interface TokenLookup {
+  hash: string;
+  /** A last use at or before this second is too long ago. */
+  idleBefore: number;
+}
+
 export class AuthTokenRepository {
   // Every API request looks its token up: the query is built once, only the hash changes.
   private readonly findQuery: CompiledQuery<TokenUse>;

@@ -1,9 +1,11 @@
-// The reads of lesson pages (lists and single lessons with their courses, participants and photos).
+// The reads of lesson pages (lists and single lessons with their courses, participants and photos), and of the
+// login a list is read for.
 import { sql, type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { ClassesTable, Database, StudentsTable } from '../db/schema.js';
 import type { CompiledReads } from '../services/lessonList/CompiledReads.js';
 import { participantOf, type CourseRow, type ParticipantRow, type SubjectRow } from './CourseRepository.js';
 import { participantRecordColumns } from './participantRecordColumns.js';
+import type { TokenLookup, TokenUse } from './AuthTokenRepository.js';
 import type { FileRow, ScheduleRow } from './ScheduleRepository.js';
 
 /** A lesson with its course, the course's subject and participants, its own participants and photos. */
@@ -39,6 +41,12 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
       .where('teacher_id', '=', 0)
       .where('begin_at', '>=', 0)
       .where('begin_at', '<=', 0)
+      .compile(),
+    login: db
+      .selectFrom('auth_tokens')
+      .select(['user_id', 'last_used_at'])
+      .where('token_hash', '=', '')
+      .where('last_used_at', '>', 0)
       .compile(),
     byId: db.selectFrom('schedules').selectAll().where('teacher_id', '=', 0).where('id', '=', 0).compile(),
     courses: db
@@ -86,19 +94,27 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
 /**
  * PostgreSQL: the whole page in one statement, each part as a JSON array in the order the reads above give it
  * (one round trip instead of two or three rounds of five or more statements). The count runs only when the
- * page is not a short first page. Parameters: teacher, from, to, limit, offset.
+ * page is not a short first page. Parameters: teacher, from, to, limit, offset; or, `byLogin`, the token's
+ * hash in place of the teacher and the last second of too long a disuse after the offset, so that the login
+ * is looked up in the same round trip and the page is its teacher's.
  */
-function compileWholePage(db: Kysely<Database>) {
+function compileWholePage(db: Kysely<Database>, byLogin: boolean) {
   const array = (rows: ReturnType<typeof sql>) =>
     sql`(select coalesce(json_agg(page_part), '[]') from (${rows}) page_part)`;
   const people = sql.raw(participantRecordColumns.join(', '));
+  const teacher = byLogin ? sql`(select user_id from page_login)` : sql`$1`;
+  const login = byLogin
+    ? sql`page_login as (
+      select user_id, last_used_at from auth_tokens where token_hash = $1 and last_used_at > $6
+    ), `
+    : sql``;
   // "= any(array(...))" looks each id up in its index; "in (select ...)" let the planner scan whole tables
   // of courses and people, guessing a page's few courses to be many. For the same reason each participant's
   // person is a lookup kept apart by "offset 0": joined plainly, every class was hashed for a few participants.
   const lessonIds = sql`any(array(select id from page_lessons))`;
   const courseIds = sql`any(array(select distinct course_id from page_lessons))`;
-  return sql<WholePage>`with page_lessons as (
-      select * from schedules where teacher_id = $1 and begin_at >= $2 and begin_at <= $3
+  return sql<WholePage>`with ${login}page_lessons as (
+      select * from schedules where teacher_id = ${teacher} and begin_at >= $2 and begin_at <= $3
       order by begin_at, id limit $4 offset $5
     ), page_links as (
       select id, schedule_id, type, student_id, class_id, status, position from schedule_students
@@ -107,7 +123,7 @@ function compileWholePage(db: Kysely<Database>) {
     select
       ${array(sql`select * from page_lessons order by begin_at, id`)} as lessons,
       case when $5 > 0 or (select count(*) from page_lessons) = $4 then (
-        select count(*) from schedules where teacher_id = $1 and begin_at >= $2 and begin_at <= $3
+        select count(*) from schedules where teacher_id = ${teacher} and begin_at >= $2 and begin_at <= $3
       ) end as total,
       ${array(sql`select co.*, sub.teacher_id as sub_teacher_id, sub.name as sub_name,
           sub.created_at as sub_created_at, sub.updated_at as sub_updated_at
@@ -123,9 +139,8 @@ function compileWholePage(db: Kysely<Database>) {
       ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
         where sf.schedule_id = ${lessonIds} order by sf.schedule_id, sf.position`)} as files,
       ${array(sql`select * from students where id = any(array(select student_id from page_links))`)} as students,
-      ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes`.compile(
-    db,
-  );
+      ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes,
+      ${byLogin ? sql`(select row_to_json(page_login) from page_login)` : sql`null`} as login`.compile(db);
 }
 
 type Compiled = ReturnType<typeof compile>;
@@ -151,6 +166,13 @@ interface WholePage {
   files: PageParts['files'];
   students: PageParts['students'];
   classes: PageParts['classes'];
+  login: TokenUse | null;
+}
+
+/** A page of lessons with their details, and how many lessons the range holds in all. */
+export interface LessonPage {
+  lessons: LessonDetails[];
+  total: number;
 }
 
 function remember<T extends { id: number }>(known: Map<number, T>, row: T | undefined): T | undefined {
@@ -231,16 +253,33 @@ function assemble(rows: readonly ScheduleRow[], parts: PageParts): LessonDetails
   return lessons;
 }
 
+function pageOf(page: WholePage | undefined): LessonPage {
+  if (page === undefined) return { lessons: [], total: 0 };
+  const parts: PageParts = {
+    courses: page.courses,
+    courseRows: page.course_people,
+    lessonLinks: page.lesson_links,
+    files: page.files,
+    students: page.students,
+    classes: page.classes,
+  };
+  return { lessons: assemble(page.lessons, parts), total: page.total ?? page.lessons.length };
+}
+
 export class LessonPageRepository {
   private readonly queries: ReturnType<typeof compile>;
-  private readonly wholePage: CompiledQuery<WholePage> | undefined;
+  private readonly wholePage:
+    { byTeacher: CompiledQuery<WholePage>; byLogin: CompiledQuery<WholePage> } | undefined;
 
   constructor(
     db: Kysely<Database>,
     private readonly reads: CompiledReads,
   ) {
     this.queries = compile(db, reads);
-    this.wholePage = reads.dialect === 'postgres' ? compileWholePage(db) : undefined;
+    this.wholePage =
+      reads.dialect === 'postgres'
+        ? { byTeacher: compileWholePage(db, false), byLogin: compileWholePage(db, true) }
+        : undefined;
   }
 
   /** The teacher's lessons starting within [from, to] (both included), by start time, with their details. */
@@ -250,19 +289,10 @@ export class LessonPageRepository {
     to: number,
     offset: number,
     limit: number,
-  ): Promise<{ lessons: LessonDetails[]; total: number }> {
+  ): Promise<LessonPage> {
     if (this.wholePage !== undefined) {
-      const [page] = await this.reads.run(this.wholePage, [teacherId, from, to, limit, offset]);
-      if (page === undefined) return { lessons: [], total: 0 };
-      const parts: PageParts = {
-        courses: page.courses,
-        courseRows: page.course_people,
-        lessonLinks: page.lesson_links,
-        files: page.files,
-        students: page.students,
-        classes: page.classes,
-      };
-      return { lessons: assemble(page.lessons, parts), total: page.total ?? page.lessons.length };
+      const [page] = await this.reads.run(this.wholePage.byTeacher, [teacherId, from, to, limit, offset]);
+      return pageOf(page);
     }
     const rows = await this.reads.run(this.queries.byStart, [teacherId, from, to, limit, offset]);
     // A short first page holds every match: no need to count them.
@@ -272,6 +302,28 @@ export class LessonPageRepository {
       total = Number(count?.total ?? 0);
     }
     return { lessons: await this.details(rows), total };
+  }
+
+  /**
+   * Like `page`, for the teacher whose login `login` looks up, found in the same statement on PostgreSQL;
+   * undefined when no such login is in use.
+   */
+  async pageForLogin(
+    login: TokenLookup,
+    from: number,
+    to: number,
+    offset: number,
+    limit: number,
+  ): Promise<(LessonPage & { use: TokenUse }) | undefined> {
+    if (this.wholePage !== undefined) {
+      const parameters = [login.hash, from, to, limit, offset, login.idleBefore];
+      const [page] = await this.reads.run(this.wholePage.byLogin, parameters);
+      if (page?.login == null) return undefined;
+      return { ...pageOf(page), use: page.login };
+    }
+    const [use] = await this.reads.run(this.queries.login, [login.hash, login.idleBefore]);
+    if (use === undefined) return undefined;
+    return { ...(await this.page(use.user_id, from, to, offset, limit)), use };
   }
 
   async one(teacherId: number, id: number): Promise<LessonDetails | undefined> {

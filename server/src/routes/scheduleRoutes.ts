@@ -21,10 +21,13 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
   const lessonList = app.services.lessonList;
   const describeFile = app.services.files.describe.bind(app.services.files);
 
-  app.get(endpoints.list.route, async (request, reply) => {
+  // The busiest request: where looking the login up is a round trip, it is looked up with the page.
+  app.get(endpoints.list.route, { config: { loginWithReads: true } }, async (request, reply) => {
     const { beginAt, endAt } = readQuery(request, decodeListClassSchedulesQuery);
     const { offset, pageSize } = paging(request, 100);
-    const page = await lessonList.reply(request.userId, beginAt, endAt, offset, pageSize, {
+    const login = request.loginPending ? { token: request.token } : { teacherId: request.userId };
+    const range = { from: beginAt, to: endAt, offset, limit: pageSize };
+    const page = await lessonList.reply(login, range, {
       ids: reply.envelopeIds(),
       encoding: replyEncoding(request.headers['accept-encoding']),
     });

@@ -107,6 +107,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     schedules,
     lessonList: new LessonListService(
       schedules,
+      sessions,
       replyCache,
       new LessonPageThreads(
         { database: settings.database, postgresConnections: settings.listThreadConnections },

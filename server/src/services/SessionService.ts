@@ -1,13 +1,24 @@
 // Login tokens: 256-bit random texts kept only as SHA-256 hashes, revocable, and void after long disuse.
-import type { AuthTokenRepository, TokenUse } from '../repositories/AuthTokenRepository.js';
+import { ErrorCode } from '@tavilo/contract/errors';
+import { AppError } from '../AppError.js';
+import type { AuthTokenRepository, TokenLookup, TokenUse } from '../repositories/AuthTokenRepository.js';
 import type { KnownTokens } from './KnownTokens.js';
 import { nowSeconds, randomSecret, sha256Hex } from './secrets.js';
 
 // Renewing on every request would make every read a write; within an hour the difference does not matter.
 const renewAfterSeconds = 3600;
 
+export function notSignedIn(): AppError {
+  return new AppError(ErrorCode.NotSignedIn, '未登录或登录已过期，请重新登录');
+}
+
 export class SessionService {
   private readonly findUse: (hash: string) => Promise<TokenUse | undefined>;
+  /**
+   * Every lookup is a round trip to the database: reads that go there anyway had better look the token up
+   * themselves (see `lookupFor`).
+   */
+  readonly looksUpRemotely: boolean;
 
   constructor(
     private readonly tokens: AuthTokenRepository,
@@ -18,6 +29,7 @@ export class SessionService {
   ) {
     const read = (hash: string) => tokens.find(hash);
     this.findUse = known === undefined ? read : (hash) => known.find(hash, read);
+    this.looksUpRemotely = known === undefined;
   }
 
   async issue(userId: number): Promise<string> {
@@ -31,7 +43,17 @@ export class SessionService {
     if (token.length > 200) return undefined;
     const hash = sha256Hex(token);
     const use = await this.findUse(hash);
-    if (use === undefined) return undefined;
+    return use === undefined ? undefined : this.accept(hash, use);
+  }
+
+  /** For a read that looks the token up itself; undefined when it cannot be a token. */
+  lookupFor(token: string): TokenLookup | undefined {
+    if (token.length > 200) return undefined;
+    return { hash: sha256Hex(token), idleBefore: nowSeconds() - this.idleSeconds };
+  }
+
+  /** The teacher of a token such a read found, renewing it as `resolve` does. */
+  async accept(hash: string, use: TokenUse): Promise<number | undefined> {
     const now = nowSeconds();
     if (use.last_used_at <= now - this.idleSeconds) {
       await this.tokens.delete(hash);

@@ -9,49 +9,85 @@
 // - LessonPageThreads: pages read, written, encoded and compressed on worker threads with their own
 //   connections. On the server's one thread the reads saturated it at about a third of the rate the threads
 //   reach, and compressing a month there cost more than writing it uncompressed.
+// - On PostgreSQL a list's login token is looked up in the page's own statement: a lookup of its own was a
+//   second round trip per list, and its driver work on the server's thread held the mix to about 70 %.
 // - ReplyCache with writeTracking and DatabaseChanges (SQLite only): a page read again before anything it
 //   came from changed is served as ready text.
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../../AppError.js';
-import type { EnvelopeIds } from '../../envelopeText.js';
 import type { ReplyEncoding } from '../../replyCompression.js';
 import type { ScheduleService } from '../ScheduleService.js';
+import { notSignedIn, type SessionService } from '../SessionService.js';
 import { describeStoredFile } from '../storedFile.js';
 import { lessonListText } from './lessonListText.js';
-import type { LessonPageQuery } from './lessonPageQuery.js';
+import type { LessonPageQuery, LessonPageWire } from './lessonPageQuery.js';
 import type { LessonPageThreads } from './LessonPageThreads.js';
 import type { ReplyCache } from './ReplyCache.js';
 
 /** A page as its "data" text for the envelope still to be written, or as a whole reply written already. */
 export type LessonListReply = { data: Buffer } | { body: Buffer; encoding: ReplyEncoding | undefined };
 
+/** Whose page: a teacher signed in already, or the teacher of a login token not looked up yet. */
+export type ListLogin = { teacherId: number } | { token: string };
+
+/** Lessons starting within [from, to], `limit` of them after the first `offset`. */
+export interface ListRange {
+  from: number;
+  to: number;
+  offset: number;
+  limit: number;
+}
+
+type Wire = Omit<LessonPageWire, 'keepData'>;
+
 export class LessonListService {
   constructor(
     private readonly schedules: ScheduleService,
+    private readonly sessions: SessionService,
     private readonly cache: ReplyCache,
     private readonly threads: LessonPageThreads,
     private readonly baseUrl: () => string,
   ) {}
 
-  /** One page of the teacher's lessons starting within [from, to]. */
-  async reply(
-    teacherId: number,
-    from: number,
-    to: number,
-    offset: number,
-    limit: number,
-    wire: { ids: EnvelopeIds; encoding: ReplyEncoding | undefined },
-  ): Promise<LessonListReply> {
-    if (to < from) throw new AppError(ErrorCode.BadRequest, '结束时间不能早于开始时间');
+  /** One page of the teacher's lessons. */
+  async reply(login: ListLogin, range: ListRange, wire: Wire): Promise<LessonListReply> {
+    if (range.to < range.from) throw new AppError(ErrorCode.BadRequest, '结束时间不能早于开始时间');
+    if ('teacherId' in login) return this.teacherReply(login.teacherId, range, wire);
+    const lookup = this.sessions.lookupFor(login.token);
+    if (lookup === undefined) throw notSignedIn();
+    // The thread looks the token up in the page's own statement: a lookup ahead of it would be a second
+    // round trip. The reply cache is left out, as the teacher is not known before.
+    const query = { ...range, teacherId: 0, login: lookup, baseUrl: this.baseUrl() };
+    const threaded = this.threads.page(query, { ...wire, keepData: false });
+    if (threaded !== undefined) {
+      try {
+        const page = await threaded;
+        if (!('signedOut' in page) && page.use !== undefined) {
+          if ((await this.sessions.accept(lookup.hash, page.use)) !== undefined)
+            return { body: page.body, encoding: page.encoding };
+        }
+      } catch {
+        // Left to the lookup below, as a page whose thread failed is.
+      }
+    }
+    // Not found with the page (or no thread read it): the ordinary lookup decides, as for any other request.
+    const teacherId = await this.sessions.resolve(login.token);
+    if (teacherId === undefined) throw notSignedIn();
+    return this.teacherReply(teacherId, range, wire);
+  }
+
+  private async teacherReply(teacherId: number, range: ListRange, wire: Wire): Promise<LessonListReply> {
+    const { from, to, offset, limit } = range;
     const key = `list:${from}:${to}:${offset}:${limit}`;
     const cached = this.cache.lookup(teacherId, key);
     if (cached !== undefined) return { data: cached };
     const keep = this.cache.reading(teacherId, key);
-    const query = { teacherId, from, to, offset, limit, baseUrl: this.baseUrl() };
+    const query = { ...range, teacherId, baseUrl: this.baseUrl() };
     const threaded = this.threads.page(query, { ...wire, keepData: keep !== undefined });
     if (threaded !== undefined) {
       try {
         const page = await threaded;
+        if ('signedOut' in page) throw new Error('a page read for a teacher needs no login');
         if (page.data !== undefined) keep?.(page.data);
         return { body: page.body, encoding: page.encoding };
       } catch {

@@ -5,12 +5,12 @@ import type {
   LessonPageQuery,
   LessonPageThreadSetup,
   LessonPageWire,
-  ThreadPage,
+  ThreadAnswer,
   ToThread,
 } from './lessonPageQuery.js';
 
 interface Waiting {
-  resolve(page: ThreadPage): void;
+  resolve(page: ThreadAnswer): void;
   reject(error: Error): void;
 }
 
@@ -70,7 +70,7 @@ export class LessonPageThreads {
    * The page's whole reply from the least busy thread, or undefined while none is ready, so the caller reads
    * it itself: a request never waits for threads to start.
    */
-  page(query: LessonPageQuery, wire: LessonPageWire): Promise<ThreadPage> | undefined {
+  page(query: LessonPageQuery, wire: LessonPageWire): Promise<ThreadAnswer> | undefined {
     if (this.size === 0 || this.broken || this.closed) return undefined;
     this.lastAsked = Date.now();
     this.startThreads();
@@ -82,7 +82,7 @@ export class LessonPageThreads {
     if (chosen === undefined) return undefined;
     const thread = chosen;
     const id = this.nextId++;
-    return new Promise<ThreadPage>((resolve, reject) => {
+    return new Promise<ThreadAnswer>((resolve, reject) => {
       thread.waiting.set(id, { resolve, reject });
       const message: ToThread = { id, ...query, ...wire };
       thread.worker.postMessage(message);
@@ -142,10 +142,15 @@ export class LessonPageThreads {
       waiting.reject(new Error(message.error));
       return;
     }
+    if ('signedOut' in message) {
+      waiting.resolve({ signedOut: true });
+      return;
+    }
     waiting.resolve({
       body: asBuffer(message.body),
       encoding: message.encoding,
       data: message.data === undefined ? undefined : asBuffer(message.data),
+      use: message.use,
     });
   }
 

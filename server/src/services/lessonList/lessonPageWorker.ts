@@ -3,7 +3,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openPageReader } from '../../db/connection.js';
 import { okHead, okTail } from '../../envelopeText.js';
 import { compress, compressionThresholdBytes } from '../../replyCompression.js';
-import { LessonPageRepository } from '../../repositories/LessonPageRepository.js';
+import type { TokenUse } from '../../repositories/AuthTokenRepository.js';
+import { LessonPageRepository, type LessonPage } from '../../repositories/LessonPageRepository.js';
 import { describeStoredFile } from '../storedFile.js';
 import { lessonListText } from './lessonListText.js';
 import type { FromThread, LessonPageThreadSetup, ToThread } from './lessonPageQuery.js';
@@ -23,13 +24,16 @@ function answer(message: FromThread, transfer: ArrayBuffer[] = []): void {
 
 async function write(query: ToThread): Promise<void> {
   try {
-    const { lessons, total } = await pages.page(
-      query.teacherId,
-      query.from,
-      query.to,
-      query.offset,
-      query.limit,
-    );
+    const { from, to, offset, limit } = query;
+    const page: (LessonPage & { use?: TokenUse }) | undefined =
+      query.login === undefined
+        ? await pages.page(query.teacherId, from, to, offset, limit)
+        : await pages.pageForLogin(query.login, from, to, offset, limit);
+    if (page === undefined) {
+      answer({ id: query.id, signedOut: true });
+      return;
+    }
+    const { lessons, total, use } = page;
     const data = lessonListText(lessons, total, (file) => describeStoredFile(query.baseUrl, file));
     const tail = okTail(query.ids);
     // Encoded and compressed here, so the server's thread only hands the bytes on. The encoder's bytes have
@@ -39,13 +43,15 @@ async function write(query: ToThread): Promise<void> {
       ? plain.subarray(headBytes, plain.length - Buffer.byteLength(tail))
       : undefined;
     if (query.encoding === undefined || plain.length < compressionThresholdBytes) {
-      answer({ id: query.id, body: plain, encoding: undefined, data: kept }, [plain.buffer as ArrayBuffer]);
+      answer({ id: query.id, body: plain, encoding: undefined, data: kept, use }, [
+        plain.buffer as ArrayBuffer,
+      ]);
       return;
     }
     // Compressed output may share pooled memory, so it is copied rather than moved; it is small.
     const body = compress(plain, query.encoding);
     answer(
-      { id: query.id, body, encoding: query.encoding, data: kept },
+      { id: query.id, body, encoding: query.encoding, data: kept, use },
       kept === undefined ? [] : [plain.buffer as ArrayBuffer],
     );
   } catch (error) {
