@@ -91,6 +91,48 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
   };
 }
 
+// The two long parts of a PostgreSQL page come as arrays of values in this order rather than as objects:
+// naming every column of every row cost the database about twice as long as building the arrays.
+/** `columns` as given, provided they are every column of R. */
+function everyColumnOf<R>() {
+  return <const C extends readonly (keyof R & string)[]>(
+    columns: C & (Exclude<keyof R, C[number]> extends never ? unknown : never),
+  ): C => columns;
+}
+
+const lessonColumns = everyColumnOf<ScheduleRow>()([
+  'id',
+  'teacher_id',
+  'course_id',
+  'begin_at',
+  'end_at',
+  'duration',
+  'content',
+  'fee',
+  'session_count',
+  'status',
+  'created_at',
+  'updated_at',
+]);
+type LessonLink = Row<Compiled['lessonParticipants']>;
+const lessonLinkColumns = everyColumnOf<LessonLink>()([
+  'id',
+  'schedule_id',
+  'type',
+  'student_id',
+  'class_id',
+  'status',
+]);
+
+/** Rows of `columns` from arrays of their values, in that order. */
+function rowsOf<R>(columns: readonly (keyof R & string)[], arrays: readonly unknown[][]): R[] {
+  return arrays.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i];
+    return row as R;
+  });
+}
+
 /**
  * PostgreSQL: the whole page in one statement, each part as a JSON array in the order the reads above give it
  * (one round trip instead of two or three rounds of five or more statements). The count runs only when the
@@ -101,6 +143,9 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
 function compileWholePage(db: Kysely<Database>, byLogin: boolean) {
   const array = (rows: ReturnType<typeof sql>) =>
     sql`(select coalesce(json_agg(page_part), '[]') from (${rows}) page_part)`;
+  const values = (columns: readonly string[], from: string, order: string) =>
+    sql`(select coalesce(json_agg(json_build_array(${sql.raw(columns.join(', '))}) order by ${sql.raw(order)}), '[]')
+      from ${sql.raw(from)})`;
   const people = sql.raw(participantRecordColumns.join(', '));
   const teacher = byLogin ? sql`(select user_id from page_login)` : sql`$1`;
   const login = byLogin
@@ -121,7 +166,7 @@ function compileWholePage(db: Kysely<Database>, byLogin: boolean) {
       where schedule_id = ${lessonIds}
     )
     select
-      ${array(sql`select * from page_lessons order by begin_at, id`)} as lessons,
+      ${values(lessonColumns, 'page_lessons', 'begin_at, id')} as lessons,
       case when $5 > 0 or (select count(*) from page_lessons) = $4 then (
         select count(*) from schedules where teacher_id = ${teacher} and begin_at >= $2 and begin_at <= $3
       ) end as total,
@@ -134,8 +179,7 @@ function compileWholePage(db: Kysely<Database>, byLogin: boolean) {
         left join lateral (select * from students where id = p.student_id offset 0) s on true
         left join lateral (select * from classes where id = p.class_id offset 0) c on true
         where p.course_id = ${courseIds} order by p.course_id, p.position`)} as course_people,
-      ${array(sql`select id, schedule_id, type, student_id, class_id, status from page_links
-        order by schedule_id, position`)} as lesson_links,
+      ${values(lessonLinkColumns, 'page_links', 'schedule_id, position')} as lesson_links,
       ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
         where sf.schedule_id = ${lessonIds} order by sf.schedule_id, sf.position`)} as files,
       ${array(sql`select * from students where id = any(array(select student_id from page_links))`)} as students,
@@ -158,11 +202,11 @@ interface PageParts {
 }
 
 interface WholePage {
-  lessons: ScheduleRow[];
+  lessons: unknown[][];
   total: number | null;
   courses: PageParts['courses'];
   course_people: PageParts['courseRows'];
-  lesson_links: PageParts['lessonLinks'];
+  lesson_links: unknown[][];
   files: PageParts['files'];
   students: PageParts['students'];
   classes: PageParts['classes'];
@@ -258,12 +302,13 @@ function pageOf(page: WholePage | undefined): LessonPage {
   const parts: PageParts = {
     courses: page.courses,
     courseRows: page.course_people,
-    lessonLinks: page.lesson_links,
+    lessonLinks: rowsOf<LessonLink>(lessonLinkColumns, page.lesson_links),
     files: page.files,
     students: page.students,
     classes: page.classes,
   };
-  return { lessons: assemble(page.lessons, parts), total: page.total ?? page.lessons.length };
+  const lessons = rowsOf<ScheduleRow>(lessonColumns, page.lessons);
+  return { lessons: assemble(lessons, parts), total: page.total ?? lessons.length };
 }
 
 export class LessonPageRepository {
