@@ -39,6 +39,11 @@ type AxiosModule = typeof import('axios');
 /** The HTTP client's code once it has arrived (with the first request), for telling its errors apart. */
 let loadedAxios: AxiosModule | undefined;
 
+/** Fetches the HTTP client's code ahead of the first request; a failed download is left to that request. */
+export function preloadHttpClient(): void {
+  import('axios').catch(() => undefined);
+}
+
 function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
