@@ -59,7 +59,8 @@ export function ioniconModules(): Plugin {
       return id.startsWith(resolvedPrefix) ? modules.get(id.slice(resolvedPrefix.length)) : undefined;
     },
     transform(code, id) {
-      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes(iconsSpecifier)) return undefined;
+      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes(iconsSpecifier))
+        return undefined;
       const redirected = redirectIconImports(code, names);
       return redirected === code ? undefined : { code: redirected, map: null };
     },

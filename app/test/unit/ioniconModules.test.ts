@@ -11,7 +11,9 @@ const modules = iconModules(indexSource);
 describe('icon modules', () => {
   it('gives every icon of the installed ionicons a module exporting the same picture', () => {
     expect(modules.size).toBe(Object.keys(icons).length);
-    expect(modules.get('eyeOffOutline')).toBe(`export const eyeOffOutline = ${JSON.stringify(icons.eyeOffOutline)}`);
+    expect(modules.get('eyeOffOutline')).toBe(
+      `export const eyeOffOutline = ${JSON.stringify(icons.eyeOffOutline)}`,
+    );
   });
 });
 

@@ -144,7 +144,8 @@ export class Api {
         data: request.body,
       });
     } catch (error) {
-      if (loadedAxios?.isAxiosError(error)) this.logFailure(error.message, request, error.response, error.config);
+      if (loadedAxios?.isAxiosError(error))
+        this.logFailure(error.message, request, error.response, error.config);
       throw transportError(error);
     }
     if (response.status !== 200) {
