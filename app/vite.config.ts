@@ -5,6 +5,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicComponentModules } from './build/ionicComponentModules';
+import { ioniconModules } from './build/ioniconModules';
 import { preloadStartPath } from './build/preloadStartPath';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -39,7 +40,7 @@ function pruneOldChunks(keepMs = 15 * 60_000): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicComponentModules(), pruneOldChunks(), preloadStartPath()],
+  plugins: [react(), ionicComponentModules(), ioniconModules(), pruneOldChunks(), preloadStartPath()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version),
   },

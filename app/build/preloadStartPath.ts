@@ -9,6 +9,8 @@ import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
 const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
 /** The tab table: its first lazy import is the tab a signed-in teacher starts on. */
 const mainTabs = path.join('src', 'screens', 'main_navigation', 'mainTabs.tsx');
+/** The HTTP client, fetched with the first request: a signed-in start asks the server at once. */
+const httpClient = /[\\/]node_modules[\\/]axios[\\/]/;
 /** The body text's font, needed by every first screen. */
 const bodyFont = /roboto-latin-400-normal-[\w-]+\.woff2$/;
 
@@ -17,8 +19,8 @@ interface Preloads {
   styles: Set<string>;
 }
 
-/** A chunk's files beyond those the entry brings: itself, its static imports and their styles. */
-function preloadsOf(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk | undefined): Preloads {
+/** The chunks' files beyond those the entry brings: themselves, their static imports and their styles. */
+function preloadsOf(chunks: Rollup.OutputChunk[], starts: (Rollup.OutputChunk | undefined)[]): Preloads {
   const entry = chunks.find((chunk) => chunk.isEntry);
   const announced = new Set(entry?.imports);
   const found: Preloads = { scripts: new Set(), styles: new Set() };
@@ -29,7 +31,7 @@ function preloadsOf(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk | un
     chunk.viteMetadata?.importedCss.forEach((css) => found.styles.add(css));
     chunk.imports.forEach((name) => visit(chunks.find((c) => c.fileName === name)));
   };
-  visit(start);
+  starts.forEach(visit);
   return found;
 }
 
@@ -80,18 +82,9 @@ export function preloadStartPath(): Plugin {
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
         const byModule = (test: (id: string) => boolean) => chunks.find((c) => test(c.facadeModuleId ?? ''));
         const href = (file: string) => `${base}${file}`;
-        const signedOut = links(
-          preloadsOf(
-            chunks,
-            byModule((id) => id.endsWith(loginScreen)),
-          ),
-          href,
-        );
+        const signedOut = links(preloadsOf(chunks, [byModule((id) => id.endsWith(loginScreen))]), href);
         const signedIn = links(
-          preloadsOf(
-            chunks,
-            byModule((id) => id === firstTab),
-          ),
+          preloadsOf(chunks, [byModule((id) => id === firstTab), byModule((id) => httpClient.test(id))]),
           href,
         );
         const font = Object.keys(bundle).find((file) => bodyFont.test(file));

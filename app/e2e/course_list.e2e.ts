@@ -121,6 +121,8 @@ describe('course list', () => {
     const math = await api.subject('数学');
     await api.course({ subjectId: math, type: 1, fee: 100 });
     const page = await openList(api);
+    // Counted once the list's own first load has shown its rows.
+    await row(page, '数学').waitFor();
     let listLoads = 0;
     page.on('request', (request) => {
       if (/\/api\/courses\?/.test(request.url())) listLoads++;

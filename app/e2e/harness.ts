@@ -307,6 +307,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Platform stand-ins the app takes at start, e.g. a phone system in place of the browser. */
   fakePlatform?: BrowserFakes;
+  /** Addresses the browser cannot download from the start, as if the network went away there. */
+  unreachable?: RegExp;
 }
 
 /** Opens the app in a fresh phone-sized browser (390×844, 2× pixels, touch); resolves once Ionic is up. */
@@ -335,6 +337,8 @@ export async function openApp(stack: Stack, options: OpenAppOptions = {}): Promi
       window.__taviloFakePlatform = fakes;
     }, options.fakePlatform);
   }
+  if (options.unreachable !== undefined)
+    await context.route(options.unreachable, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.stack ?? error.message}\n`));
   await page.goto(stack.baseUrl + (options.path ?? '/'));

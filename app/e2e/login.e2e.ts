@@ -224,6 +224,25 @@ describe('login', () => {
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     await expect(passwordInput(page).inputValue()).resolves.toBe(PASSWORD);
   });
+
+  it('says the network failed when the HTTP client cannot be downloaded, and signs in once it can', async () => {
+    // The client's code comes after the form: a network gone by then fails the sign-in, not the screen.
+    const httpClient = /\/assets\/axios-[\w-]+\.js$/;
+    const page = await openApp(stack, { path: '/login', unreachable: httpClient });
+    await loginScreen(page).waitFor();
+    await page.locator('ion-input.hydrated').first().waitFor();
+    await fillForm(page, PHONE, PASSWORD);
+    await agreementBox(page).click();
+    await loginButton(page).click();
+
+    await expect.poll(() => message(page).innerText()).toBe('登录失败：网络连接失败，请检查网络后重试');
+    await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
+    await expect(passwordInput(page).inputValue()).resolves.toBe(PASSWORD);
+
+    await page.context().unroute(httpClient);
+    await loginButton(page).click();
+    await expectSignedIn(page);
+  });
 });
 
 describe('theme mode', () => {

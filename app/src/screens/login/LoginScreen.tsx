@@ -1,5 +1,5 @@
 // Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -9,8 +9,10 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
+import { preloadHttpClient } from '../../services/api/api';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
+import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
@@ -51,6 +53,8 @@ function useLoginScreenState() {
   const busy = useRef(false);
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
+  // The sign-in request needs the HTTP client: its code comes once the form is on screen, not before it.
+  useEffect(() => afterFirstPaint(preloadHttpClient), []);
   const showAgreementDialog = useCallback(() => setAgreementOpen(true), []);
 
   const phoneValid = phone?.valid ?? false;

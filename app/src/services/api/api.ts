@@ -1,11 +1,9 @@
 // The one way to the server: `api.call(endpoint, input)` signs and sends the request and returns the reply's data.
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestTransformer,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosRequestTransformer,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { decodeCommonResponse } from '@tavilo/contract/envelope';
 import type { Endpoint, QueryParameters, RequestBody, WireRequest } from '@tavilo/contract/endpoints';
@@ -36,6 +34,16 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+type AxiosModule = typeof import('axios');
+
+/** The HTTP client's code once it has arrived (with the first request), for telling its errors apart. */
+let loadedAxios: AxiosModule | undefined;
+
+/** Fetches the HTTP client's code ahead of the first request; a failed download is left to that request. */
+export function preloadHttpClient(): void {
+  import('axios').catch(() => undefined);
+}
+
 function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
@@ -63,7 +71,7 @@ function loggedBody(body: RequestBody | undefined): unknown {
 
 /** The client's own failure turned into ours: a timeout, a refused connection, or a status outside 2xx. */
 function transportError(error: unknown): ApiError {
-  if (isAxiosError(error)) {
+  if (loadedAxios?.isAxiosError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
       return new ApiError(LocalErrorCode.Timeout, error.message, { cause: error });
     }
@@ -76,24 +84,40 @@ function transportError(error: unknown): ApiError {
 }
 
 export class Api {
-  private readonly http: AxiosInstance;
+  private client: Promise<AxiosInstance> | undefined;
   readonly tokenStorage = new TokenStorageService();
   private versionName: string | undefined;
 
   constructor(
     readonly baseUrl: string = config.apiBaseUrl,
-    timeoutMs: number = config.requestTimeoutMs,
-  ) {
-    this.http = axios.create({
-      baseURL: baseUrl,
-      timeout: timeoutMs,
-      transformRequest: [writeJsonBody, ...asTransformers(axios.defaults.transformRequest)],
-    });
-    this.http.interceptors.request.use((request) => this.onRequest(request));
-    this.http.interceptors.response.use((response) => {
-      Log.httpResponse(response.status, response.data);
-      return response;
-    });
+    private readonly timeoutMs: number = config.requestTimeoutMs,
+  ) {}
+
+  /** The configured client, made on the first request: the sign-in screen is shown without its code. */
+  private http(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(
+      (module) => {
+        loadedAxios = module;
+        const { default: axios, AxiosHeaders } = module;
+        const http = axios.create({
+          baseURL: this.baseUrl,
+          timeout: this.timeoutMs,
+          transformRequest: [writeJsonBody, ...asTransformers(axios.defaults.transformRequest)],
+        });
+        http.interceptors.request.use((request) => this.onRequest(http, AxiosHeaders, request));
+        http.interceptors.response.use((response) => {
+          Log.httpResponse(response.status, response.data);
+          return response;
+        });
+        return http;
+      },
+      (error: unknown) => {
+        // A failed download is tried again by the next request.
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   /** Sends one endpoint's request; the decoded data of its reply, or an `ApiError`. */
@@ -109,16 +133,19 @@ export class Api {
       Log.e(error.message);
       throw error;
     }
+    let http: AxiosInstance;
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.http.request({
+      http = await this.http();
+      response = await http.request({
         method: verb,
         url: request.path,
         params: definedOnly(request.query),
         data: request.body,
       });
     } catch (error) {
-      if (isAxiosError(error)) this.logFailure(error.message, request, error.response, error.config);
+      if (loadedAxios?.isAxiosError(error))
+        this.logFailure(error.message, request, error.response, error.config);
       throw transportError(error);
     }
     if (response.status !== 200) {
@@ -126,18 +153,23 @@ export class Api {
       this.logFailure(message, request, response, response.config);
       throw new ApiError(LocalErrorCode.HttpStatus, message);
     }
-    return this.readReply(verb, response, decode);
+    return this.readReply(http, verb, response, decode);
   }
 
   /** The envelope's data when "code" is 0; otherwise the server's code and message as an `ApiError`. */
-  private readReply<T>(verb: string, response: AxiosResponse<unknown>, decode: Decoder<T>): T {
+  private readReply<T>(
+    http: AxiosInstance,
+    verb: string,
+    response: AxiosResponse<unknown>,
+    decode: Decoder<T>,
+  ): T {
     const json = response.data;
     let envelope;
     try {
       envelope = decodeCommonResponse(json);
       if (envelope.code === 0) return decode(envelope.data, '$.data');
     } catch (error) {
-      Log.jsonDeserializeError(error, verb, json, this.http.getUri(response.config));
+      Log.jsonDeserializeError(error, verb, json, http.getUri(response.config));
       const message = error instanceof Error ? error.message : String(error);
       throw new ApiError(LocalErrorCode.BadReply, message, { cause: error });
     }
@@ -160,7 +192,11 @@ export class Api {
     );
   }
 
-  private async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async onRequest(
+    http: AxiosInstance,
+    AxiosHeaders: AxiosModule['AxiosHeaders'],
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const headers = AxiosHeaders.from(request.headers);
     const multipart = isFormData(request.data);
     headers.set('Accept', 'application/json');
@@ -178,7 +214,7 @@ export class Api {
     request.headers = headers;
     Log.httpRequest(
       (request.method ?? 'get').toUpperCase(),
-      this.http.getUri(request),
+      http.getUri(request),
       headers.toJSON(),
       request.data,
     );
