@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// The app's layers: each folder imports only the layers it builds on.
+// The layers of the app and of the server: each folder imports only the layers it builds on.
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
 const forbid = (names, message) => ({ group: names.flatMap(layer), message });
 const capacitor = {
@@ -41,6 +41,26 @@ const layerRules = [
     patterns: [
       contract,
       forbid(['screens', 'services', 'widgets'], 'The platform layer knows no screen, service or widget.'),
+    ],
+  },
+  // The server's layers: routes and plugins over services, services over repositories (the only queries),
+  // repositories over db.
+  {
+    files: ['server/src/routes/**/*.ts', 'server/src/plugins/**/*.ts'],
+    patterns: [forbid(['repositories', 'db'], 'Routes and plugins reach the database through services.')],
+  },
+  {
+    files: ['server/src/services/**/*.ts'],
+    patterns: [forbid(['routes', 'plugins'], 'Services know no route or plugin.')],
+  },
+  {
+    files: ['server/src/repositories/**/*.ts'],
+    patterns: [forbid(['routes', 'plugins', 'services'], 'Repositories know no service, route or plugin.')],
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    patterns: [
+      forbid(['routes', 'plugins', 'services', 'repositories'], 'The database layer sits below every other.'),
     ],
   },
 ].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));

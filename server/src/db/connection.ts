@@ -17,10 +17,10 @@ import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
 import type { SqlDialect } from './dialect.js';
 import { watchDataVersion } from './dataVersion.js';
-import type { DatabaseChanges } from '../services/lessonList/DatabaseChanges.js';
-import type { ReadNow } from '../services/lessonList/ReadNow.js';
-import { idListParameter, inIdList, type CompiledReads } from '../services/lessonList/CompiledReads.js';
-import { withStatementCache } from '../services/lessonList/statementCache.js';
+import type { DatabaseChanges } from './DatabaseChanges.js';
+import type { ReadNow } from './ReadNow.js';
+import { idListParameter, inIdList, type CompiledReads } from './CompiledReads.js';
+import { withStatementCache } from './statementCache.js';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;

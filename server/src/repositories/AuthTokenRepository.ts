@@ -1,6 +1,6 @@
 // Queries of the login tokens table (hashes only).
 import type { CompiledQuery, Kysely } from 'kysely';
-import type { ReadNow } from '../services/lessonList/ReadNow.js';
+import type { ReadNow } from '../db/ReadNow.js';
 import type { Database } from '../db/schema.js';
 
 export interface TokenUse {

@@ -1,6 +1,6 @@
 // The only queries on courses and their participants.
 import type { Kysely, Selectable } from 'kysely';
-import type { CompiledReads } from '../services/lessonList/CompiledReads.js';
+import type { CompiledReads } from '../db/CompiledReads.js';
 import type { ClassesTable, CoursesTable, Database, StudentsTable, SubjectsTable } from '../db/schema.js';
 import { participantRecordColumns } from './participantRecordColumns.js';
 

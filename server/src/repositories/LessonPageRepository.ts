@@ -2,7 +2,7 @@
 // login a list is read for.
 import { sql, type CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { ClassesTable, Database, StudentsTable } from '../db/schema.js';
-import type { CompiledReads } from '../services/lessonList/CompiledReads.js';
+import type { CompiledReads } from '../db/CompiledReads.js';
 import { participantOf, type CourseRow, type ParticipantRow, type SubjectRow } from './CourseRepository.js';
 import { participantRecordColumns } from './participantRecordColumns.js';
 import type { TokenLookup, TokenUse } from './AuthTokenRepository.js';

@@ -1,6 +1,6 @@
 // Login tokens this process looked up, kept while no write anywhere can have changed them (embedded file only).
 import type { TokenUse } from '../repositories/AuthTokenRepository.js';
-import type { DatabaseChanges } from './lessonList/DatabaseChanges.js';
+import type { DatabaseChanges } from '../db/DatabaseChanges.js';
 
 // About 200 bytes each; past this many the oldest are read from the table again.
 const maxTokens = 20_000;

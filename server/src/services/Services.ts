@@ -2,9 +2,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { DatabaseChanges } from './lessonList/DatabaseChanges.js';
-import type { ReadNow } from './lessonList/ReadNow.js';
-import type { CompiledReads } from './lessonList/CompiledReads.js';
+import type { DatabaseChanges } from '../db/DatabaseChanges.js';
+import type { ReadNow } from '../db/ReadNow.js';
+import type { CompiledReads } from '../db/CompiledReads.js';
 import type { Settings } from '../settings.js';
 import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';

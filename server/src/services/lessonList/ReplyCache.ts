@@ -1,5 +1,5 @@
 // Ready reply texts of one process, served again only while nothing they were read from can have changed.
-import type { DatabaseChanges } from './DatabaseChanges.js';
+import type { DatabaseChanges } from '../../db/DatabaseChanges.js';
 
 interface Entry {
   /** The clock when the reading began: later writes make the entry stale. */

@@ -1,6 +1,6 @@
 // Hot reads compiled once to a fixed SQL text and run again with new parameters on a statement prepared once.
 import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
-import type { SqlDialect } from '../../db/dialect.js';
+import type { SqlDialect } from './dialect.js';
 
 export interface CompiledReads {
   readonly dialect: SqlDialect;
