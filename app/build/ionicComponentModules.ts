@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { namedImports, virtualModules } from './virtualModules';
 
-const virtualPrefix = 'virtual:ionic-component/';
-const resolvedPrefix = '\0ionic-component:';
+const components = virtualModules('ionic-component');
 
 /**
  * The components that @ionic/react defines with the plain Stencil wrapper, each as the source of a module of its
@@ -95,16 +95,12 @@ export function elementOwnerModule(name: string, tag: string): string {
 const ionicImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
 /** The app's imports of those components, pointed at their own modules. */
-export function redirectImports(code: string, components: ReadonlySet<string>): string {
+export function redirectImports(code: string, known: ReadonlySet<string>): string {
   return code.replace(ionicImport, (statement, list: string) => {
     const kept: string[] = [];
     const own: string[] = [];
-    for (const specifier of list
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)) {
-      const name = specifier.split(/\s+as\s+/)[0] ?? specifier;
-      if (components.has(name)) own.push(`import { ${specifier} } from '${virtualPrefix}${name}';`);
+    for (const { specifier, name } of namedImports(list)) {
+      if (known.has(name)) own.push(`import { ${specifier} } from '${components.address(name)}';`);
       else kept.push(specifier);
     }
     if (own.length === 0) return statement;
@@ -115,31 +111,24 @@ export function redirectImports(code: string, components: ReadonlySet<string>): 
 }
 
 export function ionicComponentModules(): Plugin {
-  let modules = new Map<string, string>();
-  let names = new Set<string>();
   return {
     name: 'tavilo-ionic-component-modules',
     apply: 'build',
     enforce: 'post',
     buildStart() {
       const index = createRequire(import.meta.url).resolve('@ionic/react');
-      modules = plainComponentModules(readFileSync(index, 'utf8'));
+      const modules = plainComponentModules(readFileSync(index, 'utf8'));
       for (const [name, tag] of Object.entries(elementOwners))
         modules.set(name, elementOwnerModule(name, tag));
-      names = new Set(modules.keys());
+      components.serve(modules);
     },
-    resolveId(id) {
-      return id.startsWith(virtualPrefix) ? resolvedPrefix + id.slice(virtualPrefix.length) : undefined;
-    },
-    load(id) {
-      return id.startsWith(resolvedPrefix) ? modules.get(id.slice(resolvedPrefix.length)) : undefined;
-    },
+    ...components.hooks,
     transform(code, id) {
       if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id))
         return { code: dropElementImports(markPureDefinitions(code)), map: null };
       if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react'))
         return undefined;
-      const redirected = redirectImports(code, names);
+      const redirected = redirectImports(code, components.names());
       return redirected === code ? undefined : { code: redirected, map: null };
     },
   };

@@ -2,10 +2,10 @@
 // screens travels in their chunks instead of the main one (the package keeps every icon in one module).
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { namedImports, virtualModules } from './virtualModules';
 
 const iconsSpecifier = 'ionicons/icons';
-const virtualPrefix = 'virtual:ionicon/';
-const resolvedPrefix = '\0ionicon:';
+const icons = virtualModules('ionicon');
 
 /** Every icon of the installed ionicons as the source of a module of its own: the same exported line. */
 export function iconModules(indexSource: string): Map<string, string> {
@@ -21,26 +21,17 @@ export function iconModules(indexSource: string): Map<string, string> {
 const iconsImport = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 
 /** The app's icon imports, each pointed at the icon's own module; a name the package lacks stays as it was. */
-export function redirectIconImports(code: string, icons: ReadonlySet<string>): string {
+export function redirectIconImports(code: string, known: ReadonlySet<string>): string {
   return code.replace(iconsImport, (statement, list: string) => {
-    const specifiers = list
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
-    const known = (specifier: string) => icons.has(specifier.split(/\s+as\s+/)[0] ?? specifier);
-    if (!specifiers.every(known)) return statement;
+    const specifiers = namedImports(list);
+    if (!specifiers.every(({ name }) => known.has(name))) return statement;
     return specifiers
-      .map((specifier) => {
-        const name = specifier.split(/\s+as\s+/)[0] ?? specifier;
-        return `import { ${specifier} } from '${virtualPrefix}${name}';`;
-      })
+      .map(({ specifier, name }) => `import { ${specifier} } from '${icons.address(name)}';`)
       .join('\n');
   });
 }
 
 export function ioniconModules(): Plugin {
-  let modules = new Map<string, string>();
-  let names = new Set<string>();
   return {
     name: 'tavilo-ionicon-modules',
     apply: 'build',
@@ -49,19 +40,13 @@ export function ioniconModules(): Plugin {
       // The package's ES module, as the build itself resolves it.
       const index = await this.resolve(iconsSpecifier);
       if (!index) throw new Error(`${iconsSpecifier} is not installed`);
-      modules = iconModules(readFileSync(index.id, 'utf8'));
-      names = new Set(modules.keys());
+      icons.serve(iconModules(readFileSync(index.id, 'utf8')));
     },
-    resolveId(id) {
-      return id.startsWith(virtualPrefix) ? resolvedPrefix + id.slice(virtualPrefix.length) : undefined;
-    },
-    load(id) {
-      return id.startsWith(resolvedPrefix) ? modules.get(id.slice(resolvedPrefix.length)) : undefined;
-    },
+    ...icons.hooks,
     transform(code, id) {
       if (id.includes('node_modules') || id.startsWith('\0') || !code.includes(iconsSpecifier))
         return undefined;
-      const redirected = redirectIconImports(code, names);
+      const redirected = redirectIconImports(code, icons.names());
       return redirected === code ? undefined : { code: redirected, map: null };
     },
   };

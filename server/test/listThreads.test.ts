@@ -13,12 +13,7 @@ import { describeStoredFile } from '../src/services/storedFile.js';
 import { lessonListText } from '../src/services/lessonList/lessonListText.js';
 import { LessonPageThreads } from '../src/services/lessonList/LessonPageThreads.js';
 import { createTestServer, signedRequest, signingHeaders, type TestServer } from './helpers.js';
-import { day, hour, monday, signInTeacher, type Teacher } from './teachingFixture.js';
-
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { day, hour, monday, png, signInTeacher, type Teacher } from './teachingFixture.js';
 
 let server: TestServer;
 let teacher: Teacher;

@@ -4,12 +4,7 @@ import { ErrorCode } from '@tavilo/contract/errors';
 import { LosslessNumber, real } from '@tavilo/contract/json';
 import { decodeCreateClassScheduleResponse, scheduleComposedName } from '@tavilo/contract/schedule';
 import { createTestServer, type TestServer } from './helpers.js';
-import { day, decoders, hour, monday, signInTeacher, type Teacher } from './teachingFixture.js';
-
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { day, decoders, hour, monday, png, signInTeacher, type Teacher } from './teachingFixture.js';
 
 let server: TestServer;
 let teacher: Teacher;

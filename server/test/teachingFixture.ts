@@ -120,3 +120,9 @@ export const decoders = {
 export const monday = 1798387200;
 export const hour = 3600;
 export const day = 86400;
+
+/** A one-pixel PNG, for lesson photos. */
+export const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
