@@ -1,7 +1,7 @@
 // Benchmark of the server: lesson lists under load (a realistic mix of teachers and ranges, also compressed and
-// without the reading threads; one cached week; a bare Fastify route as the yardstick), saving a lesson series,
-// start time and idle memory; on SQLite, and on PostgreSQL when TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL)
-// names a database.
+// without the reading threads; one cached week; a bare Fastify route as the yardstick, and one sending a reply
+// as large as the week), saving a lesson series, start time and idle memory; on SQLite, and on PostgreSQL when
+// TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL) names a database.
 // BENCH_TEACHERS, BENCH_LESSONS_PER_TEACHER and BENCH_SECONDS scale it down; BENCH_REUSE=1 keeps the seeded
 // databases for the next run; BENCH_PROFILE_DIR writes CPU profiles of the servers there.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -123,6 +123,13 @@ function signedHeaders(token: string, query: Record<string, string>): Record<str
     Timestamp: timestamp,
     Signature: calculateSignature(query, undefined, timestamp),
   };
+}
+
+/** Bytes of one uncompressed reply, as the load generator receives it. */
+async function replySize(origin: string, target: Target | undefined): Promise<number> {
+  if (target === undefined) return 0;
+  const response = await fetch(`${origin}${target.path}`, { headers: target.headers });
+  return (await response.arrayBuffer()).byteLength;
 }
 
 function listTarget(token: string, range: { beginAt: number; endAt: number }, pageSize: number): Target {
@@ -328,6 +335,8 @@ async function main(): Promise<void> {
     const mixes: LoadResult[] = [];
     const sideRows: string[] = [];
     let cachedResult: LoadResult | undefined;
+    let sizedResult: LoadResult | undefined;
+    let sizedRow: string | undefined;
     const series: string[] = [];
     for (const database of databases) {
       const env = { ...common, ...database.env };
@@ -360,7 +369,19 @@ async function main(): Promise<void> {
         children.push(cached.child);
         const oneWeek = [listTarget(database.seeded.tokens[0] ?? '', week(0), 100)];
         cachedResult = await runLoad({ ...load, origin: cached.origin, targets: oneWeek });
+        const replyBytes = await replySize(cached.origin, oneWeek[0]);
         await stop(cached.child);
+        const sized = await start(['--import', 'tsx', 'bench/bareServer.ts'], {
+          BENCH_BARE_BYTES: String(replyBytes),
+        });
+        children.push(sized.child);
+        sizedResult = await runLoad({
+          ...load,
+          origin: sized.origin,
+          targets: [{ path: '/sized', headers: { Accept: 'application/json' } }],
+        });
+        sizedRow = loadRow(`  bare, ${(replyBytes / 1000).toFixed(0)} KB reply as the week`, sizedResult);
+        await stop(sized.child);
       }
       const times = await seriesSaveTimes(server.origin, database.seeded, 16, 10);
       series.push(figureRow(`series of 16 saved, ${database.label}`, `${range(times)} ms`, '—'));
@@ -371,6 +392,7 @@ async function main(): Promise<void> {
     const [sqliteMix, postgresMix] = mixes;
     out(`\nLesson lists: ${connections} connections, ${durationMs / 1000} s per row after 2 s of warm-up`);
     out(loadRow('bare Fastify route', bareResult));
+    if (sizedRow !== undefined) out(sizedRow);
     if (cachedResult !== undefined) out(loadRow('one week, cached (SQLite)', cachedResult));
     if (sqliteMix !== undefined) out(loadRow('realistic mix, SQLite', sqliteMix));
     if (postgresMix !== undefined) out(loadRow('realistic mix, PostgreSQL', postgresMix));
@@ -390,6 +412,14 @@ async function main(): Promise<void> {
           'cached ÷ bare',
           (cachedResult.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2),
           '≥ 0.50',
+        ),
+      );
+    if (cachedResult !== undefined && sizedResult !== undefined)
+      out(
+        figureRow(
+          '  cached ÷ bare of the same size',
+          (cachedResult.requestsPerSecond / sizedResult.requestsPerSecond).toFixed(2),
+          '—',
         ),
       );
     if (sqliteMix !== undefined && postgresMix !== undefined)
