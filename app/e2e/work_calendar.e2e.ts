@@ -679,6 +679,21 @@ describe('view mode', () => {
     await currentPage(page).locator('.wc-month-grid').waitFor();
   });
 
+  it('switches from a finger-sized button, also when the finger lands beside the one-letter text', async () => {
+    const { api } = await teacherWithCourse();
+    const page = await openCalendar(api);
+    for (const [name, shown] of [
+      ['切换到周视图', '.wc-week-page'],
+      ['切换到月视图', '.wc-month-grid'],
+    ] as const) {
+      const box = (await calendar(page).getByRole('button', { name }).boundingBox())!;
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+      await fingerTap(page, box.x + 6, box.y + box.height - 6);
+      await currentPage(page).locator(shown).waitFor();
+      await waitForLoads(page);
+    }
+  });
+
   it('looks right in both themes', async () => {
     const { api, courseId } = await teacherWithCourse();
     const monday = thisMonday();

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigator } from '../utils/navigator';
+import './ScreenHeader.css';
 
 export interface ScreenHeaderProps {
   title: ReactNode;
@@ -36,7 +37,11 @@ export function ScreenHeader({
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
+        {end && (
+          <IonButtons slot="end" className="screen-header-end">
+            {end}
+          </IonButtons>
+        )}
         {overlay}
       </IonToolbar>
       {children}
