@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { lunarDayName } from '../src/utils/calendar/lunarDayName';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
-import { openApp, restartApp, screenshot, visiblePage } from './harness';
+import { fingerTap, openApp, restartApp, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -77,15 +77,6 @@ async function showWeekView(page: Page): Promise<void> {
 
 function column(page: Page, day: Date): Locator {
   return currentPage(page).locator(`.wc-day-column[data-date="${key(day)}"]`);
-}
-
-/** A finger's tap as the touch screen reports it: a touch point with a radius, put down and lifted. */
-async function fingerTap(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x, y, radiusX: 12, radiusY: 12, force: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**
