@@ -20,6 +20,9 @@ export interface TextBounds {
   patternMessage?: string;
 }
 
+/** The largest record id: PostgreSQL's integer id columns hold no more, so a larger one names no record. */
+export const maxRecordId = 2_147_483_647;
+
 export interface NumberBounds {
   min?: number;
   max?: number;
@@ -156,6 +159,11 @@ export const field = {
     });
   },
 
+  /** The id of a record: a whole number from 1 that an id column can hold. */
+  id(label: string): Field<number, number> {
+    return field.integer(label, { min: 1, max: maxRecordId });
+  },
+
   /** A real number: 1 and 1.0 both read as one; it is sent with its decimal point. */
   real(label: string, bounds: NumberBounds = {}): Field<number, number> {
     return Field.required(
@@ -177,7 +185,7 @@ export const field = {
     });
   },
 
-  /** A list of ids (whole numbers from 1), duplicates removed, order kept. */
+  /** A list of record ids, duplicates removed, order kept. */
   idList(label: string, maxItems: number): Field<number[], number[]> {
     return Field.required(
       label,
@@ -193,7 +201,7 @@ export const field = {
           if (lexeme === undefined || !integerLexeme.test(lexeme))
             throw new FieldError(`${label}只能包含整数`);
           const id = Number(lexeme);
-          if (!Number.isSafeInteger(id) || id < 1) throw new FieldError(`${label}包含无效的编号`);
+          if (id < 1 || id > maxRecordId) throw new FieldError(`${label}包含无效的编号`);
           return id;
         });
         return [...new Set(ids)];

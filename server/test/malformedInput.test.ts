@@ -139,6 +139,32 @@ describe('malformed input', () => {
       '图片只能包含整数',
     ],
     ['a list that is not a list', '/api/notify/feedback', '{"content":"好","fileIds":7}', '图片必须是列表'],
+    // Past the 32-bit ids PostgreSQL's columns hold: refused alike on both databases, never a failed query.
+    [
+      'a photo id past the id range',
+      '/api/notify/feedback',
+      '{"content":"好","fileIds":[2147483648]}',
+      '图片包含无效的编号',
+    ],
+    [
+      'a member id past the id range',
+      '/api/classes',
+      '{"name":"一班","studentIds":[2147483648]}',
+      '学生列表包含无效的编号',
+    ],
+    [
+      'a participant id past the id range',
+      '/api/courses',
+      '{"subjectId":1,"type":1,"objectIds":[2147483648]}',
+      '学员或班级列表包含无效的编号',
+    ],
+    ['a subject id past the id range', '/api/courses', '{"subjectId":2147483648}', '科目不能大于2147483647'],
+    [
+      'a course id past the id range',
+      '/api/schedules',
+      '{"beginAt":1767225600,"courseId":9007199254740991,"endAt":1767229200,"sessionCount":1.0,"fee":0}',
+      '课程不能大于2147483647',
+    ],
     ['a __proto__ key', '/api/users/edit', '{"__proto__":{"name":"x"}}', undefined],
   ])('%s', async (_case, url, payload, message) => {
     const reply = await sendRaw(url, payload);
