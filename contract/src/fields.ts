@@ -29,9 +29,10 @@ export interface NumberBounds {
 }
 
 // PostgreSQL refuses NUL where SQLite would store it; no field needs the other control characters either.
-const controlCharacter = /[^\P{Cc}\t\n\r]/u;
+// Half of a surrogate pair has no UTF-8 form: SQLite would keep broken bytes, PostgreSQL a replacement mark.
+const controlCharacter = /[^\P{Cc}\t\n\r]|\p{Cs}/u;
 
-/** No control characters except tab and line breaks: the rule every text from outside obeys. */
+/** No control characters but tab and line breaks, no lone surrogates: the rule every outside text obeys. */
 export function hasControlCharacters(text: string): boolean {
   return controlCharacter.test(text);
 }

@@ -184,7 +184,8 @@ describe('malformed input', () => {
     expect(reply.json.code).toBe(0);
   });
 
-  // NUL is refused by PostgreSQL and kept by SQLite: both must refuse it (and its kin) the same way.
+  // NUL is refused by PostgreSQL and kept by SQLite: both must refuse it (and its kin) the same way. Half a
+  // surrogate pair has no UTF-8 form, and each database would store another replacement for it.
   it.each([
     ['a NUL in a subject name', 'POST', '/api/subjects', { name: '数\u0000学' }, '科目名称'],
     ['an escape in a student name', 'POST', '/api/students', { name: '小\u001b明' }, '姓名'],
@@ -205,6 +206,15 @@ describe('malformed input', () => {
       '密码',
     ],
     ['a NUL in a course tag', 'POST', '/api/courses', { subjectId: 1, tag: '\u0000' }, '标签'],
+    ['a lone high surrogate in a student name', 'POST', '/api/students', { name: '小\ud83d明' }, '姓名'],
+    ['a lone low surrogate in a class name', 'POST', '/api/classes', { name: '\ude00一班' }, '班级名称'],
+    [
+      'a lone surrogate in feedback',
+      'POST',
+      '/api/notify/feedback',
+      { content: '好\ud83d', fileIds: [] },
+      '反馈内容',
+    ],
   ])('%s is refused', async (_case, method, url, body, label) => {
     const response = await server.app.inject({
       method: method as 'POST',
