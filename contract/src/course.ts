@@ -154,7 +154,7 @@ export interface UpdateCourseParam extends Omit<CreateCourseParam, 'subjectId'> 
 
 /** The course fields a change may send; participants need both "objectIds" and their kind "type". */
 const courseChangeFields = {
-  subjectId: field.integer('科目', { min: 1 }).optional(),
+  subjectId: field.id('科目').optional(),
   currencyCode: field
     .text('币种', {
       min: 3,
@@ -175,7 +175,7 @@ const courseChangeFields = {
 export const decodeUpdateCourseParam = requestDecoder(courseChangeFields);
 export const decodeCreateCourseParam = requestDecoder({
   ...courseChangeFields,
-  subjectId: field.integer('科目', { min: 1 }),
+  subjectId: field.id('科目'),
 });
 
 export function encodeUpdateCourseParam(x: UpdateCourseParam): JsonObject {

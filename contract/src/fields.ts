@@ -20,15 +20,19 @@ export interface TextBounds {
   patternMessage?: string;
 }
 
+/** The largest record id: PostgreSQL's integer id columns hold no more, so a larger one names no record. */
+export const maxRecordId = 2_147_483_647;
+
 export interface NumberBounds {
   min?: number;
   max?: number;
 }
 
 // PostgreSQL refuses NUL where SQLite would store it; no field needs the other control characters either.
-const controlCharacter = /[^\P{Cc}\t\n\r]/u;
+// Half of a surrogate pair has no UTF-8 form: SQLite would keep broken bytes, PostgreSQL a replacement mark.
+const controlCharacter = /[^\P{Cc}\t\n\r]|\p{Cs}/u;
 
-/** No control characters except tab and line breaks: the rule every text from outside obeys. */
+/** No control characters but tab and line breaks, no lone surrogates: the rule every outside text obeys. */
 export function hasControlCharacters(text: string): boolean {
   return controlCharacter.test(text);
 }
@@ -156,6 +160,11 @@ export const field = {
     });
   },
 
+  /** The id of a record: a whole number from 1 that an id column can hold. */
+  id(label: string): Field<number, number> {
+    return field.integer(label, { min: 1, max: maxRecordId });
+  },
+
   /** A real number: 1 and 1.0 both read as one; it is sent with its decimal point. */
   real(label: string, bounds: NumberBounds = {}): Field<number, number> {
     return Field.required(
@@ -177,7 +186,7 @@ export const field = {
     });
   },
 
-  /** A list of ids (whole numbers from 1), duplicates removed, order kept. */
+  /** A list of record ids, duplicates removed, order kept. */
   idList(label: string, maxItems: number): Field<number[], number[]> {
     return Field.required(
       label,
@@ -193,7 +202,7 @@ export const field = {
           if (lexeme === undefined || !integerLexeme.test(lexeme))
             throw new FieldError(`${label}只能包含整数`);
           const id = Number(lexeme);
-          if (!Number.isSafeInteger(id) || id < 1) throw new FieldError(`${label}包含无效的编号`);
+          if (id < 1 || id > maxRecordId) throw new FieldError(`${label}包含无效的编号`);
           return id;
         });
         return [...new Set(ids)];

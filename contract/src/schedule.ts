@@ -147,7 +147,7 @@ const sessionCount = { min: 0, max: 1000 };
 /** A new lesson: its times, course, sessions used and fee; the feedback is sent only when not empty. */
 const createScheduleFields = {
   beginAt: field.integer('开始时间', seconds),
-  courseId: field.integer('课程', { min: 1 }),
+  courseId: field.id('课程'),
   endAt: field.integer('结束时间', seconds),
   sessionCount: field.real('消耗课时', sessionCount),
   content: field.text('课堂反馈', { min: 0, max: maxContentLength }).optional(),
@@ -187,7 +187,7 @@ export function encodeCreateClassScheduleResponse(x: CreateClassScheduleResponse
 /** A change: every field is sent only when set. */
 const updateScheduleFields = {
   beginAt: field.integer('开始时间', seconds).optional(),
-  courseId: field.integer('课程', { min: 1 }).optional(),
+  courseId: field.id('课程').optional(),
   duration: field.integer('时长', { min: 0, max: maxSpanSeconds }).optional(),
   endAt: field.integer('结束时间', seconds).optional(),
   sessionCount: field.real('消耗课时', sessionCount).optional(),

@@ -68,6 +68,8 @@ describe('request fields', () => {
     ['{"t":"一二三四五六"}', { t: field.text('名称', { max: 5 }) }, '名称不能超过5个字符'],
     ['{"t":"  "}', { t: field.text('名称', { max: 5 }).optional() }, '名称不能为空'],
     ['{"t":"a\\u0000b"}', { t: field.text('名称', { max: 5 }) }, '名称包含不允许的控制字符'],
+    ['{"t":"a\\ud83d"}', { t: field.text('名称', { max: 5 }) }, '名称包含不允许的控制字符'],
+    ['{"n":2147483648}', { n: field.id('课程') }, '课程不能大于2147483647'],
     ['[1]', { t: field.text('名称', { max: 5 }) }, '请求体必须是 JSON 对象'],
     ['"text"', { t: field.text('名称', { max: 5 }) }, '请求体必须是 JSON 对象'],
     ['1', { t: field.text('名称', { max: 5 }).optional() }, '请求体必须是 JSON 对象'],
@@ -107,6 +109,9 @@ describe('request fields', () => {
   it('id lists drop duplicates and keep the order', () => {
     expect(body('{"ids":[3,1,3,2]}', { ids: field.idList('学生', 10) }).ids).toEqual([3, 1, 2]);
     expect(message(() => body('{"ids":[0]}', { ids: field.idList('学生', 10) }))).toBe('学生包含无效的编号');
+    expect(message(() => body('{"ids":[2147483648]}', { ids: field.idList('学生', 10) }))).toBe(
+      '学生包含无效的编号',
+    );
     expect(message(() => body('{"ids":[1,2,3]}', { ids: field.idList('学生', 2) }))).toBe('学生最多2项');
   });
 

@@ -139,6 +139,32 @@ describe('malformed input', () => {
       '图片只能包含整数',
     ],
     ['a list that is not a list', '/api/notify/feedback', '{"content":"好","fileIds":7}', '图片必须是列表'],
+    // Past the 32-bit ids PostgreSQL's columns hold: refused alike on both databases, never a failed query.
+    [
+      'a photo id past the id range',
+      '/api/notify/feedback',
+      '{"content":"好","fileIds":[2147483648]}',
+      '图片包含无效的编号',
+    ],
+    [
+      'a member id past the id range',
+      '/api/classes',
+      '{"name":"一班","studentIds":[2147483648]}',
+      '学生列表包含无效的编号',
+    ],
+    [
+      'a participant id past the id range',
+      '/api/courses',
+      '{"subjectId":1,"type":1,"objectIds":[2147483648]}',
+      '学员或班级列表包含无效的编号',
+    ],
+    ['a subject id past the id range', '/api/courses', '{"subjectId":2147483648}', '科目不能大于2147483647'],
+    [
+      'a course id past the id range',
+      '/api/schedules',
+      '{"beginAt":1767225600,"courseId":9007199254740991,"endAt":1767229200,"sessionCount":1.0,"fee":0}',
+      '课程不能大于2147483647',
+    ],
     ['a __proto__ key', '/api/users/edit', '{"__proto__":{"name":"x"}}', undefined],
   ])('%s', async (_case, url, payload, message) => {
     const reply = await sendRaw(url, payload);
@@ -158,7 +184,8 @@ describe('malformed input', () => {
     expect(reply.json.code).toBe(0);
   });
 
-  // NUL is refused by PostgreSQL and kept by SQLite: both must refuse it (and its kin) the same way.
+  // NUL is refused by PostgreSQL and kept by SQLite: both must refuse it (and its kin) the same way. Half a
+  // surrogate pair has no UTF-8 form, and each database would store another replacement for it.
   it.each([
     ['a NUL in a subject name', 'POST', '/api/subjects', { name: '数\u0000学' }, '科目名称'],
     ['an escape in a student name', 'POST', '/api/students', { name: '小\u001b明' }, '姓名'],
@@ -179,6 +206,15 @@ describe('malformed input', () => {
       '密码',
     ],
     ['a NUL in a course tag', 'POST', '/api/courses', { subjectId: 1, tag: '\u0000' }, '标签'],
+    ['a lone high surrogate in a student name', 'POST', '/api/students', { name: '小\ud83d明' }, '姓名'],
+    ['a lone low surrogate in a class name', 'POST', '/api/classes', { name: '\ude00一班' }, '班级名称'],
+    [
+      'a lone surrogate in feedback',
+      'POST',
+      '/api/notify/feedback',
+      { content: '好\ud83d', fileIds: [] },
+      '反馈内容',
+    ],
   ])('%s is refused', async (_case, method, url, body, label) => {
     const response = await server.app.inject({
       method: method as 'POST',

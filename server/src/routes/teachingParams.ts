@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
 import { decodeNameSearchQuery, pagingFields } from '@tavilo/contract/limits';
-import { queryDecoder } from '@tavilo/contract/fields';
+import { maxRecordId, queryDecoder } from '@tavilo/contract/fields';
 import { readQuery } from './requestFields.js';
 
 export interface Paging {
@@ -27,6 +27,6 @@ export function nameSearch(request: FastifyRequest): string | undefined {
 export function pathId(request: FastifyRequest, notFound: string): number {
   const raw = (request.params as Record<string, unknown> | undefined)?.id;
   const id = typeof raw === 'string' && /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : 0;
-  if (id < 1 || id > 2147483647) throw new AppError(ErrorCode.NotFound, notFound);
+  if (id < 1 || id > maxRecordId) throw new AppError(ErrorCode.NotFound, notFound);
   return id;
 }
