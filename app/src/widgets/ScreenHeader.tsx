@@ -3,7 +3,6 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigator } from '../utils/navigator';
-import './ScreenHeader.css';
 
 export interface ScreenHeaderProps {
   title: ReactNode;
