@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { TOKEN_KEY } from '../src/constants';
-import { apiLogin, apiRequest, openApp, readSecureStore, seedTeacher } from './harness';
+import { apiLogin, apiRequest, fingerTap, openApp, readSecureStore, seedTeacher } from './harness';
 import { button, openSignedOut, solveCaptcha, waitForMessage, waitForSmsCode } from './accountFixtures';
 import { stackForFile } from './stackForFile';
 
@@ -93,6 +93,25 @@ describe('profile', () => {
       await shown(page, 'login-screen').waitFor();
       await page.goBack();
       await shown(page, 'login-screen').waitFor({ state: 'detached' });
+    }
+  });
+
+  it('switches the dark theme from a finger tap on or just beside the small switch', async () => {
+    const { token } = await newTeacher();
+    const page = await openProfile(token);
+    const darkSwitch = shown(page, 'profile-screen').getByRole('switch', { name: '深色模式' });
+    const dark = () => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+    for (const [dy, wanted] of [
+      [16, true],
+      [-16, false],
+    ] as const) {
+      const box = (await darkSwitch.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await fingerTap(page, box.x + box.width / 2, box.y + box.height / 2 + dy);
+      await expect.poll(dark, { message: `${dy} px from the middle` }).toBe(wanted);
+      await expect.poll(() => darkSwitch.isChecked()).toBe(wanted);
+      // Past the browser's double-tap window, so the next tap is one of its own.
+      await page.waitForTimeout(500);
     }
   });
 

@@ -84,6 +84,32 @@ describe('home page look', () => {
     await expect.poll(() => currentPage(page).innerText()).toBe('英语');
     await screenshot(page, `home-${scheme}`);
   });
+
+  it('keeps a card with long names inside a small screen, its corner controls in reach', async () => {
+    const api = await newTeacher(stack());
+    const subject = '高级钢琴演奏与乐理综合提升训练课程'.repeat(2);
+    const student = '欧阳子轩'.repeat(12);
+    const long = await courseFor(api, subject, student);
+    await api.lesson(long.courseId, laterToday(1), 60, 150);
+    const page = await openHome(api);
+    await page.setViewportSize({ width: 360, height: 640 });
+    const only = card(page, subject.slice(0, 6));
+    await only.waitFor();
+    const width = page.viewportSize()!.width;
+    const inside = async (part: string) => {
+      const box = (await only.locator(part).boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= width;
+    };
+    for (const part of ['.lesson-card-cancel', '.lesson-card-action', '.lesson-card-subject'])
+      await expect.poll(() => inside(part), { message: part }).toBe(true);
+    await expect.poll(async () => (await only.boundingBox())!.width).toBeLessThanOrEqual(width);
+    // The names are cut on one line each, not pushed past the card's edge.
+    const cut = await only
+      .locator('.lesson-card-subject, .lesson-card-participant')
+      .evaluateAll((lines) => lines.map((line) => line.scrollWidth > line.clientWidth));
+    expect(cut).toEqual([true, true]);
+    await screenshot(page, 'home-long-names');
+  });
 });
 
 describe('the week on the home page', () => {

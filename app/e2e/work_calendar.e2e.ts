@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { lunarDayName } from '../src/utils/calendar/lunarDayName';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
-import { openApp, restartApp, screenshot, visiblePage } from './harness';
+import { fingerTap, openApp, restartApp, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -77,15 +77,6 @@ async function showWeekView(page: Page): Promise<void> {
 
 function column(page: Page, day: Date): Locator {
   return currentPage(page).locator(`.wc-day-column[data-date="${key(day)}"]`);
-}
-
-/** A finger's tap as the touch screen reports it: a touch point with a radius, put down and lifted. */
-async function fingerTap(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x, y, radiusX: 12, radiusY: 12, force: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**
@@ -677,6 +668,21 @@ describe('view mode', () => {
     await restartApp(page);
     await page.getByRole('tab', { name: '日程' }).click();
     await currentPage(page).locator('.wc-month-grid').waitFor();
+  });
+
+  it('switches from a finger-sized button, also when the finger lands beside the one-letter text', async () => {
+    const { api } = await teacherWithCourse();
+    const page = await openCalendar(api);
+    for (const [name, shown] of [
+      ['切换到周视图', '.wc-week-page'],
+      ['切换到月视图', '.wc-month-grid'],
+    ] as const) {
+      const box = (await calendar(page).getByRole('button', { name }).boundingBox())!;
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
+      await fingerTap(page, box.x + 6, box.y + box.height - 6);
+      await currentPage(page).locator(shown).waitFor();
+      await waitForLoads(page);
+    }
   });
 
   it('looks right in both themes', async () => {

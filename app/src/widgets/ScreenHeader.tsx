@@ -36,7 +36,11 @@ export function ScreenHeader({
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
+        {end && (
+          <IonButtons slot="end" className="screen-header-end">
+            {end}
+          </IonButtons>
+        )}
         {overlay}
       </IonToolbar>
       {children}

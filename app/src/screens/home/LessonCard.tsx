@@ -75,7 +75,7 @@ export function LessonCard({
           </div>
           <div className="lesson-card-line">
             <IonIcon icon={personOutline} aria-hidden="true" />
-            {participant}
+            <span className="lesson-card-participant">{participant}</span>
           </div>
         </>
       )}
