@@ -3,8 +3,26 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openApp, visiblePage, type OpenAppOptions, type Stack } from './harness';
 
+/**
+ * Waits until the captcha dialog shows its panel and has finished sliding in: a tap into the frame while the
+ * dialog still moves reaches the frame element of the app's page, not the button under it.
+ */
+export async function waitForCaptcha(page: Page): Promise<void> {
+  await page.frameLocator('iframe.tencent-captcha-frame').locator('[data-captcha-question]').waitFor();
+  await page.locator('ion-modal.tencent-captcha').evaluate(
+    (modal) =>
+      new Promise<void>((resolve) => {
+        const parts = [modal, ...(modal.shadowRoot?.querySelectorAll('*') ?? [])];
+        const moving = () => parts.some((el) => el.getAnimations().some((a) => a.playState === 'running'));
+        const wait = () => (moving() ? requestAnimationFrame(wait) : resolve());
+        wait();
+      }),
+  );
+}
+
 /** Answers the development captcha's sum inside the captcha frame, as a teacher would. */
 export async function solveCaptcha(page: Page): Promise<void> {
+  await waitForCaptcha(page);
   const frame = page.frameLocator('iframe.tencent-captcha-frame');
   const question = frame.locator('[data-captcha-question]');
   await expect.poll(() => question.innerText(), { timeout: 15_000 }).toMatch(/^\d+ \+ \d+ = \?$/);

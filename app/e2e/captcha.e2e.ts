@@ -1,6 +1,7 @@
 // The captcha bridge in Chromium: only its own frame is heard, malformed messages change nothing, one outcome only.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { waitForCaptcha } from './accountFixtures';
 import { openApp, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
@@ -18,8 +19,8 @@ async function openCaptcha(): Promise<{ page: Page; frame: Frame; smsRequests: s
   await visiblePage(page).getByLabel('手机号').fill('13500135000');
   await visiblePage(page).locator('.auth-code-button').click();
   await dialog(page).waitFor();
-  // The captcha page has loaded its script and shows its panel.
-  await page.frameLocator('iframe.tencent-captcha-frame').locator('[data-captcha-question]').waitFor();
+  // The captcha page has loaded its script and shows its panel, and the dialog stands still.
+  await waitForCaptcha(page);
   const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
   if (!frame) throw new Error('The captcha frame is missing');
   return { page, frame, smsRequests };

@@ -184,18 +184,23 @@ export async function openCourseTab(api: CourseApi, colorScheme: 'light' | 'dark
   return page;
 }
 
-/** Waits until a message with exactly this text is shown. */
+/**
+ * Waits until a message with exactly this text is shown that no earlier call has accepted: a message stays for
+ * seconds, so a second save's check would otherwise pass on the first save's message before the second reply.
+ */
 export async function expectMessage(page: Page, text: string): Promise<void> {
-  // The message must also be where the teacher can read it, inside the viewport.
-  await page.waitForFunction(
-    (wanted) =>
-      [...document.querySelectorAll('ion-toast')].some((t) => {
-        if ((t as HTMLElement & { message?: unknown }).message !== wanted) return false;
-        const box = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
-        return box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-      }),
-    text,
-  );
+  await page.waitForFunction((wanted) => {
+    const seen = ((window as Window & { e2eSeenMessages?: WeakSet<Element> }).e2eSeenMessages ??=
+      new WeakSet());
+    const toast = [...document.querySelectorAll('ion-toast')].find((t) => {
+      if (seen.has(t) || (t as HTMLElement & { message?: unknown }).message !== wanted) return false;
+      // The message must also be where the teacher can read it, inside the viewport.
+      const box = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      return box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+    if (toast) seen.add(toast);
+    return toast !== undefined;
+  }, text);
 }
 
 /** The shown page's title. */
