@@ -323,20 +323,24 @@ async function main(): Promise<void> {
     const common = { TAVILO_TIME_ZONE: timeZone, TAVILO_LOG_LEVEL: 'warn', TAVILO_PORT: '0' };
     const load = { connections, threads: 4, warmupMs: 2000, durationMs };
 
-    const bare = await start(['--import', 'tsx', 'bench/bareServer.ts'], {});
-    children.push(bare.child);
-    const bareResult = await runLoad({
-      ...load,
-      origin: bare.origin,
-      targets: [{ path: '/bare', headers: { Accept: 'application/json' } }],
-    });
-    await stop(bare.child);
+    // The bare server's routes under the same load, each on a fresh server.
+    const loadBare = async (path: string, env: Record<string, string> = {}): Promise<LoadResult> => {
+      const bare = await start(['--import', 'tsx', 'bench/bareServer.ts'], env);
+      children.push(bare.child);
+      const result = await runLoad({
+        ...load,
+        origin: bare.origin,
+        targets: [{ path, headers: { Accept: 'application/json' } }],
+      });
+      await stop(bare.child);
+      return result;
+    };
+    const bareResult = await loadBare('/bare');
 
     const mixes: LoadResult[] = [];
     const sideRows: string[] = [];
     let cachedResult: LoadResult | undefined;
-    let sizedResult: LoadResult | undefined;
-    let sizedRow: string | undefined;
+    let sized: { result: LoadResult; bytes: number } | undefined;
     const series: string[] = [];
     for (const database of databases) {
       const env = { ...common, ...database.env };
@@ -369,19 +373,9 @@ async function main(): Promise<void> {
         children.push(cached.child);
         const oneWeek = [listTarget(database.seeded.tokens[0] ?? '', week(0), 100)];
         cachedResult = await runLoad({ ...load, origin: cached.origin, targets: oneWeek });
-        const replyBytes = await replySize(cached.origin, oneWeek[0]);
+        const bytes = await replySize(cached.origin, oneWeek[0]);
         await stop(cached.child);
-        const sized = await start(['--import', 'tsx', 'bench/bareServer.ts'], {
-          BENCH_BARE_BYTES: String(replyBytes),
-        });
-        children.push(sized.child);
-        sizedResult = await runLoad({
-          ...load,
-          origin: sized.origin,
-          targets: [{ path: '/sized', headers: { Accept: 'application/json' } }],
-        });
-        sizedRow = loadRow(`  bare, ${(replyBytes / 1000).toFixed(0)} KB reply as the week`, sizedResult);
-        await stop(sized.child);
+        sized = { result: await loadBare('/sized', { BENCH_BARE_BYTES: String(bytes) }), bytes };
       }
       const times = await seriesSaveTimes(server.origin, database.seeded, 16, 10);
       series.push(figureRow(`series of 16 saved, ${database.label}`, `${range(times)} ms`, '—'));
@@ -392,7 +386,8 @@ async function main(): Promise<void> {
     const [sqliteMix, postgresMix] = mixes;
     out(`\nLesson lists: ${connections} connections, ${durationMs / 1000} s per row after 2 s of warm-up`);
     out(loadRow('bare Fastify route', bareResult));
-    if (sizedRow !== undefined) out(sizedRow);
+    if (sized !== undefined)
+      out(loadRow(`  bare, ${(sized.bytes / 1000).toFixed(0)} KB reply as the week`, sized.result));
     if (cachedResult !== undefined) out(loadRow('one week, cached (SQLite)', cachedResult));
     if (sqliteMix !== undefined) out(loadRow('realistic mix, SQLite', sqliteMix));
     if (postgresMix !== undefined) out(loadRow('realistic mix, PostgreSQL', postgresMix));
@@ -414,11 +409,11 @@ async function main(): Promise<void> {
           '≥ 0.50',
         ),
       );
-    if (cachedResult !== undefined && sizedResult !== undefined)
+    if (cachedResult !== undefined && sized !== undefined)
       out(
         figureRow(
           '  cached ÷ bare of the same size',
-          (cachedResult.requestsPerSecond / sizedResult.requestsPerSecond).toFixed(2),
+          (cachedResult.requestsPerSecond / sized.result.requestsPerSecond).toFixed(2),
           '—',
         ),
       );
