@@ -31,6 +31,7 @@ export const captchaRoutes: FastifyPluginAsync = async (app) => {
       .send(script),
   );
 
+  // Raw: a preflight answer has no body.
   app.options('/captcha/:step', { config }, async (_request, reply) =>
     allowAnyOrigin(reply).code(204).send(),
   );

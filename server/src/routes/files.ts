@@ -44,7 +44,8 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     return reply.ok(writtenBy(Endpoints.files.upload, { file }));
   });
 
-  // Image tags load these directly: no signature, no token; the random name is the capability.
+  // Raw: the image bytes themselves, not an envelope. Image tags load these directly: no signature, no token;
+  // the random name is the capability.
   app.get<{ Params: { name: string } }>(
     filesRoute,
     { config: { public: true, unsigned: true } },
