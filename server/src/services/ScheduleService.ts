@@ -12,10 +12,6 @@ import type { ScheduleRepository, ScheduleValues } from '../repositories/Schedul
 import type { FileService } from './FileService.js';
 import { nowSeconds } from './secrets.js';
 
-/** A lesson as its request describes it. */
-export type NewSchedule = CreateClassScheduleRequest;
-export type ScheduleChanges = UpdateClassScheduleRequest;
-
 export type ScheduleView = LessonDetails;
 
 export const scheduleNotFound = '日程不存在';
@@ -49,7 +45,7 @@ export class ScheduleService {
     return lesson;
   }
 
-  async create(teacherId: number, input: NewSchedule): Promise<number> {
+  async create(teacherId: number, input: CreateClassScheduleRequest): Promise<number> {
     if (input.endAt < input.beginAt) throw new AppError(ErrorCode.BadRequest, endBeforeBegin);
     const values: ScheduleValues = {
       course_id: input.courseId,
@@ -66,7 +62,7 @@ export class ScheduleService {
     return id;
   }
 
-  async update(teacherId: number, id: number, changes: ScheduleChanges): Promise<void> {
+  async update(teacherId: number, id: number, changes: UpdateClassScheduleRequest): Promise<void> {
     const before = await this.schedules.findRow(teacherId, id);
     if (before === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
     const values: Partial<ScheduleValues> = {};
