@@ -81,15 +81,6 @@ export function courseTitle(course: Course): string {
   return courseComposedName(course) || `科目#${course.subjectId}`;
 }
 
-function isCourse(result: unknown): result is Course {
-  return (
-    typeof result === 'object' &&
-    result !== null &&
-    typeof (result as { id?: unknown }).id === 'number' &&
-    Array.isArray((result as { courseStudents?: unknown }).courseStudents)
-  );
-}
-
 function initialForm(): ScheduleForm {
   return {
     courses: [],
@@ -304,15 +295,9 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
 
   const navigateToCreateCourse = useCallback(async () => {
     setCourseDropdownOpen(false);
-    let result: unknown;
-    try {
-      result = await navigator.push<unknown>('/course_edit');
-    } catch (e) {
-      Log.e('Cannot open the course editor', e);
-      return;
-    }
+    const result = await navigator.push('courseEdit');
     if (!showing.current) return;
-    if (isCourse(result)) {
+    if (typeof result === 'object') {
       await loadData();
       if (!showing.current) return;
       const listed = formRef.current.courses.find((c) => c.id === result.id);
