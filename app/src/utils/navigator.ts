@@ -96,8 +96,13 @@ export class Navigator<T extends RouteTable = AppRoutes> {
     return this.enter(entryUrl(route.path, this.newId()), { args: arg });
   }
 
-  /** Closes the current screen, handing `result` to whoever opened it. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the current screen, handing `result` to whoever opened it. Named, `pop<'courseEdit'>(course)`,
+   * the result is checked against what that screen's openers await.
+   */
+  pop<N extends RouteName<T> = never>(
+    ...[result]: [N] extends [never] ? [result?: unknown] : [result: RouteResult<N, T>]
+  ): void {
     const top = this.stack.at(-1);
     // A second pop before the first has landed (a double tap) must not close the screen below too.
     if (top === undefined || top === this.popping) return;

@@ -12,6 +12,8 @@ export async function openingsThatCompile(): Promise<void> {
   await navigator.push('webView', { url: 'https://example.com', title: '网页' });
   await navigator.push('registerStep2', { token: 'reg', countryCode: '+86', phone: '13800138000' });
   navigator.replaceAll('login');
+  navigator.pop<'scheduleEdit'>(true);
+  navigator.pop();
   void saved;
 }
 
@@ -41,5 +43,9 @@ export async function openingsThatMustNotCompile(): Promise<void> {
   const changed: Course | undefined = await navigator.push('changePassword');
   // @ts-expect-error a screen without an address cannot start a fresh stack
   navigator.replaceAll('webView');
+  // @ts-expect-error the schedule editor closes with true, never with a course
+  navigator.pop<'scheduleEdit'>(course);
+  // @ts-expect-error named, the result must be given
+  navigator.pop<'courseEdit'>();
   void [course, saved, changed];
 }

@@ -215,10 +215,10 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       const values = courseSaveValues({ ...form, subjectId }, editing);
       if (courseId === undefined) {
         const { course } = await CourseService.instance.create(values);
-        if (showing.current) navigator.pop(course);
+        if (showing.current) navigator.pop<'courseEdit'>(course);
       } else {
         await CourseService.instance.update(courseId, values);
-        if (showing.current) navigator.pop(true);
+        if (showing.current) navigator.pop<'courseEdit'>(true);
       }
     } catch (e) {
       if (showing.current) void showError(`保存失败：${errorText(e)}`);
@@ -235,7 +235,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       await CourseService.instance.deleteCourse(courseId);
       if (!showing.current) return;
       void showSuccess('课程删除成功', SHORT_MESSAGE_MS);
-      navigator.pop(true);
+      navigator.pop<'courseEdit'>(true);
     } catch (e) {
       if (showing.current) void showError(`删除失败：${errorText(e)}`);
     } finally {

@@ -480,7 +480,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
       } else {
         return;
       }
-      if (showing.current) navigator.pop(true);
+      if (showing.current) navigator.pop<'scheduleEdit'>(true);
     } catch (e) {
       if (showing.current) void showError(`保存失败：${errorText(e)}`);
     } finally {
@@ -499,7 +499,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
       if (!showing.current) return;
       void showSuccess('日程删除成功');
       await new Promise((resolve) => setTimeout(resolve, DELETE_CLOSE_DELAY_MS));
-      if (showing.current) navigator.pop(true);
+      if (showing.current) navigator.pop<'scheduleEdit'>(true);
     } catch (e) {
       if (showing.current) void showError(`删除失败：${refusalOrErrorText(e)}`);
     } finally {
