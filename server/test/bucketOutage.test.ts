@@ -157,7 +157,11 @@ describe('a bucket that stops', () => {
     // The record of the earlier upload is kept, and the teacher's other records are served as before.
     const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: teacher.token });
     expect(list.envelope.code).toBe(0);
-    const files = await server.app.services.db.selectFrom('files').where('user_id', '=', teacher.userId).selectAll().execute();
+    const files = await server.app.services.db
+      .selectFrom('files')
+      .where('user_id', '=', teacher.userId)
+      .selectAll()
+      .execute();
     expect(files.map((f) => f.stored_name)).toEqual([stored.filename]);
   });
 });
@@ -166,7 +170,10 @@ describe('bucket time limits at start', () => {
   const base = { TAVILO_S3_BUCKET: 'b', TAVILO_DATA_DIR: os.tmpdir() };
   it.each([
     [{}, { connectTimeoutMs: 3000, requestTimeoutMs: 10_000 }],
-    [{ TAVILO_S3_CONNECT_TIMEOUT_MS: '200', TAVILO_S3_REQUEST_TIMEOUT_MS: '200' }, { connectTimeoutMs: 200, requestTimeoutMs: 200 }],
+    [
+      { TAVILO_S3_CONNECT_TIMEOUT_MS: '200', TAVILO_S3_REQUEST_TIMEOUT_MS: '200' },
+      { connectTimeoutMs: 200, requestTimeoutMs: 200 },
+    ],
   ])('takes %o', (env, expected) => {
     expect(loadSettings({ ...base, ...env }).s3).toMatchObject(expected);
   });

@@ -46,7 +46,8 @@ async function setUp(): Promise<Setup> {
     const database: TestServer = await createTestServer();
     cleanups.push(() => database.close());
     const teacher = await createTeacher(database.app);
-    if (database.settings.database.kind === 'postgres') env.TAVILO_DATABASE_URL = database.settings.database.url;
+    if (database.settings.database.kind === 'postgres')
+      env.TAVILO_DATABASE_URL = database.settings.database.url;
     return {
       env,
       dataDir,
@@ -131,7 +132,9 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('on %s', (signal) => {
       const token = await setup.token(first);
       // Starts the lesson-list threads, so their connections close with the rest.
       const week = { beginAt: '1700000000', endAt: '1700604800', page: '1', pageSize: '20' };
-      expect((await callServer(first.baseUrl, { method: 'GET', url: '/schedules', query: week, token })).code).toBe(0);
+      expect(
+        (await callServer(first.baseUrl, { method: 'GET', url: '/schedules', query: week, token })).code,
+      ).toBe(0);
 
       const acknowledged: string[] = [];
       const refused: string[] = [];

@@ -33,7 +33,11 @@ export async function uploadImage(app: FastifyInstance, token: string, bytes?: B
     headers: { 'Content-Type': contentType, Authorization: token, ...signingHeaders(undefined, undefined) },
     payload,
   });
-  const json = parseJson(response.body) as { code: number; message: string; data?: { file: { filename: string } } };
+  const json = parseJson(response.body) as {
+    code: number;
+    message: string;
+    data?: { file: { filename: string } };
+  };
   return {
     status: response.statusCode,
     headers: response.headers,

@@ -23,7 +23,11 @@ const clientErrorMessages: Record<string, string> = {
 };
 
 /** A passing outage: 503 with Retry-After, which proxies and the app take as "try again later". */
-export function replyUnavailable(reply: FastifyReply, message: string, retryAfterSeconds: number): FastifyReply {
+export function replyUnavailable(
+  reply: FastifyReply,
+  message: string,
+  retryAfterSeconds: number,
+): FastifyReply {
   reply.header('Retry-After', String(retryAfterSeconds));
   return sendEnvelope(reply, ErrorCode.Unavailable, message, undefined, 503);
 }

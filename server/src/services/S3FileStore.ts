@@ -15,13 +15,24 @@ export class S3FileStore implements FileStore {
 
   private connect(): Promise<{ sdk: Sdk; client: S3Client }> {
     this.connection ??= import('@aws-sdk/client-s3').then((sdk) => {
-      const { endpoint, region, accessKeyId, secretAccessKey, pathStyle, connectTimeoutMs, requestTimeoutMs } =
-        this.settings;
+      const {
+        endpoint,
+        region,
+        accessKeyId,
+        secretAccessKey,
+        pathStyle,
+        connectTimeoutMs,
+        requestTimeoutMs,
+      } = this.settings;
       const client = new sdk.S3Client({
         region,
         forcePathStyle: pathStyle,
         // Without limits a bucket that takes the connection and never answers holds the request for minutes.
-        requestHandler: { connectionTimeout: connectTimeoutMs, requestTimeout: requestTimeoutMs, throwOnRequestTimeout: true },
+        requestHandler: {
+          connectionTimeout: connectTimeoutMs,
+          requestTimeout: requestTimeoutMs,
+          throwOnRequestTimeout: true,
+        },
         ...(endpoint !== '' && { endpoint }),
         // Without keys the SDK's own chain applies (environment, instance role).
         ...(accessKeyId !== '' && { credentials: { accessKeyId, secretAccessKey } }),
@@ -35,7 +46,10 @@ export class S3FileStore implements FileStore {
    * One bucket call within the request limit, the SDK's retries included; the limit ends with the reply's head,
    * so a large image may take its time to stream. Any failure but a missing object reads as the bucket's.
    */
-  private async call<T>(operation: string, send: (client: S3Client, sdk: Sdk, signal: AbortSignal) => Promise<T>) {
+  private async call<T>(
+    operation: string,
+    send: (client: S3Client, sdk: Sdk, signal: AbortSignal) => Promise<T>,
+  ) {
     const { sdk, client } = await this.connect();
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(), this.settings.requestTimeoutMs);
@@ -91,9 +105,12 @@ export class S3FileStore implements FileStore {
     let token: string | undefined;
     do {
       const page = await this.call('list files', (client, sdk, abortSignal) =>
-        client.send(new sdk.ListObjectsV2Command({ Bucket: this.settings.bucket, ContinuationToken: token }), {
-          abortSignal,
-        }),
+        client.send(
+          new sdk.ListObjectsV2Command({ Bucket: this.settings.bucket, ContinuationToken: token }),
+          {
+            abortSignal,
+          },
+        ),
       );
       for (const object of page.Contents ?? []) {
         const name = object.Key ?? '';

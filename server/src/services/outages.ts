@@ -5,9 +5,12 @@ export class FileStoreUnavailableError extends Error {
   override name = 'FileStoreUnavailableError';
 
   constructor(operation: string, cause: unknown) {
-    super(`the file bucket failed to ${operation}: ${cause instanceof Error ? cause.message : String(cause)}`, {
-      cause,
-    });
+    super(
+      `the file bucket failed to ${operation}: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
   }
 }
 
