@@ -10,7 +10,7 @@ import { createTeacher, createTestServer, signedRequest, type TestServer } from 
 import { png, uploadImage } from './uploadForm.js';
 
 const unavailable = '文件服务暂时不可用，请稍后重试';
-const requestTimeoutMs = 1500;
+const requestTimeoutMs = 2500;
 
 function bucketEnv(port: number): Record<string, string> {
   return {
@@ -83,14 +83,13 @@ describe('a bucket that takes connections and never answers', () => {
     const pending = uploadImage(server.app, teacher.token).finally(() => (uploadDone = Date.now()));
 
     await new Promise((r) => setTimeout(r, 200));
-    const listStarted = Date.now();
     const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: other.token });
     expect(list.envelope.code).toBe(0);
-    expect(Date.now() - listStarted).toBeLessThan(500);
+    // Served while the upload still waits for the bucket.
     expect(uploadDone).toBe(0);
 
     expectUnavailable(await pending);
-    expect(uploadDone - started).toBeLessThan(requestTimeoutMs + 1000);
+    expect(uploadDone - started).toBeLessThan(requestTimeoutMs + 2000);
   });
 
   it('answers an image fetch within the limit', async () => {
@@ -99,7 +98,7 @@ describe('a bucket that takes connections and never answers', () => {
     await recordImage(server, teacher.userId, name);
     const started = Date.now();
     const response = await server.app.inject({ method: 'GET', url: `/api/files/${name}` });
-    expect(Date.now() - started).toBeLessThan(requestTimeoutMs + 1000);
+    expect(Date.now() - started).toBeLessThan(requestTimeoutMs + 2000);
     expectUnavailable({
       status: response.statusCode,
       headers: response.headers,

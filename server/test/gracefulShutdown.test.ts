@@ -38,7 +38,8 @@ async function setUp(): Promise<Setup> {
     ...process.env,
     TAVILO_DATA_DIR: dataDir,
     TAVILO_PORT: '0',
-    TAVILO_LOG_LEVEL: 'warn',
+    // The request log tells when the server has begun a request.
+    TAVILO_LOG_LEVEL: 'info',
     TAVILO_LIST_THREADS: '2',
   };
   delete env.TAVILO_DATABASE_URL;
@@ -91,7 +92,7 @@ async function start(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
 }
 
 /** An upload whose body arrives in two halves, the second `pauseMs` after the first. */
-function slowUpload(baseUrl: string, token: string, pauseMs: number, halfSent: () => void) {
+function slowUpload(baseUrl: string, token: string, pauseMs: number) {
   const { payload, contentType } = imageForm();
   return new Promise<{ status: number; code: number }>((resolve, reject) => {
     const request = http.request(
@@ -115,10 +116,8 @@ function slowUpload(baseUrl: string, token: string, pauseMs: number, halfSent: (
     );
     request.on('error', reject);
     const half = Math.floor(payload.length / 2);
-    request.write(payload.subarray(0, half), () => {
-      halfSent();
-      setTimeout(() => request.end(payload.subarray(half)), pauseMs);
-    });
+    request.write(payload.subarray(0, half));
+    setTimeout(() => request.end(payload.subarray(half)), pauseMs);
   });
 }
 
@@ -162,12 +161,21 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('on %s', (signal) => {
       const writers = Array.from({ length: 12 }, (_, lane) => writer(lane));
       while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 5));
 
-      let halfSent!: () => void;
-      const bodyStarted = new Promise<void>((r) => (halfSent = r));
-      const upload = slowUpload(first.baseUrl, token, 1000, halfSent);
-      await bodyStarted;
-      // Time for the server to read the head and begin the request.
-      await new Promise((r) => setTimeout(r, 300));
+      // The signal comes once the server has begun the upload, half of whose body is still to come.
+      const uploadBegun = new Promise<void>((resolve) => {
+        let pending = '';
+        const watch = (chunk: Buffer) => {
+          const lines = (pending + chunk.toString()).split('\n');
+          pending = lines.pop() ?? '';
+          if (lines.some((l) => l.includes('incoming request') && l.includes('/files/upload'))) {
+            first.child.stdout?.off('data', watch);
+            resolve();
+          }
+        };
+        first.child.stdout?.on('data', watch);
+      });
+      const upload = slowUpload(first.baseUrl, token, 1000);
+      await uploadBegun;
       const exited = new Promise<number | null>((r) => first.child.once('exit', (code) => r(code)));
       closing = true;
       first.child.kill(signal);
