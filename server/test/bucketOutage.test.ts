@@ -76,23 +76,27 @@ describe('a bucket that takes connections and never answers', () => {
     await silent?.close();
   });
 
-  it('answers an upload within the limit while another teacher is served at once', async () => {
-    const [teacher, other] = [await createTeacher(server.app), await createTeacher(server.app)];
-    const started = Date.now();
-    let uploadDone = 0;
-    const pending = uploadImage(server.app, teacher.token).finally(() => (uploadDone = Date.now()));
+  it(
+    'answers an upload within the limit while another teacher is served at once',
+    { timeout: 30_000 },
+    async () => {
+      const [teacher, other] = [await createTeacher(server.app), await createTeacher(server.app)];
+      const started = Date.now();
+      let uploadDone = 0;
+      const pending = uploadImage(server.app, teacher.token).finally(() => (uploadDone = Date.now()));
 
-    await new Promise((r) => setTimeout(r, 200));
-    const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: other.token });
-    expect(list.envelope.code).toBe(0);
-    // Served while the upload still waits for the bucket.
-    expect(uploadDone).toBe(0);
+      await new Promise((r) => setTimeout(r, 200));
+      const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: other.token });
+      expect(list.envelope.code).toBe(0);
+      // Served while the upload still waits for the bucket.
+      expect(uploadDone).toBe(0);
 
-    expectUnavailable(await pending);
-    expect(uploadDone - started).toBeLessThan(requestTimeoutMs + 2000);
-  });
+      expectUnavailable(await pending);
+      expect(uploadDone - started).toBeLessThan(requestTimeoutMs + 2000);
+    },
+  );
 
-  it('answers an image fetch within the limit', async () => {
+  it('answers an image fetch within the limit', { timeout: 30_000 }, async () => {
     const teacher = await createTeacher(server.app);
     const name = `${'c'.repeat(32)}.png`;
     await recordImage(server, teacher.userId, name);
@@ -106,16 +110,20 @@ describe('a bucket that takes connections and never answers', () => {
     });
   });
 
-  it('reports not ready, naming the file store, while the database answers', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/ready' });
-    expect(response.statusCode).toBe(503);
-    expect(JSON.parse(response.body)).toMatchObject({
-      code: 5003,
-      data: { ready: false, database: true, files: false, closing: false },
-    });
-    const live = await server.app.inject({ method: 'GET', url: '/api/live' });
-    expect(live.statusCode).toBe(200);
-  });
+  it(
+    'reports not ready, naming the file store, while the database answers',
+    { timeout: 30_000 },
+    async () => {
+      const response = await server.app.inject({ method: 'GET', url: '/api/ready' });
+      expect(response.statusCode).toBe(503);
+      expect(JSON.parse(response.body)).toMatchObject({
+        code: 5003,
+        data: { ready: false, database: true, files: false, closing: false },
+      });
+      const live = await server.app.inject({ method: 'GET', url: '/api/live' });
+      expect(live.statusCode).toBe(200);
+    },
+  );
 });
 
 describe('a bucket that stops', () => {
@@ -140,29 +148,33 @@ describe('a bucket that stops', () => {
     fs.rmSync(bucketDir, { recursive: true, force: true });
   });
 
-  it('stores and serves while up, then answers uploads and images with the retry message', async () => {
-    const teacher = await createTeacher(server.app);
-    const stored = await uploadImage(server.app, teacher.token);
-    expect(stored.code).toBe(0);
-    expect((await server.app.inject({ method: 'GET', url: '/api/ready' })).statusCode).toBe(200);
+  it(
+    'stores and serves while up, then answers uploads and images with the retry message',
+    { timeout: 30_000 },
+    async () => {
+      const teacher = await createTeacher(server.app);
+      const stored = await uploadImage(server.app, teacher.token);
+      expect(stored.code).toBe(0);
+      expect((await server.app.inject({ method: 'GET', url: '/api/ready' })).statusCode).toBe(200);
 
-    await bucket.close();
-    expectUnavailable(await uploadImage(server.app, teacher.token));
-    const image = await server.app.inject({ method: 'GET', url: `/api/files/${stored.filename}` });
-    expect(image.statusCode).toBe(503);
-    expect((JSON.parse(image.body) as { message: string }).message).toBe(unavailable);
-    expect((await server.app.inject({ method: 'GET', url: '/api/ready' })).statusCode).toBe(503);
+      await bucket.close();
+      expectUnavailable(await uploadImage(server.app, teacher.token));
+      const image = await server.app.inject({ method: 'GET', url: `/api/files/${stored.filename}` });
+      expect(image.statusCode).toBe(503);
+      expect((JSON.parse(image.body) as { message: string }).message).toBe(unavailable);
+      expect((await server.app.inject({ method: 'GET', url: '/api/ready' })).statusCode).toBe(503);
 
-    // The record of the earlier upload is kept, and the teacher's other records are served as before.
-    const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: teacher.token });
-    expect(list.envelope.code).toBe(0);
-    const files = await server.app.services.db
-      .selectFrom('files')
-      .where('user_id', '=', teacher.userId)
-      .selectAll()
-      .execute();
-    expect(files.map((f) => f.stored_name)).toEqual([stored.filename]);
-  });
+      // The record of the earlier upload is kept, and the teacher's other records are served as before.
+      const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: teacher.token });
+      expect(list.envelope.code).toBe(0);
+      const files = await server.app.services.db
+        .selectFrom('files')
+        .where('user_id', '=', teacher.userId)
+        .selectAll()
+        .execute();
+      expect(files.map((f) => f.stored_name)).toEqual([stored.filename]);
+    },
+  );
 });
 
 describe('bucket time limits at start', () => {

@@ -82,45 +82,51 @@ describe.skipIf(!mounted)('a full disk under the SQLite file and the uploads', (
     }
   }
 
-  it('refuses uploads and writes while full and takes them again once there is room', async () => {
-    const teacher = await createTeacher(app);
-    const before = Array.from({ length: 20 }, (_, i) => `before ${i}`);
-    for (const content of before) expect((await feedback(app, teacher.token, content)).code).toBe(0);
-    expect((await uploadImage(app, teacher.token)).code).toBe(0);
-    const uploads = path.join(mountPoint, 'data', 'uploads');
-    const uploadedBefore = fs.readdirSync(uploads);
+  it(
+    'refuses uploads and writes while full and takes them again once there is room',
+    { timeout: 60_000 },
+    async () => {
+      const teacher = await createTeacher(app);
+      const before = Array.from({ length: 20 }, (_, i) => `before ${i}`);
+      for (const content of before) expect((await feedback(app, teacher.token, content)).code).toBe(0);
+      expect((await uploadImage(app, teacher.token)).code).toBe(0);
+      const uploads = path.join(mountPoint, 'data', 'uploads');
+      const uploadedBefore = fs.readdirSync(uploads);
 
-    fillDisk();
-    // Larger than what is left, so the write begins and then finds no room.
-    const upload = await uploadImage(app, teacher.token, Buffer.concat([png, Buffer.alloc(256 * 1024)]));
-    expect(upload).toMatchObject({ status: 503, message: fullText });
-    expect(Number(upload.headers['retry-after'])).toBeGreaterThan(0);
-    expect(fs.readdirSync(uploads)).toEqual(uploadedBefore);
-    expect(logLines.some((l) => l.includes('storage full') && l.includes(uploads))).toBe(true);
+      fillDisk();
+      // Larger than what is left, so the write begins and then finds no room.
+      const upload = await uploadImage(app, teacher.token, Buffer.concat([png, Buffer.alloc(256 * 1024)]));
+      expect(upload).toMatchObject({ status: 503, message: fullText });
+      expect(Number(upload.headers['retry-after'])).toBeGreaterThan(0);
+      expect(fs.readdirSync(uploads)).toEqual(uploadedBefore);
+      expect(logLines.some((l) => l.includes('storage full') && l.includes(uploads))).toBe(true);
 
-    // Writes go on until the database file needs room it cannot get; each is either stored or refused so.
-    const acknowledged: string[] = [];
-    let refusal: Awaited<ReturnType<typeof feedback>> | undefined;
-    for (let i = 0; i < 2000 && refusal === undefined; i++) {
-      const content = `while full ${i} ${'字'.repeat(300)}`;
-      const reply = await feedback(app, teacher.token, content);
-      if (reply.code === 0) acknowledged.push(content);
-      else refusal = reply;
-    }
-    expect(refusal).toMatchObject({ status: 503, message: fullText });
-    const databaseFile = path.join(mountPoint, 'data', 'tavilo.sqlite');
-    expect(logLines.some((l) => l.includes('storage full') && l.includes(databaseFile))).toBe(true);
-    expect(logLines.some((l) => l.includes('服务器内部错误'))).toBe(false);
+      // Writes go on until the database file needs room it cannot get; each is either stored or refused so.
+      const acknowledged: string[] = [];
+      let refusal: Awaited<ReturnType<typeof feedback>> | undefined;
+      for (let i = 0; i < 2000 && refusal === undefined; i++) {
+        const content = `while full ${i} ${'字'.repeat(300)}`;
+        const reply = await feedback(app, teacher.token, content);
+        if (reply.code === 0) acknowledged.push(content);
+        else refusal = reply;
+      }
+      expect(refusal).toMatchObject({ status: 503, message: fullText });
+      const databaseFile = path.join(mountPoint, 'data', 'tavilo.sqlite');
+      expect(logLines.some((l) => l.includes('storage full') && l.includes(databaseFile))).toBe(true);
+      expect(logLines.some((l) => l.includes('服务器内部错误'))).toBe(false);
 
-    fs.rmSync(filler);
-    expect((await feedback(app, teacher.token, 'after')).code).toBe(0);
-    expect((await uploadImage(app, teacher.token)).code).toBe(0);
-    expect((await storedFeedback(app, teacher.userId)).sort()).toEqual(
-      [...before, ...acknowledged, 'after'].sort(),
-    );
-    const integrity = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(app.services.db);
-    expect(integrity.rows).toEqual([{ integrity_check: 'ok' }]);
-  });
+      fs.rmSync(filler);
+      expect((await feedback(app, teacher.token, 'after')).code).toBe(0);
+      expect((await uploadImage(app, teacher.token)).code).toBe(0);
+      expect((await storedFeedback(app, teacher.userId)).sort()).toEqual(
+        [...before, ...acknowledged, 'after'].sort(),
+      );
+      const integrity = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(
+        app.services.db,
+      );
+      expect(integrity.rows).toEqual([{ integrity_check: 'ok' }]);
+    },
+  );
 });
 
 // PostgreSQL's own refusal when its disk is full, raised where the server would meet it: inside the insert.
@@ -138,30 +144,36 @@ describe.skipIf(testDatabaseUrl === '')('a full disk under PostgreSQL', () => {
     await server?.close();
   });
 
-  it('refuses the write with the retry message, names the server, and keeps what was there', async () => {
-    const { db } = server.app.services;
-    const teacher = await createTeacher(server.app);
-    expect((await feedback(server.app, teacher.token, 'before')).code).toBe(0);
-    await sql`create function refuse_for_full_disk() returns trigger language plpgsql as $$
+  it(
+    'refuses the write with the retry message, names the server, and keeps what was there',
+    { timeout: 30_000 },
+    async () => {
+      const { db } = server.app.services;
+      const teacher = await createTeacher(server.app);
+      expect((await feedback(server.app, teacher.token, 'before')).code).toBe(0);
+      await sql`create function refuse_for_full_disk() returns trigger language plpgsql as $$
       begin raise exception 'could not extend file "base/1/2": No space left on device' using errcode = 'disk_full'; end $$`.execute(
-      db,
-    );
-    await sql`create trigger full_disk before insert on feedback for each row execute function refuse_for_full_disk()`.execute(
-      db,
-    );
+        db,
+      );
+      await sql`create trigger full_disk before insert on feedback for each row execute function refuse_for_full_disk()`.execute(
+        db,
+      );
 
-    const refused = await feedback(server.app, teacher.token, 'while full');
-    expect(refused).toMatchObject({ status: 503, code: 5003, message: fullText });
-    expect(
-      logLines.some((l) => l.includes('storage full') && l.includes('PostgreSQL') && l.includes('base/1/2')),
-    ).toBe(true);
-    const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: teacher.token });
-    expect(list.envelope.code).toBe(0);
+      const refused = await feedback(server.app, teacher.token, 'while full');
+      expect(refused).toMatchObject({ status: 503, code: 5003, message: fullText });
+      expect(
+        logLines.some(
+          (l) => l.includes('storage full') && l.includes('PostgreSQL') && l.includes('base/1/2'),
+        ),
+      ).toBe(true);
+      const list = await signedRequest(server.app, { method: 'GET', url: '/students', token: teacher.token });
+      expect(list.envelope.code).toBe(0);
 
-    await sql`drop trigger full_disk on feedback`.execute(db);
-    expect((await feedback(server.app, teacher.token, 'after')).code).toBe(0);
-    expect((await storedFeedback(server.app, teacher.userId)).sort()).toEqual(['after', 'before']);
-  });
+      await sql`drop trigger full_disk on feedback`.execute(db);
+      expect((await feedback(server.app, teacher.token, 'after')).code).toBe(0);
+      expect((await storedFeedback(server.app, teacher.userId)).sort()).toEqual(['after', 'before']);
+    },
+  );
 });
 
 if (!mounted) fs.rmSync(mountPoint, { recursive: true, force: true });

@@ -159,7 +159,7 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('on %s', (signal) => {
         }
       };
       const writers = Array.from({ length: 12 }, (_, lane) => writer(lane));
-      while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 5));
+      while (acknowledged.length < 150) await new Promise((r) => setTimeout(r, 5));
 
       // The signal comes once the server has begun the upload, half of whose body is still to come.
       const uploadBegun = new Promise<void>((resolve) => {

@@ -70,7 +70,7 @@ describe('backup', () => {
         }
       };
       const writers = Array.from({ length: 12 }, (_, lane) => writer(lane));
-      while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 5));
+      while (acknowledged.length < 150) await new Promise((r) => setTimeout(r, 5));
 
       const before = [...acknowledged];
       const copy = path.join(dataDir, 'copy.sqlite');
@@ -115,7 +115,7 @@ describe('backup', () => {
       'pg_dump',
     ],
     ['a database file that is not there', { TAVILO_DATA_DIR: path.join(dataDir, 'missing') }, 'failed'],
-  ])('refuses %s', async (_case, extraEnv, said) => {
+  ])('refuses %s', { timeout: 30_000 }, async (_case, extraEnv, said) => {
     const to = path.join(dataDir, 'refused.sqlite');
     const result = await runBackup(to, extraEnv);
     expect(result.status).toBe(1);

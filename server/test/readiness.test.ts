@@ -1,16 +1,18 @@
 // The readiness and liveness addresses: open to probes without signature or login, and honest about the database.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from './helpers.js';
 
-let server: TestServer | undefined;
+// Made in a hook: on PostgreSQL a server may wait its turn for the schema lock longer than a test may take.
+let server: TestServer;
+beforeEach(async () => {
+  server = await createTestServer();
+});
 afterEach(async () => {
-  await server?.close().catch(() => {});
-  server = undefined;
+  await server.close().catch(() => {});
 });
 
 describe('readiness', () => {
   it('answers 200 with what it checked, unsigned and without a login, and stays out of caches', async () => {
-    server = await createTestServer();
     for (const url of ['/api/ready', '/api/live']) {
       const reply = await server.app.inject({ method: 'GET', url });
       expect(reply.statusCode).toBe(200);
@@ -24,7 +26,6 @@ describe('readiness', () => {
   });
 
   it('answers 503 naming the database when it does not answer, while liveness still answers', async () => {
-    server = await createTestServer();
     await server.app.services.db.destroy();
     const ready = await server.app.inject({ method: 'GET', url: '/api/ready' });
     expect(ready.statusCode).toBe(503);
