@@ -1,11 +1,14 @@
 // The backup command under twelve writers: a sound copy holding every write acknowledged before it began.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { loadSettings } from '../src/settings.js';
+import { signingHeaders } from './helpers.js';
 import { callServer, seedTeacher, startServerProcess, type ServerProcess } from './serverProcess.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +21,7 @@ const env: NodeJS.ProcessEnv = {
 };
 delete env.TAVILO_DATABASE_URL;
 let server: ServerProcess | undefined;
+const credentials = { country_code: '+86', phone: '13700000041', password: 'secret123' };
 
 afterAll(() => {
   if (server?.child.exitCode === null) server.child.kill('SIGKILL');
@@ -48,11 +52,7 @@ describe('backup', () => {
       seedTeacher(env, '13700000041', 'secret123');
       server = await startServerProcess(env);
       const { baseUrl } = server;
-      const login = await callServer(baseUrl, {
-        method: 'POST',
-        url: '/auth/login',
-        body: { country_code: '+86', phone: '13700000041', password: 'secret123' },
-      });
+      const login = await callServer(baseUrl, { method: 'POST', url: '/auth/login', body: credentials });
       const token = (login.data as { token: string }).token;
 
       const acknowledged: string[] = [];
@@ -95,16 +95,24 @@ describe('backup', () => {
       expect(fs.existsSync(`${copy}-wal`)).toBe(false);
       expect(fs.existsSync(`${copy}.partial`)).toBe(false);
 
-      // The copy is a whole database the server starts on.
+      // The copy is a whole database the server starts on, with the teacher in it.
       const restored = path.join(dataDir, 'restored');
       fs.mkdirSync(restored);
       fs.copyFileSync(copy, path.join(restored, 'tavilo.sqlite'));
-      const check = spawnSync(
-        process.execPath,
-        ['--import', 'tsx', 'src/seed.ts', '--phone', '13700000042', '--password', 'secret123'],
-        { cwd: serverRoot, env: { ...env, TAVILO_DATA_DIR: restored }, encoding: 'utf8' },
+      const app = await buildApp(
+        loadSettings({ TAVILO_DATA_DIR: restored, TAVILO_LOG_LEVEL: 'silent', TAVILO_LIST_THREADS: '0' }),
       );
-      expect(check.status).toBe(0);
+      try {
+        const login = await app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          headers: { 'Content-Type': 'application/json', ...signingHeaders(undefined, credentials) },
+          payload: JSON.stringify(credentials),
+        });
+        expect(JSON.parse(login.body)).toMatchObject({ code: 0 });
+      } finally {
+        await app.close();
+      }
     },
   );
 
