@@ -40,7 +40,7 @@ async function setUp(): Promise<Setup> {
     TAVILO_PORT: '0',
     // The request log tells when the server has begun a request.
     TAVILO_LOG_LEVEL: 'info',
-    TAVILO_LIST_THREADS: '2',
+    TAVILO_LIST_THREADS: '1',
   };
   delete env.TAVILO_DATABASE_URL;
   if (testDatabaseUrl !== '') {
