@@ -35,7 +35,7 @@ const layerRules = [
     ],
   },
   { files: ['app/src/models/**/*.{ts,tsx}'], patterns: [capacitor, belowScreens] },
-  { files: ['app/src/utils/**/*.{ts,tsx}'], patterns: [capacitor, contract, belowScreens] },
+  { files: ['app/src/{utils,features}/**/*.{ts,tsx}'], patterns: [capacitor, contract, belowScreens] },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],
     patterns: [
