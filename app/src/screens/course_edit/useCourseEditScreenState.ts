@@ -1,18 +1,13 @@
 // State and operations of the course editor: the form, the lists to choose from, the pickers, save and delete.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { Class } from '../../models/api/class';
-import { ParticipantType } from '../../models/api/course';
-import type { Student } from '../../models/api/student';
 import type { Subject } from '../../models/api/subject';
 import { errorText } from '../../models/api/ApiError';
-import { ClassService } from '../../services/api/ClassService';
 import { CourseService } from '../../services/api/CourseService';
-import { StudentService } from '../../services/api/StudentService';
 import { SubjectService } from '../../services/api/SubjectService';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
-import { fetchAllPages, usePagedList } from '../../utils/usePagedList';
+import { fetchAllPages } from '../../utils/usePagedList';
 import { useShowing } from '../../utils/useShowing';
 import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 import {
@@ -22,19 +17,12 @@ import {
   emptyCourseForm,
   formChanged,
   formFromCourse,
+  isRecord,
 } from './courseEditRules';
+import { logLoadError, useParticipantPickers } from './useParticipantPickers';
 
-const PAGE_SIZE = 20;
 /** Subjects are offered whole in the drop-down, fetched in pages of this size. */
 const SUBJECT_PAGE_SIZE = 100;
-
-/** Which participant picker's dropdown is open; never both. */
-export type OpenPicker = 'students' | 'classes' | null;
-
-/** A record the editors hand back after adding one (anything else that is not `true` is ignored). */
-function isRecord<T extends { id: number }>(result: unknown): result is T {
-  return typeof result === 'object' && result !== null && typeof (result as { id?: unknown }).id === 'number';
-}
 
 /** Opens another editor; a route that is not in the table yet opens nothing. */
 async function pushEditor(path: string): Promise<unknown> {
@@ -50,17 +38,6 @@ const fetchSubjects = (page: number, query: string) =>
   SubjectService.instance.getSubjects(SUBJECT_PAGE_SIZE, page, query);
 const loadSubjects = () => fetchAllPages(fetchSubjects, SUBJECT_PAGE_SIZE);
 
-/** Every name seen on this visit, so a chip chosen from a later page, a search or the course keeps its name. */
-function useSeenNames() {
-  const names = useRef(new Map<number, string>());
-  return {
-    remember: (records: readonly { id: number; name: string }[]) => {
-      for (const r of records) names.current.set(r.id, r.name);
-    },
-    nameOf: (id: number): string => names.current.get(id) ?? `ID${id}`,
-  };
-}
-
 export function useCourseEditScreenState(courseId: number | undefined) {
   const showing = useShowing();
   const editing = courseId !== undefined;
@@ -70,27 +47,10 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   const [busy, setBusy] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [subjects, setSubjects] = useState<Subject[]>([]);
-  const [search, setSearch] = useState({ students: '', classes: '' });
-  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
-
-  const students = usePagedList<Student>(
-    (page, query) => StudentService.instance.getStudents(page, PAGE_SIZE, query),
-    PAGE_SIZE,
-  );
-  const classes = usePagedList<Class>(
-    (page, query) => ClassService.instance.getClasses(PAGE_SIZE, page, query),
-    PAGE_SIZE,
-  );
-  const studentNames = useSeenNames();
-  const classNames = useSeenNames();
-  studentNames.remember(students.items);
-  classNames.remember(classes.items);
-  const { loadFirst: loadFirstStudents } = students;
-  const { loadFirst: loadFirstClasses } = classes;
+  const pickers = useParticipantPickers(form.participantType, dispatch, showing);
+  const { loadFirst: loadFirstParticipants, rememberCourse } = pickers;
 
   useConfirmLeave(!busy && formChanged(form, savedForm));
-
-  const logLoadError = (e: unknown) => Log.d(`Error loading initial data: ${String(e)}`);
 
   // The lists and the course are fetched side by side; the course's subject is chosen once both are in.
   const initData = useCallback(async () => {
@@ -104,8 +64,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
         return [] as Subject[];
       },
     );
-    void loadFirstStudents('', logLoadError);
-    void loadFirstClasses('', logLoadError);
+    loadFirstParticipants();
     if (courseId === undefined) return;
     try {
       const [{ course }, offered] = await Promise.all([
@@ -113,8 +72,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
         subjectsLoad,
       ]);
       if (!showing.current) return;
-      studentNames.remember(course.courseStudents.flatMap((p) => (p.student ? [p.student] : [])));
-      classNames.remember(course.courseStudents.flatMap((p) => (p.class ? [p.class] : [])));
+      rememberCourse(course);
       const loaded = formFromCourse(course, new Set(offered.map((s) => s.id)));
       dispatch({ type: 'loaded', form: loaded });
       setSavedForm(loaded);
@@ -123,7 +81,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     }
     // The name memories are refs: stable for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [courseId, showing, loadFirstStudents, loadFirstClasses]);
+  }, [courseId, showing, loadFirstParticipants]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -140,36 +98,8 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   const changeParticipantType = (type: number): void => {
     if (type === form.participantType) return;
     dispatch({ type: 'participantType', participantType: type });
-    setOpenPicker(null);
-    // The emptied search fields list every record again.
-    if (search.students !== '') void loadFirstStudents('', logLoadError);
-    if (search.classes !== '') void loadFirstClasses('', logLoadError);
-    setSearch({ students: '', classes: '' });
+    pickers.reset();
   };
-
-  const changeStudentSearchText = (text: string): void => {
-    setSearch((s) => ({ ...s, students: text }));
-    void loadFirstStudents(text.trim(), logLoadError);
-  };
-
-  const changeClassSearchText = (text: string): void => {
-    setSearch((s) => ({ ...s, classes: text }));
-    void loadFirstClasses(text.trim(), logLoadError);
-  };
-
-  /** Tapping a closed picker's field opens it (closing the other one), and lists its current search afresh. */
-  const tapPickerSearch = (picker: 'students' | 'classes'): void => {
-    if (openPicker === picker) return;
-    setOpenPicker(picker);
-    if (picker === 'students') void loadFirstStudents(search.students.trim(), logLoadError);
-  };
-
-  const closePicker = (picker: 'students' | 'classes'): void => {
-    if (showing.current) setOpenPicker((open) => (open === picker ? null : open));
-  };
-
-  const resolveNameById = (id: number): string =>
-    form.participantType === ParticipantType.Student ? studentNames.nameOf(id) : classNames.nameOf(id);
 
   const navigateToAddSubject = async (): Promise<void> => {
     const result = await pushEditor('/subject_edit');
@@ -187,30 +117,14 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     }
   };
 
-  /** After another editor: a new record is chosen (it leads the newest-first list); `true` lists afresh. */
-  const takeEditorResult = (result: unknown, names: ReturnType<typeof useSeenNames>, reload: () => void) => {
-    if (!showing.current || result === undefined || result === null) return;
-    if (isRecord<{ id: number; name: string }>(result)) {
-      names.remember([result]);
-      dispatch({ type: 'add', id: result.id });
-    }
-    if (result === true || isRecord(result)) reload();
-  };
-
   const navigateToAddStudent = async (): Promise<void> => {
     const result = await pushEditor('/student_edit');
-    takeEditorResult(result, studentNames, () => {
-      setSearch((s) => ({ ...s, students: '' }));
-      void loadFirstStudents('', logLoadError);
-    });
+    pickers.takeStudent(result);
   };
 
   const navigateToAddClass = async (): Promise<void> => {
     const result = await pushEditor('/class_edit');
-    takeEditorResult(result, classNames, () => {
-      setSearch((s) => ({ ...s, classes: '' }));
-      void loadFirstClasses('', logLoadError);
-    });
+    pickers.takeClass(result);
   };
 
   const save = async (): Promise<void> => {
@@ -262,12 +176,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     busy,
     deleting,
     subjects,
-    search,
-    openPicker,
-    studentChoices: students.items,
-    classChoices: classes.items,
-    loadingStudents: students.loading,
-    loadingClasses: classes.loading,
+    ...pickers,
     changeFeeText: (text: string) => dispatch({ type: 'fee', text }),
     changeSessionText: (text: string) => dispatch({ type: 'sessionText', text }),
     stepSessionCount: (direction: -1 | 1) => dispatch({ type: 'stepSessions', direction }),
@@ -276,13 +185,6 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     changeParticipantType,
     toggleSelected: (id: number) => dispatch({ type: 'toggle', id }),
     removeSelected: (id: number) => dispatch({ type: 'remove', id }),
-    changeStudentSearchText,
-    changeClassSearchText,
-    tapPickerSearch,
-    closePicker,
-    loadMoreStudents: () => void students.loadMore(logLoadError),
-    loadMoreClasses: () => void classes.loadMore(logLoadError),
-    resolveNameById,
     navigateToAddStudent,
     navigateToAddClass,
     save,
