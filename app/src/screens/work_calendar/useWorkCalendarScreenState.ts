@@ -10,7 +10,6 @@ import { hasConflict } from './overlaps';
 import { MONTH_ORIGIN_PAGE, monthOfPage, pageOfMonth } from './monthGrid';
 import { slotAtTap } from './tapSlot';
 import { WEEK_ORIGIN_PAGE, mondayOfPage } from '../../features/calendar/weekRange';
-import { useReloadOnChange } from '../../services/state/changes';
 import { quietly, useCalendarLessons } from './useCalendarLessons';
 import { lazyScreen } from '../../utils/lazyScreen';
 import { Log } from '../../utils/Log';
@@ -28,6 +27,8 @@ const ScheduleEditScreen = lazyScreen<'ScheduleEditScreen', ScheduleEditScreenPr
   () => import('../schedule_edit/ScheduleEditScreen'),
   'ScheduleEditScreen',
 );
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useWorkCalendarScreenState() {
   const [today] = useState(() => startOfDay(new Date()));
@@ -152,9 +153,6 @@ export function useWorkCalendarScreenState() {
     return quietly(mode === 'week' ? loadWeekRange(mondayOf(date)) : loadMonthRange(date));
   }, [loadMonthRange, loadWeekRange]);
 
-  // A lesson saved or deleted anywhere (the editor opened from here included) shows up in the range in view.
-  useReloadOnChange(['lessons'], reloadView);
-
   /** Opens the editor (one at a time); true when it saved or deleted something. */
   const openEditor = useCallback(
     async (props: ScheduleEditScreenProps) => {
@@ -170,11 +168,21 @@ export function useWorkCalendarScreenState() {
     [showing],
   );
 
+  /** After the editor saved or deleted: a short pause for it to close, then the range in view afresh. */
+  const reloadAfterEditor = useCallback(
+    async (pauseMs: number) => {
+      await wait(pauseMs);
+      if (showing.current) await reloadView();
+    },
+    [showing, reloadView],
+  );
+
   const openLesson = useCallback(
     async (schedule: Schedule) => {
-      await openEditor({ scheduleId: schedule.id });
+      if (!(await openEditor({ scheduleId: schedule.id }))) return;
+      await reloadAfterEditor(100);
     },
-    [openEditor],
+    [openEditor, reloadAfterEditor],
   );
 
   const createOnDay = useCallback(
@@ -182,17 +190,19 @@ export function useWorkCalendarScreenState() {
       const day = startOfDay(date);
       const initialStartTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9);
       const initialEndTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10);
-      await openEditor({ initialStartTime, initialEndTime });
+      if (!(await openEditor({ initialStartTime, initialEndTime }))) return;
+      await reloadAfterEditor(100);
     },
-    [openEditor],
+    [openEditor, reloadAfterEditor],
   );
 
   const createFromTimeSlot = useCallback(
     async (slot: TimeSlot) => {
-      if (await openEditor({ initialStartTime: slot.startTime, initialEndTime: slot.endTime }))
-        clearTimeSlotSelection();
+      if (!(await openEditor({ initialStartTime: slot.startTime, initialEndTime: slot.endTime }))) return;
+      clearTimeSlotSelection();
+      await reloadAfterEditor(300);
     },
-    [clearTimeSlotSelection, openEditor],
+    [clearTimeSlotSelection, openEditor, reloadAfterEditor],
   );
 
   return {
