@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 
 /** The data a screen loads and a write can change. */
-export type Resource = 'lessons' | 'statistics';
+export type Resource = 'lessons' | 'statistics' | 'courses';
 
 type Listener = (changed: readonly Resource[]) => Promise<unknown> | undefined;
 const listeners = new Set<Listener>();

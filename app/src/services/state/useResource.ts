@@ -18,8 +18,11 @@ export interface ResourceLoad<T> {
 
 export interface LoadedResource<T> {
   value: T;
-  /** Loads afresh; resolves to false when the load failed in a way the screen reports. */
-  reload(): Promise<boolean>;
+  /** A load that is not quiet is under way (true until the first one ends). */
+  loading: boolean;
+  /** Loads afresh; resolves to false when the load failed in a way the screen reports. A quiet load (e.g. a
+   * pull to refresh with its own spinner) leaves `loading` as it is. */
+  reload(quiet?: boolean): Promise<boolean>;
 }
 
 export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
@@ -28,26 +31,33 @@ export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
   current.current = options;
   const latest = useLatestLoad();
   const [value, setValue] = useState<T>(options.initial);
+  const [loading, setLoading] = useState(true);
 
-  const reload = useCallback(async (): Promise<boolean> => {
-    const isNewest = latest.begin();
-    const { load, loaded, failed } = current.current;
-    try {
-      const next = await load();
-      if (next !== undefined && isNewest()) {
-        setValue(next);
-        loaded?.(next);
+  const reload = useCallback(
+    async (quiet = false): Promise<boolean> => {
+      const isNewest = latest.begin();
+      const { load, loaded, failed } = current.current;
+      if (!quiet) setLoading(true);
+      try {
+        const next = await load();
+        if (next !== undefined && isNewest()) {
+          setValue(next);
+          loaded?.(next);
+        }
+        return true;
+      } catch (error) {
+        return failed(error);
+      } finally {
+        if (isNewest()) setLoading(false);
       }
-      return true;
-    } catch (error) {
-      return failed(error);
-    }
-  }, [latest]);
+    },
+    [latest],
+  );
 
   useEffect(() => {
     void reload();
   }, [reload]);
-  useReloadOnChange([options.resource], reload);
+  useReloadOnChange([options.resource], () => reload(true));
 
-  return { value, reload };
+  return { value, loading, reload };
 }
