@@ -1,33 +1,19 @@
 // The lesson editor: create a lesson or a repeating series, or change, complete and delete one lesson.
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-  IonTextarea,
-  IonToggle,
-} from '@ionic/react';
-import {
-  addOutline,
   bookOutline,
   calendarOutline,
   cashOutline,
   checkmarkCircleOutline,
-  chatboxEllipsesOutline,
   chevronDown,
   chevronUp,
   layersOutline,
-  removeOutline,
   repeatOutline,
   timeOutline,
   trashOutline,
   listOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { readScheduleEditArgs, type ScheduleEditArgs } from '../../models/route_args';
 import { RepeatType, repeatTypeLabel, repeatTypes } from '../../models/RepeatType';
 import { useRouteArgs } from '../../utils/navigator';
@@ -36,8 +22,10 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { DigitsInput } from './DigitsInput';
 import { EditorDropdown } from './EditorDropdown';
-import { FeedbackPhotoGrid } from './FeedbackPhotoGrid';
+import { EditorRow } from './EditorRow';
+import { FeedbackCard } from './FeedbackCard';
 import { formatDate, formatTime } from './scheduleEditRules';
+import { SessionsStepper } from './SessionsStepper';
 import { StartPicker, type StartPickerKind } from './StartPicker';
 import {
   courseTitle,
@@ -75,35 +63,6 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
-
-  const row = (
-    icon: string,
-    label: string,
-    control: ReactNode,
-    extra?: { onClick?: () => void; id?: string },
-  ) => (
-    <IonItem
-      lines="full"
-      button={extra?.onClick !== undefined}
-      detail={false}
-      onClick={
-        extra?.onClick
-          ? (e) => {
-              e.stopPropagation();
-              extra.onClick?.();
-            }
-          : undefined
-      }
-      className="schedule-edit-row"
-      id={extra?.id}
-    >
-      <IonIcon icon={icon} slot="start" className="schedule-edit-row-icon" aria-hidden="true" />
-      <IonLabel className="schedule-edit-row-label">{label}</IonLabel>
-      <div slot="end" className="schedule-edit-row-control">
-        {control}
-      </div>
-    </IonItem>
-  );
 
   const selected = form.selectedCourse;
   const startBox = (kind: StartPickerKind, label: string, text: string) => (
@@ -148,17 +107,19 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
         <div className="schedule-edit-body" onClick={tapOutside}>
           <div className="schedule-edit-card">
             <div ref={courseRowRef} className="schedule-edit-anchor">
-              {row(
-                bookOutline,
-                '选择课程',
+              <EditorRow
+                icon={bookOutline}
+                label="选择课程"
+                onClick={state.toggleCourseDropdown}
+                id="schedule-edit-course-row"
+              >
                 <span className="schedule-edit-value">
                   <span className={selected ? 'schedule-edit-course' : 'schedule-edit-placeholder'}>
                     {selected ? courseTitle(selected) : '请选择'}
                   </span>
                   <IonIcon icon={state.courseDropdownOpen ? chevronUp : chevronDown} aria-hidden="true" />
-                </span>,
-                { onClick: state.toggleCourseDropdown, id: 'schedule-edit-course-row' },
-              )}
+                </span>
+              </EditorRow>
               {state.courseDropdownOpen && (
                 <EditorDropdown
                   anchor={courseRowRef}
@@ -182,39 +143,17 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                 />
               )}
             </div>
-            {row(calendarOutline, '开始时间', startBoxes)}
-            {row(
-              layersOutline,
-              '应扣课时',
-              <div className="schedule-edit-stepper" onClick={(e) => e.stopPropagation()}>
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  aria-label="减少课时"
-                  onClick={() => state.stepSessions(false)}
-                >
-                  <IonIcon slot="icon-only" icon={removeOutline} />
-                </IonButton>
-                <IonInput
-                  className="schedule-edit-sessions"
-                  aria-label="应扣课时"
-                  inputmode="decimal"
-                  value={form.sessionsText}
-                  onIonInput={(e) => state.changeSessionsText(String(e.detail.value ?? ''))}
-                />
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  aria-label="增加课时"
-                  onClick={() => state.stepSessions(true)}
-                >
-                  <IonIcon slot="icon-only" icon={addOutline} />
-                </IonButton>
-              </div>,
-            )}
-            {row(
-              timeOutline,
-              '时长',
+            <EditorRow icon={calendarOutline} label="开始时间">
+              {startBoxes}
+            </EditorRow>
+            <EditorRow icon={layersOutline} label="应扣课时">
+              <SessionsStepper
+                text={form.sessionsText}
+                onStep={state.stepSessions}
+                onChangeText={state.changeSessionsText}
+              />
+            </EditorRow>
+            <EditorRow icon={timeOutline} label="时长">
               <div className="schedule-edit-number" onClick={(e) => e.stopPropagation()}>
                 <DigitsInput
                   label="时长"
@@ -224,19 +163,21 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                 />
                 {/* The empty field's hint already says the unit. */}
                 {form.durationText !== '' && <span className="schedule-edit-unit">分钟</span>}
-              </div>,
-            )}
+              </div>
+            </EditorRow>
             {!state.editMode && (
               <div ref={repeatRowRef} className="schedule-edit-anchor">
-                {row(
-                  repeatOutline,
-                  '是否重复',
+                <EditorRow
+                  icon={repeatOutline}
+                  label="是否重复"
+                  onClick={state.toggleRepeatDropdown}
+                  id="schedule-edit-repeat-row"
+                >
                   <span className="schedule-edit-value">
                     <span>{repeatTypeLabel(form.repeat)}</span>
                     <IonIcon icon={state.repeatDropdownOpen ? chevronUp : chevronDown} aria-hidden="true" />
-                  </span>,
-                  { onClick: state.toggleRepeatDropdown, id: 'schedule-edit-repeat-row' },
-                )}
+                  </span>
+                </EditorRow>
                 {state.repeatDropdownOpen && (
                   <EditorDropdown
                     anchor={repeatRowRef}
@@ -253,11 +194,8 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                 )}
               </div>
             )}
-            {!state.editMode &&
-              form.repeat !== RepeatType.none &&
-              row(
-                listOutline,
-                '重复次数',
+            {!state.editMode && form.repeat !== RepeatType.none && (
+              <EditorRow icon={listOutline} label="重复次数">
                 <div className="schedule-edit-number" onClick={(e) => e.stopPropagation()}>
                   <DigitsInput
                     label="重复次数"
@@ -265,11 +203,10 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                     value={form.repeatCountText}
                     onChange={state.changeRepeatCountText}
                   />
-                </div>,
-              )}
-            {row(
-              cashOutline,
-              '课时费',
+                </div>
+              </EditorRow>
+            )}
+            <EditorRow icon={cashOutline} label="课时费">
               <div className="schedule-edit-number" onClick={(e) => e.stopPropagation()}>
                 <DigitsInput
                   label="课时费"
@@ -277,12 +214,10 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                   value={form.feeText}
                   onChange={state.changeFeeText}
                 />
-              </div>,
-            )}
-            {state.editMode &&
-              row(
-                checkmarkCircleOutline,
-                '状态',
+              </div>
+            </EditorRow>
+            {state.editMode && (
+              <EditorRow icon={checkmarkCircleOutline} label="状态">
                 <div className="schedule-edit-status" onClick={(e) => e.stopPropagation()}>
                   <span className={form.completed ? 'is-completed' : 'is-ongoing'}>
                     {form.completed ? '已完成' : '进行中'}
@@ -293,33 +228,19 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
                     disabled={form.completedWhenLoaded}
                     onIonChange={(e) => state.changeCompleted(e.detail.checked)}
                   />
-                </div>,
-              )}
+                </div>
+              </EditorRow>
+            )}
           </div>
 
           {state.editMode && form.completed && (
-            <div className="schedule-edit-card schedule-edit-feedback" onClick={(e) => e.stopPropagation()}>
-              <div className="schedule-edit-feedback-title">
-                <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
-                <span>课堂反馈</span>
-              </div>
-              <IonTextarea
-                aria-label="课堂反馈"
-                className="schedule-edit-feedback-text"
-                placeholder="请输入课堂反馈"
-                rows={3}
-                autoGrow
-                value={form.contentText}
-                onIonInput={(e) => state.changeContentText(String(e.detail.value ?? ''))}
-              />
-              <FeedbackPhotoGrid
-                serverImages={form.serverImages}
-                deviceImages={form.deviceImages}
-                disabled={state.busy}
-                onAdd={() => void state.pickFeedbackImages()}
-                onRemove={state.removeFeedbackImage}
-              />
-            </div>
+            <FeedbackCard
+              form={form}
+              busy={state.busy}
+              onChangeText={state.changeContentText}
+              onAddPhotos={() => void state.pickFeedbackImages()}
+              onRemovePhoto={state.removeFeedbackImage}
+            />
           )}
 
           <div className="schedule-edit-actions">
