@@ -1,19 +1,17 @@
 // The lesson editor: create a lesson or a repeating series, or change, complete and delete one lesson.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
   cashOutline,
   checkmarkCircleOutline,
-  chevronDown,
-  chevronUp,
   layersOutline,
   repeatOutline,
   timeOutline,
   trashOutline,
   listOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { readScheduleEditArgs, type ScheduleEditArgs } from '../../models/route_args';
 import { RepeatType, repeatTypeLabel, repeatTypes } from '../../models/RepeatType';
 import { useRouteArgs } from '../../utils/navigator';
@@ -21,7 +19,7 @@ import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { DigitsInput } from './DigitsInput';
-import { EditorDropdown } from './EditorDropdown';
+import { DropdownRow } from './DropdownRow';
 import { EditorRow } from './EditorRow';
 import { FeedbackCard } from './FeedbackCard';
 import { formatDate, formatTime } from './scheduleEditRules';
@@ -48,8 +46,6 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
   const { form } = state;
   const confirmDelete = useConfirmDelete();
   const [picker, setPicker] = useState<StartPickerKind | undefined>(undefined);
-  const courseRowRef = useRef<HTMLDivElement>(null);
-  const repeatRowRef = useRef<HTMLDivElement>(null);
 
   const showDeleteConfirmDialog = async (): Promise<void> => {
     state.closeDropdowns();
@@ -106,43 +102,35 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
       <IonContent>
         <div className="schedule-edit-body" onClick={tapOutside}>
           <div className="schedule-edit-card">
-            <div ref={courseRowRef} className="schedule-edit-anchor">
-              <EditorRow
-                icon={bookOutline}
-                label="选择课程"
-                onClick={state.toggleCourseDropdown}
-                id="schedule-edit-course-row"
-              >
-                <span className="schedule-edit-value">
-                  <span className={selected ? 'schedule-edit-course' : 'schedule-edit-placeholder'}>
-                    {selected ? courseTitle(selected) : '请选择'}
-                  </span>
-                  <IonIcon icon={state.courseDropdownOpen ? chevronUp : chevronDown} aria-hidden="true" />
+            <DropdownRow
+              id="schedule-edit-course-row"
+              icon={bookOutline}
+              label="选择课程"
+              value={
+                <span className={selected ? 'schedule-edit-course' : 'schedule-edit-placeholder'}>
+                  {selected ? courseTitle(selected) : '请选择'}
                 </span>
-              </EditorRow>
-              {state.courseDropdownOpen && (
-                <EditorDropdown
-                  anchor={courseRowRef}
-                  label="课程列表"
-                  minHeight={120}
-                  onClose={state.closeDropdowns}
-                  items={[
-                    ...form.courses.map((course) => ({
-                      key: String(course.id),
-                      label: courseTitle(course),
-                      selected: course.id === selected?.id,
-                      onSelect: () => state.selectCourse(course),
-                    })),
-                    {
-                      key: 'create',
-                      label: '去创建课程',
-                      link: true,
-                      onSelect: () => void state.navigateToCreateCourse(),
-                    },
-                  ]}
-                />
-              )}
-            </div>
+              }
+              open={state.courseDropdownOpen}
+              onToggle={state.toggleCourseDropdown}
+              onClose={state.closeDropdowns}
+              listLabel="课程列表"
+              minHeight={120}
+              items={[
+                ...form.courses.map((course) => ({
+                  key: String(course.id),
+                  label: courseTitle(course),
+                  selected: course.id === selected?.id,
+                  onSelect: () => state.selectCourse(course),
+                })),
+                {
+                  key: 'create',
+                  label: '去创建课程',
+                  link: true,
+                  onSelect: () => void state.navigateToCreateCourse(),
+                },
+              ]}
+            />
             <EditorRow icon={calendarOutline} label="开始时间">
               {startBoxes}
             </EditorRow>
@@ -166,33 +154,23 @@ export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
               </div>
             </EditorRow>
             {!state.editMode && (
-              <div ref={repeatRowRef} className="schedule-edit-anchor">
-                <EditorRow
-                  icon={repeatOutline}
-                  label="是否重复"
-                  onClick={state.toggleRepeatDropdown}
-                  id="schedule-edit-repeat-row"
-                >
-                  <span className="schedule-edit-value">
-                    <span>{repeatTypeLabel(form.repeat)}</span>
-                    <IonIcon icon={state.repeatDropdownOpen ? chevronUp : chevronDown} aria-hidden="true" />
-                  </span>
-                </EditorRow>
-                {state.repeatDropdownOpen && (
-                  <EditorDropdown
-                    anchor={repeatRowRef}
-                    label="重复方式"
-                    minHeight={160}
-                    onClose={state.closeDropdowns}
-                    items={repeatTypes.map((rule) => ({
-                      key: rule,
-                      label: repeatTypeLabel(rule),
-                      selected: rule === form.repeat,
-                      onSelect: () => state.selectRepeat(rule),
-                    }))}
-                  />
-                )}
-              </div>
+              <DropdownRow
+                id="schedule-edit-repeat-row"
+                icon={repeatOutline}
+                label="是否重复"
+                value={<span>{repeatTypeLabel(form.repeat)}</span>}
+                open={state.repeatDropdownOpen}
+                onToggle={state.toggleRepeatDropdown}
+                onClose={state.closeDropdowns}
+                listLabel="重复方式"
+                minHeight={160}
+                items={repeatTypes.map((rule) => ({
+                  key: rule,
+                  label: repeatTypeLabel(rule),
+                  selected: rule === form.repeat,
+                  onSelect: () => state.selectRepeat(rule),
+                }))}
+              />
             )}
             {!state.editMode && form.repeat !== RepeatType.none && (
               <EditorRow icon={listOutline} label="重复次数">
