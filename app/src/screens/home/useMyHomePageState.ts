@@ -1,74 +1,38 @@
 // The home page's state and operations: the teacher, this week's statistics and lessons, check-in and feedback.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { config } from '../../config';
-import { ApiError, errorText, refusalOrErrorText } from '../../models/api/ApiError';
-import type { FileInfo } from '../../models/api/file';
+import { useEffect, useRef, useState } from 'react';
+import { ApiError, errorText } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
-import type { UserInfo } from '../../models/api/user';
-import { UserService } from '../../services/api/UserService';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { UpdateService } from '../../services/UpdateService';
 import { lessonWrites, useLessonsOfRange } from '../../services/state/lessons';
 import { useStatistics } from '../../services/state/statistics';
-import { Log, MASK, maskSecrets, renderLogValue } from '../../utils/Log';
+import { Log } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
-import { UmengManager } from '../../utils/UmengManager';
-import { useLatestLoad } from '../../utils/useLatestLoad';
 import { useShowing } from '../../utils/useShowing';
 import type { LessonCarouselHandle } from './LessonCarousel';
-import {
-  clampPage,
-  feedbackFileIds,
-  feedbackSuccessText,
-  homeWeek,
-  shouldClearToken,
-  sortSchedulesByTime,
-  todayPageIndex,
-} from './homeRules';
+import { clampPage, homeWeek, sortSchedulesByTime, todayPageIndex } from './homeRules';
+import { useHomeTeacher } from './useHomeTeacher';
+import { useLessonFeedback } from './useLessonFeedback';
 
-export const SIGNED_OUT_NAME = '请登录';
-/** Shown while a signed-in teacher's details cannot be loaded (e.g. offline). */
-const UNKNOWN_TEACHER_NAME = '老师';
 const WEEK_PAGE_SIZE = 100;
 const TODAY_SCROLL_MS = 500;
 const STATUS_FAILED = '更新课程状态失败，请稍后再试';
-
-/** What the feedback dialog hands back: the trimmed text and the photos kept and uploaded. */
-export interface FeedbackResult {
-  content: string;
-  files: FileInfo[];
-  /** The lesson had stored photos when the dialog opened: removing them all must reach the server. */
-  hadStoredPhotos: boolean;
-}
-
-/** A feedback whose sending failed after its dialog closed: the next opening starts from it. */
-export type FeedbackDraft = FeedbackResult;
-
-interface FeedbackRequest {
-  lesson: Schedule;
-  draft?: FeedbackDraft;
-  resolve(result: FeedbackResult | undefined): void;
-}
 
 const tokens = new TokenStorageService();
 
 export function useMyHomePageState() {
   const showing = useShowing();
-  const userLoad = useLatestLoad();
+  const teacher = useHomeTeacher();
+  const { loadUserInfo } = teacher;
+  const feedback = useLessonFeedback(showing);
 
-  const [token, setToken] = useState<string | undefined>(undefined);
-  const [user, setUser] = useState<UserInfo | undefined>(undefined);
-  const [displayName, setDisplayName] = useState(SIGNED_OUT_NAME);
-  const [avatarUrl, setAvatarUrl] = useState(config.placeholderAvatar);
   const [currentPage, setCurrentPage] = useState(0);
   const [updatingScheduleId, setUpdatingScheduleId] = useState<number | undefined>(undefined);
-  const [feedbackRequest, setFeedbackRequest] = useState<FeedbackRequest | undefined>(undefined);
 
   const carousel = useRef<LessonCarouselHandle>(null);
   const updating = useRef(false);
   const refreshing = useRef(false);
-  const drafts = useRef(new Map<number, FeedbackDraft>());
 
   // Set by a week load: the page to bring into view once the new cards are drawn.
   const todayPage = useRef(-1);
@@ -90,40 +54,6 @@ export function useMyHomePageState() {
     const frame = requestAnimationFrame(() => carousel.current?.animateTo(index, TODAY_SCROLL_MS));
     return () => cancelAnimationFrame(frame);
   }, [schedules]);
-
-  const loadUserInfo = useCallback(async (): Promise<boolean> => {
-    const isNewest = userLoad.begin();
-    const sent = await tokens.getToken();
-    Log.d(`token:${sent ? MASK : ''}`);
-    if (isNewest()) setToken(sent);
-    if (!sent) return true;
-    try {
-      const { user: loaded } = await UserService.instance.userInfo();
-      void UmengManager.initialize();
-      Log.d(`userinfo:${renderLogValue(maskSecrets(loaded))}`);
-      if (!isNewest()) return true;
-      setUser(loaded);
-      setDisplayName(loaded.name || UNKNOWN_TEACHER_NAME);
-      setAvatarUrl(loaded.avatar.trim() || config.placeholderAvatar);
-      return true;
-    } catch (error) {
-      Log.e(`加载用户信息失败: ${errorText(error)}`);
-      const code = error instanceof ApiError && error.isRefusal ? error.code : undefined;
-      // Even for a screen already gone: a refused token must not sign in the next visit.
-      if (shouldClearToken(code, sent, await tokens.getToken())) {
-        await tokens.clearToken();
-        if (isNewest()) {
-          setToken(undefined);
-          setUser(undefined);
-          setDisplayName(SIGNED_OUT_NAME);
-        }
-        return true;
-      }
-      // Still signed in, only not reachable: keep the token and what is shown.
-      if (isNewest()) setDisplayName((name) => (name === SIGNED_OUT_NAME ? UNKNOWN_TEACHER_NAME : name));
-      return false;
-    }
-  }, [userLoad]);
 
   const refreshData = async (): Promise<void> => {
     if (refreshing.current) return;
@@ -181,27 +111,6 @@ export function useMyHomePageState() {
     if (confirmed && lesson) void updateScheduleStatus(lesson, 2);
   };
 
-  const handleFeedback = async (lesson: Schedule): Promise<void> => {
-    const draft = drafts.current.get(lesson.id);
-    const result = await new Promise<FeedbackResult | undefined>((resolve) =>
-      setFeedbackRequest({ lesson, draft, resolve }),
-    );
-    if (!result) return;
-    const fileIds = feedbackFileIds(
-      result.files.map((file) => file.id),
-      result.hadStoredPhotos || (lesson.files?.length ?? 0) > 0,
-    );
-    try {
-      await lessonWrites.update(lesson.id, { content: result.content, fileIds });
-      drafts.current.delete(lesson.id);
-      if (showing.current) void showSuccess(feedbackSuccessText(fileIds?.length ?? 0));
-    } catch (error) {
-      // The text and the photos already uploaded wait for the next try.
-      drafts.current.set(lesson.id, result);
-      if (showing.current) void showError(`提交失败: ${refusalOrErrorText(error)}`);
-    }
-  };
-
   const openScheduleEditor = async (lesson: Schedule): Promise<void> => {
     // A saved lesson reloads the week by itself.
     await navigator.push<boolean>('/schedule_edit', { scheduleId: lesson.id });
@@ -210,26 +119,26 @@ export function useMyHomePageState() {
   const selectPage = (page: number) => setCurrentPage(clampPage(page, schedules.length));
 
   return {
-    token,
-    user,
-    displayName,
-    avatarUrl,
-    avatarFailed: () => setAvatarUrl(config.placeholderAvatar),
+    token: teacher.token,
+    user: teacher.user,
+    displayName: teacher.displayName,
+    avatarUrl: teacher.avatarUrl,
+    avatarFailed: teacher.avatarFailed,
     statistics: statistics.value,
     schedules,
     currentPage,
     selectPage,
     carousel,
     updatingScheduleId,
-    feedbackRequest,
-    feedbackDismissed: () => setFeedbackRequest(undefined),
+    feedbackRequest: feedback.request,
+    feedbackDismissed: feedback.dismissed,
     confirmingCancel,
     answerCancel,
     openLogin,
     refreshData,
     handleCheckIn,
     handleCancelClass,
-    handleFeedback,
+    handleFeedback: feedback.handleFeedback,
     updateScheduleStatus,
     openScheduleEditor,
   };
