@@ -33,6 +33,17 @@ import {
   type ListClassSchedulesResponse,
 } from './schedule.js';
 import {
+  decodeClashCheckResponse,
+  decodeCreateLessonSeriesResponse,
+  decodeSeriesChangeResult,
+  decodeUndoSeriesChangeResponse,
+  encodeChangeLessonSeriesRequest,
+  encodeClashCheckRequest,
+  encodeCreateLessonSeriesRequest,
+  encodeUndoSeriesChangeRequest,
+  type SeriesScope,
+} from './series.js';
+import {
   decodeCreateStudentResponse,
   decodeDeleteStudentResponse,
   decodeGetStudentResponse,
@@ -290,6 +301,34 @@ export const Endpoints = {
       emptyReply(decodeUpdateClassScheduleResponse),
     ),
     delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse)),
+  },
+  /** Series of lessons: made in one request, changed and deleted by scope from one lesson, undone. */
+  series: {
+    create: withBody(
+      'POST',
+      '/schedule-series',
+      encodeCreateLessonSeriesRequest,
+      decodeCreateLessonSeriesResponse,
+    ),
+    change: changeById('/schedule-series/lessons', encodeChangeLessonSeriesRequest, decodeSeriesChangeResult),
+    delete: {
+      method: 'DELETE',
+      path: idPath('/schedule-series/lessons'),
+      route: '/schedule-series/lessons/:id',
+      request: ({ id, scope }: { id: number; scope: SeriesScope }): WireRequest => ({
+        path: idPath('/schedule-series/lessons')(id),
+        query: { scope },
+      }),
+      decode: decodeSeriesChangeResult,
+    } satisfies IdEndpoint<{ id: number; scope: SeriesScope }, unknown>,
+    undo: withBody(
+      'POST',
+      '/schedule-series/undo',
+      encodeUndoSeriesChangeRequest,
+      decodeUndoSeriesChangeResponse,
+    ),
+    /** Checks spans against the teacher's other lessons; it stores nothing. */
+    clashes: withBody('POST', '/schedule-clashes', encodeClashCheckRequest, decodeClashCheckResponse),
   },
   files: {
     /** One multipart form with the single part "file". */

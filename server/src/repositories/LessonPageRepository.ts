@@ -16,7 +16,26 @@ export interface LessonDetails {
   courseParticipants: ParticipantRow[];
   participants: ParticipantRow[];
   files: FileRow[];
+  /** Where the lesson stands in its course; read with every page. */
+  place?: LessonPlace;
 }
+
+/**
+ * Sessions of the course's lessons that are not cancelled, in (start, id) order, up to and including this
+ * lesson; and the course's sessions held and not cancelled in all.
+ */
+export interface LessonPlace {
+  position: number;
+  held: number;
+  planned: number;
+}
+
+// One pass over the courses' lessons in the (course, start, id, status, sessions) index; cancelled lessons
+// count for nothing, so that a position skips them.
+const placeWindows = `sum(case when status <> 2 then session_count else 0 end)
+      over (partition by course_id order by begin_at, id rows between unbounded preceding and current row) as position,
+    sum(case when status = 1 then session_count else 0 end) over (partition by course_id) as held,
+    sum(case when status <> 2 then session_count else 0 end) over (partition by course_id) as planned`;
 
 // Compiled once to fixed SQL (lists of ids are one parameter). Lessons and their participants are read without
 // joins (joins per lesson cost about twice the reads); the few courses of a page come with their subject and
@@ -79,6 +98,9 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
       .compile(),
     students: db.selectFrom('students').selectAll().where(anyOf('id')).compile(),
     classes: db.selectFrom('classes').selectAll().where(anyOf('id')).compile(),
+    places: sql<{ id: number } & LessonPlace>`select id, position, held, planned from (
+        select id, ${sql.raw(placeWindows)} from schedules where ${anyOf('course_id')}
+      ) course_lessons where ${anyOf('id')}`.compile(db),
     files: db
       .selectFrom('schedule_files as sf')
       .innerJoin('files as f', 'f.id', 'sf.file_id')
@@ -113,6 +135,9 @@ const lessonColumns = everyColumnOf<ScheduleRow>()([
   'status',
   'created_at',
   'updated_at',
+  'series_id',
+  'series_index',
+  'changed_alone',
 ]);
 type LessonLink = Row<Compiled['lessonParticipants']>;
 const lessonLinkColumns = everyColumnOf<LessonLink>()([
@@ -182,6 +207,9 @@ function compileWholePage(db: Kysely<Database>, byLogin: boolean) {
       ${values(lessonLinkColumns, 'page_links', 'schedule_id, position')} as lesson_links,
       ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
         where sf.schedule_id = ${lessonIds} order by sf.schedule_id, sf.position`)} as files,
+      (select coalesce(json_agg(json_build_array(id, position, held, planned)), '[]') from (
+        select id, ${sql.raw(placeWindows)} from schedules where course_id = ${courseIds}
+      ) course_lessons where id = ${lessonIds}) as places,
       ${array(sql`select * from students where id = any(array(select student_id from page_links))`)} as students,
       ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes,
       ${byLogin ? sql`(select row_to_json(page_login) from page_login)` : sql`null`} as login`.compile(db);
@@ -196,6 +224,7 @@ interface PageParts {
   courseRows: Row<Compiled['courseParticipants']>[];
   lessonLinks: Row<Compiled['lessonParticipants']>[];
   files: Row<Compiled['files']>[];
+  places: Row<Compiled['places']>[];
   /** People named by the lessons; those already among the courses' people may be left out. */
   students: Selectable<StudentsTable>[];
   classes: Selectable<ClassesTable>[];
@@ -208,6 +237,7 @@ interface WholePage {
   course_people: PageParts['courseRows'];
   lesson_links: unknown[][];
   files: PageParts['files'];
+  places: [number, number, number, number][];
   students: PageParts['students'];
   classes: PageParts['classes'];
   login: TokenUse | null;
@@ -281,6 +311,7 @@ function assemble(rows: readonly ScheduleRow[], parts: PageParts): LessonDetails
       return [course.id, { course, subject }];
     }),
   );
+  const places = new Map(parts.places.map(({ id, ...place }) => [id, place]));
   const lessons: LessonDetails[] = [];
   for (const schedule of rows) {
     const found = courseById.get(schedule.course_id);
@@ -292,6 +323,7 @@ function assemble(rows: readonly ScheduleRow[], parts: PageParts): LessonDetails
       courseParticipants: courseParticipants.get(found.course.id) ?? [],
       participants: lessonParticipants.get(schedule.id) ?? [],
       files: lessonFiles.get(schedule.id) ?? [],
+      place: places.get(schedule.id),
     });
   }
   return lessons;
@@ -304,6 +336,7 @@ function pageOf(page: WholePage | undefined): LessonPage {
     courseRows: page.course_people,
     lessonLinks: rowsOf<LessonLink>(lessonLinkColumns, page.lesson_links),
     files: page.files,
+    places: page.places.map(([id, position, held, planned]) => ({ id, position, held, planned })),
     students: page.students,
     classes: page.classes,
   };
@@ -382,11 +415,12 @@ export class LessonPageRepository {
     const { queries, reads } = this;
     const lessonIds = reads.idList(rows.map((r) => r.id));
     const courseIds = reads.idList(distinct(rows.map((r) => r.course_id)));
-    const [courses, courseRows, lessonLinks, files] = await Promise.all([
+    const [courses, courseRows, lessonLinks, files, places] = await Promise.all([
       reads.run(queries.courses, [courseIds]),
       reads.run(queries.courseParticipants, [courseIds]),
       reads.run(queries.lessonParticipants, [lessonIds]),
       reads.run(queries.files, [lessonIds]),
+      reads.run(queries.places, [courseIds, lessonIds]),
     ]);
     const courseStudents = new Set(courseRows.map((r) => r.s_id));
     const courseClasses = new Set(courseRows.map((r) => r.c_id));
@@ -400,6 +434,6 @@ export class LessonPageRepository {
       missingStudents.length === 0 ? [] : reads.run(queries.students, [reads.idList(missingStudents)]),
       missingClasses.length === 0 ? [] : reads.run(queries.classes, [reads.idList(missingClasses)]),
     ]);
-    return assemble(rows, { courses, courseRows, lessonLinks, files, students, classes });
+    return assemble(rows, { courses, courseRows, lessonLinks, files, places, students, classes });
   }
 }

@@ -35,6 +35,10 @@ import { LessonPageRepository } from '../repositories/LessonPageRepository.js';
 import { ScheduleRepository } from '../repositories/ScheduleRepository.js';
 import { StudentRepository } from '../repositories/StudentRepository.js';
 import { SubjectRepository } from '../repositories/SubjectRepository.js';
+import { SeriesRepository } from '../repositories/SeriesRepository.js';
+import { ClashRepository } from '../repositories/ClashRepository.js';
+import { SeriesService } from './SeriesService.js';
+import { ClashService } from './ClashService.js';
 import { ClassService } from './ClassService.js';
 import { CourseService } from './CourseService.js';
 import { ScheduleService } from './ScheduleService.js';
@@ -105,6 +109,8 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
+    series: new SeriesService(new SeriesRepository(db), courseRepository, settings.timeZone),
+    clashes: new ClashService(new ClashRepository(db)),
     lessonList: new LessonListService(
       schedules,
       sessions,
