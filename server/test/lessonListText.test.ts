@@ -129,6 +129,21 @@ describe('lessonListText', () => {
       ],
       2,
     ],
+    [
+      'lessons of a series with their places in the course, one of them cancelled',
+      [
+        {
+          ...lesson(6, fullCourse, { series_id: 3, series_index: 1 }),
+          place: { position: 1.5, held: 1, planned: 3 },
+        },
+        {
+          ...lesson(7, fullCourse, { series_id: 3, series_index: 2, changed_alone: 1, status: 2 }),
+          place: { position: 1.5, held: 1, planned: 3 },
+        },
+        { ...lesson(8, emptyCourse), place: { position: 2, held: 0, planned: 2 } },
+      ],
+      3,
+    ],
   ])('%s', (_name, views, total) => {
     const expected = stringifyJson(
       encodeListClassSchedulesResponse({ list: views.map((v) => scheduleRecord(v, describeFile)), total }),

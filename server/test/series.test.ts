@@ -356,6 +356,17 @@ describe('place of a lesson in its course', () => {
     expect(places[5]).toEqual({ position: '第 5/4 次', note: '超出课时' });
     expect(places[1]).toBeUndefined();
     expect((await getLesson(extra)).coursePosition).toBe(5);
+
+    // Pages of two, with another course's lessons in between, give the same places as one page.
+    await teacher.lesson(courseId, start + 2 * day + hour, 60);
+    await teacher.lesson(courseId, start + 4 * day + hour, 60);
+    const whole = await listLessons(start, start + 7 * day);
+    const paged: Schedule[] = [];
+    for (let page = 1; paged.length < whole.length; page++) {
+      const query = { beginAt: start, endAt: start + 7 * day, page, pageSize: 2 };
+      paged.push(...(await teacher.ok({ method: 'GET', url: '/schedules', query }, decoders.schedules)).list);
+    }
+    expect(paged.map((l) => [l.id, l.coursePosition])).toEqual(whole.map((l) => [l.id, l.coursePosition]));
   });
 
   it('is read again when a lesson of the course outside the page changes (the reply cache follows)', async () => {
@@ -373,26 +384,6 @@ describe('place of a lesson in its course', () => {
     expect((await laterWeek()).find((l) => l.courseId === course)?.coursePosition).toBe(2);
     await put(early, { status: 2 });
     expect((await laterWeek()).find((l) => l.courseId === course)?.coursePosition).toBe(1);
-  });
-
-  it.each([
-    [{ coursePosition: 3, courseHeldSessions: 1, totalSessions: 10 }, { position: '第 3/10 次' }],
-    [
-      { coursePosition: 9, courseHeldSessions: 8, totalSessions: 10 },
-      { position: '第 9/10 次', note: '剩余 2 次课时' },
-    ],
-    [
-      { coursePosition: 10, courseHeldSessions: 9, totalSessions: 10 },
-      { position: '第 10/10 次', note: '最后 1 次课时' },
-    ],
-    [
-      { coursePosition: 10.5, courseHeldSessions: 9, totalSessions: 10 },
-      { position: '第 10.5/10 次', note: '超出课时' },
-    ],
-    [{ coursePosition: 1, courseHeldSessions: 0, totalSessions: undefined }, undefined],
-  ])('reads %o as %o', ({ totalSessions, ...lesson }, expected) => {
-    const course = { totalSessions } as Schedule['course'];
-    expect(lessonCoursePlace({ ...lesson, status: 0, course })).toEqual(expected);
   });
 });
 
