@@ -135,8 +135,10 @@ export function encodeCreateLessonSeriesResponse(x: CreateLessonSeriesResponse):
 const scopeField = field.text('修改范围', { ...oneOf(SeriesScopes), patternMessage: '修改范围不正确' });
 
 /**
- * A change made from one lesson of its series. The lesson's new start and end move the other lessons in
- * scope by the same shift of their start (a later time of day, another weekday) and give them the same length.
+ * A change made from one lesson of its series. The lesson's new start moves the other lessons in scope by the
+ * same shift (a later time of day, another weekday); its new end gives them all its length. Only these shared
+ * values travel here: the lesson's own status, feedback and photos go by the lesson's update afterwards (sent
+ * first, its new times would mark the lesson as changed on its own and leave no shift for the others).
  */
 const changeSeriesFields = {
   scope: scopeField,
