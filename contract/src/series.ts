@@ -15,6 +15,7 @@ import {
   isPlainObject,
   jsonObject,
   listValue,
+  optionalInt,
   requiredInt,
   requiredList,
   requiredText,
@@ -90,6 +91,16 @@ export function encodeLessonSeries(x: LessonSeries): JsonObject {
   ]);
 }
 
+const repeatTypeField = field.text('重复方式', { ...oneOf(RepeatTypes), patternMessage: '重复方式不正确' });
+const countField = field.integer('重复次数', { min: 1, max: maxSeriesLessons });
+const timeZoneField = field.text('时区', {
+  min: 1,
+  max: 64,
+  pattern: /^[A-Za-z0-9_+\-/]+$/,
+  patternMessage: '时区不正确',
+});
+const scopeField = field.text('修改范围', { ...oneOf(SeriesScopes), patternMessage: '修改范围不正确' });
+
 /**
  * A new series: the first lesson as a single lesson is described, the rule and the number of lessons. Monthly
  * lessons keep their day and time of day in `timeZone` (an IANA name; the server's zone when absent).
@@ -101,11 +112,9 @@ const createSeriesFields = {
   sessionCount: field.real('消耗课时', sessionCount),
   content: field.text('课堂反馈', { min: 0, max: maxContentLength }).optional(),
   fee: field.integer('课费', money),
-  repeatType: field.text('重复方式', { ...oneOf(RepeatTypes), patternMessage: '重复方式不正确' }),
-  count: field.integer('重复次数', { min: 1, max: maxSeriesLessons }),
-  timeZone: field
-    .text('时区', { min: 1, max: 64, pattern: /^[A-Za-z0-9_+\-/]+$/, patternMessage: '时区不正确' })
-    .optional(),
+  repeatType: repeatTypeField,
+  count: countField,
+  timeZone: timeZoneField.optional(),
 };
 export type CreateLessonSeriesRequest = FieldsOf<typeof createSeriesFields> & { repeatType: RepeatType };
 const readCreateSeries = requestDecoder(createSeriesFields);
@@ -131,8 +140,6 @@ export function decodeCreateLessonSeriesResponse(json: unknown, path = '$'): Cre
 export function encodeCreateLessonSeriesResponse(x: CreateLessonSeriesResponse): JsonObject {
   return { series: encodeLessonSeries(x.series), scheduleIds: x.scheduleIds };
 }
-
-const scopeField = field.text('修改范围', { ...oneOf(SeriesScopes), patternMessage: '修改范围不正确' });
 
 /**
  * A change made from one lesson of its series. The lesson's new start moves the other lessons in scope by the
@@ -245,10 +252,25 @@ const clashCheckFields = {
   ranges: rangeList,
   exceptScheduleIds: field.idList('排除的日程', maxIdsPerList).optional(),
   exceptSeriesId: field.id('排除的重复日程').optional(),
+  /** With these, the one range is a new series' first lesson: its lessons are checked, as it would make them. */
+  repeatType: repeatTypeField.optional(),
+  count: countField.optional(),
+  timeZone: timeZoneField.optional(),
+  /**
+   * With this, the one range is the lesson's new span: the lessons a change of `scope` from it would move are
+   * checked at their new times (the series' own lessons never clash), each clash naming its lesson.
+   */
+  scheduleId: field.id('日程').optional(),
+  scope: scopeField.optional(),
 };
-export type ClashCheckRequest = FieldsOf<typeof clashCheckFields>;
-export const decodeClashCheckRequest = requestDecoder(clashCheckFields);
-export const encodeClashCheckRequest = requestEncoder(clashCheckFields);
+export type ClashCheckRequest = FieldsOf<typeof clashCheckFields> & {
+  repeatType?: RepeatType;
+  scope?: SeriesScope;
+};
+const readClashCheck = requestDecoder(clashCheckFields);
+export const decodeClashCheckRequest = (json: unknown): ClashCheckRequest =>
+  readClashCheck(json) as ClashCheckRequest;
+export const encodeClashCheckRequest: (x: ClashCheckRequest) => JsonObject = requestEncoder(clashCheckFields);
 
 /** Another lesson a range clashes with, named as the app shows it: "与 张小明 钢琴 15:00–16:00 冲突". */
 export interface ClashingLesson {
@@ -262,8 +284,10 @@ export interface ClashingLesson {
 }
 
 export interface RangeClash {
-  /** Place of the range in the request, from 0. */
+  /** Place of the range among those checked, from 0 (in series order for a series or a move). */
   index: number;
+  /** The lesson that would move into the range, when a move was checked. */
+  scheduleId?: number;
   beginAt: number;
   endAt: number;
   lessons: ClashingLesson[];
@@ -293,6 +317,7 @@ function decodeRangeClash(json: unknown, path = '$'): RangeClash {
   const o = expectObject(json, path);
   return {
     index: requiredInt(o, 'index', path),
+    scheduleId: optionalInt(o, 'scheduleId', path),
     beginAt: requiredInt(o, 'beginAt', path),
     endAt: requiredInt(o, 'endAt', path),
     lessons: listValue(o.lessons, `${path}.lessons`, decodeClashingLesson),
@@ -312,12 +337,15 @@ export function encodeClashCheckResponse(x: ClashCheckResponse): JsonObject {
   return {
     checked: x.checked,
     clashing: x.clashing,
-    clashes: x.clashes.map((c) => ({
-      index: c.index,
-      beginAt: c.beginAt,
-      endAt: c.endAt,
-      lessons: c.lessons.map((l) => ({ ...l, participantNames: [...l.participantNames] })),
-    })),
+    clashes: x.clashes.map((c) =>
+      jsonObject([
+        ['index', c.index],
+        ['scheduleId', c.scheduleId],
+        ['beginAt', c.beginAt],
+        ['endAt', c.endAt],
+        ['lessons', c.lessons.map((l) => ({ ...l, participantNames: [...l.participantNames] }))],
+      ]),
+    ),
   };
 }
 

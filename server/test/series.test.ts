@@ -442,6 +442,56 @@ describe('clash check', () => {
     expect((await clashes({ ranges })).clashing).toBe(20);
   });
 
+  it('checks a new series by its rule from the first lesson alone', async () => {
+    const start = freshWeek(21) + 18 * hour;
+    const busy = [2, 9].map((week) => start + week * 7 * day - 30 * 60);
+    for (const at of busy) await teacher.lesson(courseId, at, 60);
+    const first = { beginAt: start, endAt: start + hour };
+    const reply = await clashes({ ranges: [first], repeatType: 'weekly', count: 20 });
+    expect(reply).toMatchObject({ checked: 20, clashing: 2 });
+    expect(reply.clashes.map((c) => [c.index, c.beginAt])).toEqual([
+      [2, start + 2 * 7 * day],
+      [9, start + 9 * 7 * day],
+    ]);
+    const bad = await teacher.send({
+      method: 'POST',
+      url: '/schedule-clashes',
+      body: { ranges: [first, first], repeatType: 'weekly', count: 2 },
+    });
+    expect(bad.message).toBe('检查重复日程或移动日程时只需一个时间段');
+  });
+
+  it('checks the lessons a change would move at their new times, naming each, its own series left out', async () => {
+    const tuesday = freshWeek(8) + day + 15 * hour;
+    const { ids } = await weekly(tuesday, 6);
+    await put(ids[3] as number, { status: 1 });
+    const thursday = (week: number) => tuesday + week * 7 * day + 2 * day;
+    const busy = await teacher.lesson(courseId, thursday(3), 60);
+    await teacher.lesson(courseId, thursday(4) + 30 * 60, 60);
+    const move = (scope: SeriesScope, beginAt: number) =>
+      clashes({ ranges: [{ beginAt, endAt: beginAt + hour }], scheduleId: ids[1], scope });
+
+    const later = await move('following', thursday(1));
+    // Lessons 2, 3, 5 and 6 would move (4 is held); lessons 4 and 5 land on busy Thursdays.
+    expect(later).toMatchObject({ checked: 4, clashing: 1 });
+    expect(later.clashes[0]).toMatchObject({ index: 2, scheduleId: ids[4], beginAt: thursday(4) });
+    expect((await move('this', thursday(1))).clashing).toBe(0);
+    // Half an hour later every lesson overlaps its own old time: the series never clashes with itself.
+    expect((await move('all', tuesday + 7 * day + 30 * 60)).clashing).toBe(0);
+    const onto = await clashes({
+      ranges: [{ beginAt: thursday(3), endAt: thursday(3) + hour }],
+      scheduleId: ids[2],
+      scope: 'this',
+    });
+    expect(onto.clashes[0]?.lessons.map((l) => l.scheduleId)).toEqual([busy]);
+    const foreign = await other.send({
+      method: 'POST',
+      url: '/schedule-clashes',
+      body: { ranges: [{ beginAt: tuesday, endAt: tuesday + hour }], scheduleId: ids[1], scope: 'all' },
+    });
+    expect(foreign.code).toBe(ErrorCode.NotFound);
+  });
+
   it('refuses a malformed range list', async () => {
     const send = (body: Record<string, unknown>) =>
       teacher.send({ method: 'POST', url: '/schedule-clashes', body });

@@ -109,7 +109,7 @@ export class SeriesRepository {
     undo: { id: string; expiresAt: number; now: number },
   ): Promise<ChangePlan | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      const found = await this.lockSeries(trx, teacherId, lessonId);
+      const found = await seriesOf(trx, teacherId, lessonId, true);
       if (found === undefined) return undefined;
       const decided = plan(found.chosen, found.lessons);
       const ids = decided.updates.map((u) => u.id);
@@ -140,7 +140,7 @@ export class SeriesRepository {
     undo: { id: string; expiresAt: number; now: number },
   ): Promise<DeletePlan | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      const found = await this.lockSeries(trx, teacherId, lessonId);
+      const found = await seriesOf(trx, teacherId, lessonId, true);
       if (found === undefined) return undefined;
       const decided = plan(found.chosen, found.lessons);
       await saveUndo(trx, teacherId, decided.deleteIds, undo);
@@ -216,55 +216,66 @@ export class SeriesRepository {
     await this.db.deleteFrom('schedule_undos').where('expires_at', '<', now).execute();
   }
 
-  /**
-   * The chosen lesson and every lesson of its series, in series order; the series row is written first, so
-   * that two changes of one series run one after the other. A lesson outside any series is its own series.
-   */
-  private async lockSeries(
-    trx: Transaction<Database>,
+  /** The lesson and every lesson of its series, as a change from it would find them. */
+  lessonsOfSeries(
     teacherId: number,
     lessonId: number,
   ): Promise<{ chosen: ScheduleRow; lessons: SeriesLesson[] } | undefined> {
-    const chosen = await trx
-      .selectFrom('schedules')
-      .selectAll()
-      .where('teacher_id', '=', teacherId)
-      .where('id', '=', lessonId)
-      .executeTakeFirst();
-    if (chosen === undefined) return undefined;
-    if (chosen.series_id === null) {
-      return { chosen, lessons: [{ row: chosen, hasFiles: await hasFiles(trx, chosen.id) }] };
-    }
-    await trx
+    return seriesOf(this.db, teacherId, lessonId, false);
+  }
+}
+
+/**
+ * The chosen lesson and every lesson of its series, in series order; with `lock`, the series row is written
+ * first, so that two changes of one series run one after the other. A lesson outside any series is its own
+ * series.
+ */
+async function seriesOf(
+  db: Kysely<Database>,
+  teacherId: number,
+  lessonId: number,
+  lock: boolean,
+): Promise<{ chosen: ScheduleRow; lessons: SeriesLesson[] } | undefined> {
+  const chosen = await db
+    .selectFrom('schedules')
+    .selectAll()
+    .where('teacher_id', '=', teacherId)
+    .where('id', '=', lessonId)
+    .executeTakeFirst();
+  if (chosen === undefined) return undefined;
+  if (chosen.series_id === null) {
+    return { chosen, lessons: [{ row: chosen, hasFiles: await hasFiles(db, chosen.id) }] };
+  }
+  if (lock)
+    await db
       .updateTable('lesson_series')
       .set({ count: sql`count` })
       .where('id', '=', chosen.series_id)
       .execute();
-    const rows = await trx
-      .selectFrom('schedules')
-      .selectAll()
-      .where('teacher_id', '=', teacherId)
-      .where('series_id', '=', chosen.series_id)
-      .orderBy('series_index')
-      .orderBy('id')
-      .execute();
-    const withFiles = new Set(
-      (
-        await trx
-          .selectFrom('schedule_files as f')
-          .innerJoin('schedules as s', 's.id', 'f.schedule_id')
-          .select('f.schedule_id')
-          .distinct()
-          .where('s.series_id', '=', chosen.series_id)
-          .execute()
-      ).map((r) => r.schedule_id),
-    );
-    return { chosen, lessons: rows.map((row) => ({ row, hasFiles: withFiles.has(row.id) })) };
-  }
+  const rows = await db
+    .selectFrom('schedules')
+    .selectAll()
+    .where('teacher_id', '=', teacherId)
+    .where('series_id', '=', chosen.series_id)
+    .orderBy('series_index')
+    .orderBy('id')
+    .execute();
+  const withFiles = new Set(
+    (
+      await db
+        .selectFrom('schedule_files as f')
+        .innerJoin('schedules as s', 's.id', 'f.schedule_id')
+        .select('f.schedule_id')
+        .distinct()
+        .where('s.series_id', '=', chosen.series_id)
+        .execute()
+    ).map((r) => r.schedule_id),
+  );
+  return { chosen, lessons: rows.map((row) => ({ row, hasFiles: withFiles.has(row.id) })) };
 }
 
-async function hasFiles(trx: Transaction<Database>, id: number): Promise<boolean> {
-  const found = await trx
+async function hasFiles(db: Kysely<Database>, id: number): Promise<boolean> {
+  const found = await db
     .selectFrom('schedule_files')
     .select('schedule_id')
     .where('schedule_id', '=', id)

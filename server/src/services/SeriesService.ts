@@ -90,6 +90,30 @@ function changeValues(
   };
 }
 
+/**
+ * What a change from the chosen lesson does: new values for it and for the other lessons in scope that move
+ * with the series; the rest are skipped.
+ */
+export function planChange(
+  chosen: ScheduleRow,
+  lessons: SeriesLesson[],
+  request: ChangeLessonSeriesRequest,
+): ChangePlan {
+  const values = changeValues(chosen, request);
+  if (values === undefined) throw new AppError(ErrorCode.BadRequest, '没有要修改的内容');
+  const updates: ChangePlan['updates'] = [];
+  const skippedIds: number[] = [];
+  for (const lesson of inScope(chosen, lessons, request.scope)) {
+    const { row } = lesson;
+    if (row.id === chosen.id) {
+      const alone = request.scope === 'this' && row.series_id !== null;
+      updates.push({ id: row.id, values: { ...values(row), ...(alone && { changed_alone: 1 }) } });
+    } else if (movesWithSeries(lesson)) updates.push({ id: row.id, values: values(row) });
+    else skippedIds.push(row.id);
+  }
+  return { updates, skippedIds };
+}
+
 export class SeriesService {
   constructor(
     private readonly series: SeriesRepository,
@@ -148,21 +172,7 @@ export class SeriesService {
     if (request.courseId !== undefined && !(await this.courses.exists(teacherId, request.courseId)))
       throw new AppError(ErrorCode.BadRequest, courseMissing);
     const undo = this.newUndo();
-    const plan = (chosen: ScheduleRow, lessons: SeriesLesson[]): ChangePlan => {
-      const values = changeValues(chosen, request);
-      if (values === undefined) throw new AppError(ErrorCode.BadRequest, '没有要修改的内容');
-      const updates: ChangePlan['updates'] = [];
-      const skippedIds: number[] = [];
-      for (const lesson of inScope(chosen, lessons, request.scope)) {
-        const { row } = lesson;
-        if (row.id === chosen.id) {
-          const alone = request.scope === 'this' && row.series_id !== null;
-          updates.push({ id: row.id, values: { ...values(row), ...(alone && { changed_alone: 1 }) } });
-        } else if (movesWithSeries(lesson)) updates.push({ id: row.id, values: values(row) });
-        else skippedIds.push(row.id);
-      }
-      return { updates, skippedIds };
-    };
+    const plan = (chosen: ScheduleRow, lessons: SeriesLesson[]) => planChange(chosen, lessons, request);
     const done = await this.series.change(teacherId, lessonId, plan, undo);
     if (done === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
     return this.result(

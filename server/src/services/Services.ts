@@ -85,6 +85,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const subjects = new SubjectService(new SubjectRepository(db));
   const courseRepository = new CourseRepository(db, options.reads);
   const scheduleRepository = new ScheduleRepository(db);
+  const seriesRepository = new SeriesRepository(db);
   const schedules = new ScheduleService(
     scheduleRepository,
     courseRepository,
@@ -109,8 +110,8 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
-    series: new SeriesService(new SeriesRepository(db), courseRepository, settings.timeZone),
-    clashes: new ClashService(new ClashRepository(db)),
+    series: new SeriesService(seriesRepository, courseRepository, settings.timeZone),
+    clashes: new ClashService(new ClashRepository(db), seriesRepository, settings.timeZone),
     lessonList: new LessonListService(
       schedules,
       sessions,
