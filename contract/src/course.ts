@@ -17,7 +17,7 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
-import { field, requestDecoder } from './fields.js';
+import { field, requestDecoder, requestEncoder, type FieldsOf } from './fields.js';
 import { maxIdsPerList, maxTagLength, money } from './limits.js';
 import { decodeStudent, encodeStudent, type Student } from './student.js';
 import { decodeSubject, encodeSubject, type Subject } from './subject.js';
@@ -137,23 +137,8 @@ export function courseComposedName(c: Pick<Course, 'subject' | 'courseStudents'>
   return name ? `${name} · ${subjectName}` : subjectName;
 }
 
-export interface CreateCourseParam {
-  subjectId: number;
-  fee?: number;
-  objectIds?: number[];
-  tag?: string;
-  totalFee?: number;
-  totalSessionCount?: number;
-  duration?: number;
-  type: number;
-}
-
-export interface UpdateCourseParam extends Omit<CreateCourseParam, 'subjectId'> {
-  subjectId?: number;
-}
-
 /** The course fields a change may send; participants need both "objectIds" and their kind "type". */
-const courseChangeFields = {
+const updateCourseFields = {
   subjectId: field.id('科目').optional(),
   currencyCode: field
     .text('币种', {
@@ -171,25 +156,30 @@ const courseChangeFields = {
   type: field.integer('参与类型', { min: 1, max: 2 }).optional(),
   objectIds: field.idList('学员或班级列表', maxIdsPerList).optional(),
 };
+const createCourseFields = { ...updateCourseFields, subjectId: field.id('科目') };
 
-export const decodeUpdateCourseParam = requestDecoder(courseChangeFields);
-export const decodeCreateCourseParam = requestDecoder({
-  ...courseChangeFields,
-  subjectId: field.id('科目'),
-});
+export type UpdateCourseParam = FieldsOf<typeof updateCourseFields>;
+export type CreateCourseParam = FieldsOf<typeof createCourseFields>;
+
+export const decodeUpdateCourseParam = requestDecoder(updateCourseFields);
+export const decodeCreateCourseParam = requestDecoder(createCourseFields);
+
+// The app keeps its courses in yuan: the currency it sends is always CNY.
+const courseKeyOrder = [
+  'subjectId',
+  'currencyCode',
+  'fee',
+  'objectIds',
+  'tag',
+  'totalFee',
+  'totalSessionCount',
+  'duration',
+  'type',
+] as const;
+const encodeCourseFields = requestEncoder(updateCourseFields, courseKeyOrder);
 
 export function encodeUpdateCourseParam(x: UpdateCourseParam): JsonObject {
-  return jsonObject([
-    ['subjectId', x.subjectId],
-    ['currencyCode', 'CNY'],
-    ['fee', x.fee],
-    ['objectIds', x.objectIds],
-    ['tag', x.tag],
-    ['totalFee', x.totalFee],
-    ['totalSessionCount', x.totalSessionCount === undefined ? undefined : real(x.totalSessionCount)],
-    ['duration', x.duration],
-    ['type', x.type],
-  ]);
+  return encodeCourseFields({ ...x, currencyCode: 'CNY' });
 }
 
 export function encodeCreateCourseParam(x: CreateCourseParam): JsonObject {

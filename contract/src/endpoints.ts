@@ -1,85 +1,142 @@
-// Every API endpoint, relative to the /api base: method, path, server route, request encoder and reply decoder.
-import { decodeCheckVersionResponse, type CheckVersionResponse } from './app_version.js';
+// Every API endpoint, relative to the /api base: method, path, server route, both ends' request and reply codecs.
 import {
+  decodeCheckVersionQuery,
+  decodeCheckVersionResponse,
+  encodeCheckVersionResponse,
+} from './app_version.js';
+import {
+  decodeCaptchaAnswerRequest,
+  decodeCaptchaChallenge,
+  decodeCaptchaTicket,
+  encodeCaptchaAnswerRequest,
+  encodeCaptchaChallenge,
+  encodeCaptchaTicket,
+} from './captcha.js';
+import {
+  decodeCreateClassRequest,
   decodeCreateClassResponse,
   decodeDeleteClassResponse,
   decodeGetClassResponse,
   decodeListClassesResponse,
+  decodeUpdateClassRequest,
   decodeUpdateClassResponse,
   encodeCreateClassRequest,
+  encodeCreateClassResponse,
+  encodeGetClassResponse,
+  encodeListClassesResponse,
   encodeUpdateClassRequest,
-  type ListClassesResponse,
 } from './class.js';
 import {
   decodeCourseDetailResp,
+  decodeCreateCourseParam,
   decodeCreateCoursesResp,
   decodeListCoursesResp,
+  decodeUpdateCourseParam,
+  encodeCourseDetailResp,
   encodeCreateCourseParam,
+  encodeCreateCoursesResp,
+  encodeListCoursesResp,
   encodeUpdateCourseParam,
-  type ListCoursesResp,
 } from './course.js';
-import { encodeSubmitFeedbackRequest } from './feedback.js';
-import { decodeFileUploadResponse } from './file.js';
+import { decodeSubmitFeedbackRequest, encodeSubmitFeedbackRequest } from './feedback.js';
+import { queryDecoder, readPathId, type RequestDecoder } from './fields.js';
+import { decodeFileUploadResponse, encodeFileUploadResponse, type FileUploadResponse } from './file.js';
 import type { Decoder, Json, JsonObject } from './json.js';
-import { encodeSendSmsCodeRequest } from './notify.js';
+import { nameSearchFields, pagingFields } from './limits.js';
+import { decodeSendSmsCodeRequest, encodeSendSmsCodeRequest } from './notify.js';
 import {
+  decodeCreateClassScheduleRequest,
   decodeCreateClassScheduleResponse,
   decodeDeleteClassScheduleResponse,
   decodeGetClassScheduleResponse,
   decodeListClassSchedulesResponse,
+  decodeUpdateClassScheduleRequest,
   decodeUpdateClassScheduleResponse,
   encodeCreateClassScheduleRequest,
+  encodeCreateClassScheduleResponse,
+  encodeGetClassScheduleResponse,
+  encodeListClassSchedulesResponse,
   encodeUpdateClassScheduleRequest,
-  type ListClassSchedulesResponse,
+  listClassSchedulesQueryFields,
 } from './schedule.js';
 import {
+  decodeChangeLessonSeriesRequest,
+  decodeClashCheckRequest,
   decodeClashCheckResponse,
+  decodeCreateLessonSeriesRequest,
   decodeCreateLessonSeriesResponse,
+  decodeDeleteLessonSeriesQuery,
   decodeSeriesChangeResult,
+  decodeUndoSeriesChangeRequest,
   decodeUndoSeriesChangeResponse,
   encodeChangeLessonSeriesRequest,
   encodeClashCheckRequest,
+  encodeClashCheckResponse,
   encodeCreateLessonSeriesRequest,
+  encodeCreateLessonSeriesResponse,
+  encodeSeriesChangeResult,
   encodeUndoSeriesChangeRequest,
+  encodeUndoSeriesChangeResponse,
+  type SeriesChangeResult,
   type SeriesScope,
 } from './series.js';
 import {
+  decodeCreateStudentRequest,
   decodeCreateStudentResponse,
   decodeDeleteStudentResponse,
   decodeGetStudentResponse,
   decodeListStudentsResponse,
+  decodeUpdateStudentRequest,
   decodeUpdateStudentResponse,
   encodeCreateStudentRequest,
+  encodeCreateStudentResponse,
+  encodeGetStudentResponse,
+  encodeListStudentsResponse,
   encodeUpdateStudentRequest,
-  type ListStudentsResponse,
 } from './student.js';
 import {
+  decodeCreateSubjectRequest,
   decodeCreateSubjectResponse,
   decodeDeleteSubjectResponse,
   decodeListSubjectsResponse,
+  decodeUpdateSubjectRequest,
   decodeUpdateSubjectResponse,
   encodeCreateSubjectRequest,
+  encodeCreateSubjectResponse,
+  encodeListSubjectsResponse,
   encodeUpdateSubjectRequest,
-  type ListSubjectsResponse,
 } from './subject.js';
 import {
+  decodeChangePasswordRequest,
   decodeChangePasswordResponse,
+  decodeEditUserRequest,
   decodeEditUserResponse,
+  decodeForgetPasswordRequest,
+  decodeGetUserStatisticsQuery,
   decodeGetUserStatisticsResponse,
+  decodeLoginRequest,
   decodeLoginResponse,
   decodePrivacyPolicyResponse,
   decodeRegisterResponse,
+  decodeRegisterStep1Request,
   decodeRegisterStep1Response,
+  decodeRegisterStep2Request,
   decodeServiceAgreementResponse,
   decodeUserInfoResponse,
   encodeChangePasswordRequest,
   encodeEditUserRequest,
   encodeForgetPasswordRequest,
+  encodeGetUserStatisticsResponse,
   encodeLoginRequest,
+  encodeLoginResponse,
+  encodePrivacyPolicyResponse,
+  encodeRegisterResponse,
   encodeRegisterStep1Request,
+  encodeRegisterStep1Response,
   encodeRegisterStep2Request,
+  encodeServiceAgreementResponse,
+  encodeUserInfoResponse,
   type EditUserRequest,
-  type GetUserStatisticsResponse,
 } from './user.js';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -96,7 +153,14 @@ export interface WireRequest {
   body?: RequestBody;
 }
 
-interface EndpointBase<In, Out> {
+/** What the server hands an entry's reader: the parsed body, the parsed query and the path's ":id" text. */
+export interface IncomingRequest {
+  body: unknown;
+  query: unknown;
+  id: unknown;
+}
+
+interface EndpointBase<In, Out, Req, Reply> {
   method: HttpMethod;
   /** Server route pattern, an id as ":id". */
   route: string;
@@ -104,21 +168,39 @@ interface EndpointBase<In, Out> {
   request(input: In): WireRequest;
   /** Reads the reply's "data" of a successful reply; absent data reaches it as undefined. */
   decode: Decoder<Out>;
+  /** The server's reading of the request; throws FieldError, or UnknownIdError for an id that names nothing. */
+  read: (incoming: IncomingRequest) => Req;
+  /** The server's writing of a successful reply's "data" (method syntax, as for `request`). */
+  write(reply: Reply): JsonObject;
 }
 
-export interface FixedEndpoint<In = unknown, Out = unknown> extends EndpointBase<In, Out> {
+export interface FixedEndpoint<
+  In = unknown,
+  Out = unknown,
+  Req = unknown,
+  Reply = never,
+> extends EndpointBase<In, Out, Req, Reply> {
   path: string;
 }
 
-export interface IdEndpoint<In = unknown, Out = unknown> extends EndpointBase<In, Out> {
+export interface IdEndpoint<In = unknown, Out = unknown, Req = unknown, Reply = never> extends EndpointBase<
+  In,
+  Out,
+  Req,
+  Reply
+> {
   path: (id: number) => string;
 }
 
-export type Endpoint<In = unknown, Out = unknown> = FixedEndpoint<In, Out> | IdEndpoint<In, Out>;
+export type Endpoint<In = unknown, Out = unknown, Req = unknown, Reply = never> =
+  FixedEndpoint<In, Out, Req, Reply> | IdEndpoint<In, Out, Req, Reply>;
 
 /** The input an endpoint takes, and the data its successful reply carries. */
-export type EndpointInput<E> = E extends EndpointBase<infer In, unknown> ? In : never;
-export type EndpointData<E> = E extends EndpointBase<unknown, infer Out> ? Out : never;
+export type EndpointInput<E> = E extends { request(input: infer In): WireRequest } ? In : never;
+export type EndpointData<E> = E extends { decode: Decoder<infer Out> } ? Out : never;
+/** What the server reads of a request, and what it must hand back for the reply. */
+export type EndpointRequest<E> = E extends { read: (incoming: IncomingRequest) => infer Req } ? Req : never;
+export type EndpointReply<E> = E extends { write(reply: infer Reply): JsonObject } ? Reply : never;
 
 /** An id in the path together with the body of a change. */
 export interface Change<T> {
@@ -137,95 +219,170 @@ function emptyReply<T>(decode: Decoder<T>): Decoder<T | undefined> {
   return (json, path) => (json === undefined || json === null ? undefined : decode(json, path));
 }
 
-const withQuery = <Q extends QueryParameters, Out>(
-  method: HttpMethod,
-  path: string,
-  decode: Decoder<Out>,
-): FixedEndpoint<Q, Out> => ({ method, path, route: path, request: (query) => ({ path, query }), decode });
+/** The server's reply to a request without a reply record: an empty object. */
+const writeNothing = (_reply: void): JsonObject => ({});
 
-const withBody = <In, Out>(
+const readNothing = (): void => undefined;
+
+/** A query endpoint: the app sends what the server reads. */
+const withQuery = <Q extends QueryParameters, Out, Reply>(
   method: HttpMethod,
   path: string,
-  encode: (input: In) => JsonObject,
+  read: RequestDecoder<Q>,
   decode: Decoder<Out>,
-): FixedEndpoint<In, Out> => ({
+  write: (reply: Reply) => JsonObject,
+): FixedEndpoint<Q, Out, Q, Reply> => ({
   method,
   path,
   route: path,
-  request: (input) => ({ path, body: encode(input) }),
+  request: (query) => ({ path, query }),
   decode,
+  read: ({ query }) => read(query),
+  write,
 });
 
-const bare = <Out>(method: HttpMethod, path: string, decode: Decoder<Out>): FixedEndpoint<void, Out> => ({
+const withBody = <In, Req, Out, Reply>(
+  method: HttpMethod,
+  path: string,
+  codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject,
+): FixedEndpoint<In, Out, Req, Reply> => ({
+  method,
+  path,
+  route: path,
+  request: (input) => ({ path, body: codec.encode(input) }),
+  decode,
+  read: ({ body }) => codec.read(body),
+  write,
+});
+
+const bare = <Out, Reply>(
+  method: HttpMethod,
+  path: string,
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject,
+): FixedEndpoint<void, Out, void, Reply> => ({
   method,
   path,
   route: path,
   request: () => ({ path }),
   decode,
+  read: readNothing,
+  write,
 });
 
 const idPath = (base: string) => (id: number) => `${base}/${id}`;
 
-const byId = <Out>(method: HttpMethod, base: string, decode: Decoder<Out>): IdEndpoint<number, Out> => ({
+const byId = <Out, Reply>(
+  method: HttpMethod,
+  base: string,
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject,
+): IdEndpoint<number, Out, number, Reply> => ({
   method,
   path: idPath(base),
   route: `${base}/:id`,
   request: (id) => ({ path: idPath(base)(id) }),
   decode,
+  read: ({ id }) => readPathId(id),
+  write,
 });
 
-const changeById = <In, Out>(
+/**
+ * A change: the id is read before the body, so an unknown record is not found whatever the body holds. Most
+ * changes reply with nothing; one that reports what it did passes the writer of its reply.
+ */
+function changeById<In, Req, Out>(
   base: string,
-  encode: (input: In) => JsonObject,
+  codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
   decode: Decoder<Out>,
-): IdEndpoint<Change<In>, Out> => ({
-  method: 'PUT',
-  path: idPath(base),
-  route: `${base}/:id`,
-  request: ({ id, body }) => ({ path: idPath(base)(id), body: encode(body) }),
-  decode,
-});
+): IdEndpoint<Change<In>, Out, Change<Req>, void>;
+function changeById<In, Req, Out, Reply>(
+  base: string,
+  codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject,
+): IdEndpoint<Change<In>, Out, Change<Req>, Reply>;
+function changeById<In, Req, Out, Reply>(
+  base: string,
+  codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject = writeNothing as (reply: Reply) => JsonObject,
+): IdEndpoint<Change<In>, Out, Change<Req>, Reply> {
+  return {
+    method: 'PUT',
+    path: idPath(base),
+    route: `${base}/:id`,
+    request: ({ id, body }) => ({ path: idPath(base)(id), body: codec.encode(body) }),
+    decode,
+    read: ({ id, body }) => ({ id: readPathId(id), body: codec.read(body) }),
+    write,
+  };
+}
+
+const listQuery = (defaultPageSize?: number) =>
+  queryDecoder({ ...pagingFields(defaultPageSize), ...nameSearchFields });
 
 export const Endpoints = {
   app: {
-    checkUpdate: withQuery<{ version: string; platform: string }, CheckVersionResponse>(
+    checkUpdate: withQuery(
       'GET',
       '/app/check-update',
+      decodeCheckVersionQuery,
       decodeCheckVersionResponse,
+      encodeCheckVersionResponse,
     ),
   },
   auth: {
-    login: withBody('POST', '/auth/login', encodeLoginRequest, decodeLoginResponse),
+    login: withBody(
+      'POST',
+      '/auth/login',
+      { encode: encodeLoginRequest, read: decodeLoginRequest },
+      decodeLoginResponse,
+      encodeLoginResponse,
+    ),
     registerStep1: withBody(
       'POST',
       '/auth/register-step1',
-      encodeRegisterStep1Request,
+      { encode: encodeRegisterStep1Request, read: decodeRegisterStep1Request },
       decodeRegisterStep1Response,
+      encodeRegisterStep1Response,
     ),
     registerStep2: withBody(
       'POST',
       '/auth/register-step2',
-      encodeRegisterStep2Request,
+      { encode: encodeRegisterStep2Request, read: decodeRegisterStep2Request },
       decodeRegisterResponse,
+      encodeRegisterResponse,
     ),
-    forgetPassword: withBody('POST', '/auth/forget-password', encodeForgetPasswordRequest, ignorePayload),
+    forgetPassword: withBody(
+      'POST',
+      '/auth/forget-password',
+      { encode: encodeForgetPasswordRequest, read: decodeForgetPasswordRequest },
+      ignorePayload,
+      writeNothing,
+    ),
     changePassword: withBody(
       'POST',
       '/auth/change-password',
-      encodeChangePasswordRequest,
+      { encode: encodeChangePasswordRequest, read: decodeChangePasswordRequest },
       emptyReply(decodeChangePasswordResponse),
+      writeNothing,
     ),
-    logout: bare('POST', '/auth/logout', ignorePayload),
+    logout: bare('POST', '/auth/logout', ignorePayload, writeNothing),
   },
   users: {
-    deleteAccount: bare('DELETE', '/users/delete', ignorePayload),
-    info: bare('GET', '/users/info', decodeUserInfoResponse),
-    statistics: withQuery<{ beginTime: string; endTime: string }, GetUserStatisticsResponse>(
+    deleteAccount: bare('DELETE', '/users/delete', ignorePayload, writeNothing),
+    info: bare('GET', '/users/info', decodeUserInfoResponse, encodeUserInfoResponse),
+    statistics: withQuery(
       'GET',
       '/users/statistics',
+      decodeGetUserStatisticsQuery,
       decodeGetUserStatisticsResponse,
+      encodeGetUserStatisticsResponse,
     ),
-    /** Without a request the call goes without a body. */
+    /** Without a request the call goes without a body; keys left out are left out of the read record. */
     edit: {
       method: 'POST',
       path: '/users/edit',
@@ -235,82 +392,162 @@ export const Endpoints = {
         body: r === undefined ? undefined : encodeEditUserRequest(r),
       }),
       decode: emptyReply(decodeEditUserResponse),
-    } satisfies FixedEndpoint<EditUserRequest | undefined, unknown>,
-    privacyPolicy: bare('GET', '/users/privacy-policy', decodePrivacyPolicyResponse),
-    serviceAgreement: bare('GET', '/users/service-agreement', decodeServiceAgreementResponse),
+      read: ({ body }) => decodeEditUserRequest(body),
+      write: writeNothing,
+    } satisfies FixedEndpoint<EditUserRequest | undefined, unknown, EditUserRequest, void>,
+    privacyPolicy: bare(
+      'GET',
+      '/users/privacy-policy',
+      decodePrivacyPolicyResponse,
+      encodePrivacyPolicyResponse,
+    ),
+    serviceAgreement: bare(
+      'GET',
+      '/users/service-agreement',
+      decodeServiceAgreementResponse,
+      encodeServiceAgreementResponse,
+    ),
   },
   notify: {
-    sms: withBody('POST', '/notify/sms', encodeSendSmsCodeRequest, ignorePayload),
-    feedback: withBody('POST', '/notify/feedback', encodeSubmitFeedbackRequest, ignorePayload),
+    sms: withBody(
+      'POST',
+      '/notify/sms',
+      { encode: encodeSendSmsCodeRequest, read: decodeSendSmsCodeRequest },
+      ignorePayload,
+      writeNothing,
+    ),
+    feedback: withBody(
+      'POST',
+      '/notify/feedback',
+      { encode: encodeSubmitFeedbackRequest, read: decodeSubmitFeedbackRequest },
+      ignorePayload,
+      writeNothing,
+    ),
+  },
+  /** Called by the development captcha's own script, not by the app. */
+  captcha: {
+    challenge: bare('POST', '/captcha/challenge', decodeCaptchaChallenge, encodeCaptchaChallenge),
+    answer: withBody(
+      'POST',
+      '/captcha/answer',
+      { encode: encodeCaptchaAnswerRequest, read: decodeCaptchaAnswerRequest },
+      decodeCaptchaTicket,
+      encodeCaptchaTicket,
+    ),
   },
   students: {
-    list: withQuery<PageQuery & { name?: string }, ListStudentsResponse>(
-      'GET',
+    list: withQuery('GET', '/students', listQuery(), decodeListStudentsResponse, encodeListStudentsResponse),
+    get: byId('GET', '/students', decodeGetStudentResponse, encodeGetStudentResponse),
+    create: withBody(
+      'POST',
       '/students',
-      decodeListStudentsResponse,
+      { encode: encodeCreateStudentRequest, read: decodeCreateStudentRequest },
+      decodeCreateStudentResponse,
+      encodeCreateStudentResponse,
     ),
-    get: byId('GET', '/students', decodeGetStudentResponse),
-    create: withBody('POST', '/students', encodeCreateStudentRequest, decodeCreateStudentResponse),
-    update: changeById('/students', encodeUpdateStudentRequest, emptyReply(decodeUpdateStudentResponse)),
-    delete: byId('DELETE', '/students', emptyReply(decodeDeleteStudentResponse)),
+    update: changeById(
+      '/students',
+      { encode: encodeUpdateStudentRequest, read: decodeUpdateStudentRequest },
+      emptyReply(decodeUpdateStudentResponse),
+    ),
+    delete: byId('DELETE', '/students', emptyReply(decodeDeleteStudentResponse), writeNothing),
   },
   classes: {
-    list: withQuery<PageQuery & { name?: string }, ListClassesResponse>(
-      'GET',
+    list: withQuery('GET', '/classes', listQuery(), decodeListClassesResponse, encodeListClassesResponse),
+    get: byId('GET', '/classes', decodeGetClassResponse, encodeGetClassResponse),
+    create: withBody(
+      'POST',
       '/classes',
-      decodeListClassesResponse,
+      { encode: encodeCreateClassRequest, read: decodeCreateClassRequest },
+      decodeCreateClassResponse,
+      encodeCreateClassResponse,
     ),
-    get: byId('GET', '/classes', decodeGetClassResponse),
-    create: withBody('POST', '/classes', encodeCreateClassRequest, decodeCreateClassResponse),
-    update: changeById('/classes', encodeUpdateClassRequest, emptyReply(decodeUpdateClassResponse)),
-    delete: byId('DELETE', '/classes', emptyReply(decodeDeleteClassResponse)),
+    update: changeById(
+      '/classes',
+      { encode: encodeUpdateClassRequest, read: decodeUpdateClassRequest },
+      emptyReply(decodeUpdateClassResponse),
+    ),
+    delete: byId('DELETE', '/classes', emptyReply(decodeDeleteClassResponse), writeNothing),
   },
   subjects: {
-    list: withQuery<PageQuery & { name?: string }, ListSubjectsResponse>(
-      'GET',
+    list: withQuery('GET', '/subjects', listQuery(), decodeListSubjectsResponse, encodeListSubjectsResponse),
+    create: withBody(
+      'POST',
       '/subjects',
-      decodeListSubjectsResponse,
+      { encode: encodeCreateSubjectRequest, read: decodeCreateSubjectRequest },
+      decodeCreateSubjectResponse,
+      encodeCreateSubjectResponse,
     ),
-    create: withBody('POST', '/subjects', encodeCreateSubjectRequest, decodeCreateSubjectResponse),
-    update: changeById('/subjects', encodeUpdateSubjectRequest, emptyReply(decodeUpdateSubjectResponse)),
-    delete: byId('DELETE', '/subjects', emptyReply(decodeDeleteSubjectResponse)),
+    update: changeById(
+      '/subjects',
+      { encode: encodeUpdateSubjectRequest, read: decodeUpdateSubjectRequest },
+      emptyReply(decodeUpdateSubjectResponse),
+    ),
+    delete: byId('DELETE', '/subjects', emptyReply(decodeDeleteSubjectResponse), writeNothing),
   },
   courses: {
-    list: withQuery<PageQuery, ListCoursesResp>('GET', '/courses', decodeListCoursesResp),
-    get: byId('GET', '/courses', decodeCourseDetailResp),
-    create: withBody('POST', '/courses', encodeCreateCourseParam, decodeCreateCoursesResp),
-    update: changeById('/courses', encodeUpdateCourseParam, ignorePayload),
-    delete: byId('DELETE', '/courses', ignorePayload),
+    list: withQuery(
+      'GET',
+      '/courses',
+      queryDecoder(pagingFields()),
+      decodeListCoursesResp,
+      encodeListCoursesResp,
+    ),
+    get: byId('GET', '/courses', decodeCourseDetailResp, encodeCourseDetailResp),
+    create: withBody(
+      'POST',
+      '/courses',
+      { encode: encodeCreateCourseParam, read: decodeCreateCourseParam },
+      decodeCreateCoursesResp,
+      encodeCreateCoursesResp,
+    ),
+    update: changeById(
+      '/courses',
+      { encode: encodeUpdateCourseParam, read: decodeUpdateCourseParam },
+      ignorePayload,
+    ),
+    delete: byId('DELETE', '/courses', ignorePayload, writeNothing),
   },
   schedules: {
-    list: withQuery<PageQuery & { beginAt: number; endAt: number }, ListClassSchedulesResponse>(
+    /** The server writes this reply ready-made (a stored page), so its writer only serves a written record. */
+    list: withQuery(
       'GET',
       '/schedules',
+      queryDecoder({ ...listClassSchedulesQueryFields, ...pagingFields(100) }),
       decodeListClassSchedulesResponse,
+      encodeListClassSchedulesResponse,
     ),
-    get: byId('GET', '/schedules', decodeGetClassScheduleResponse),
+    get: byId('GET', '/schedules', decodeGetClassScheduleResponse, encodeGetClassScheduleResponse),
     create: withBody(
       'POST',
       '/schedules',
-      encodeCreateClassScheduleRequest,
+      { encode: encodeCreateClassScheduleRequest, read: decodeCreateClassScheduleRequest },
       decodeCreateClassScheduleResponse,
+      encodeCreateClassScheduleResponse,
     ),
     update: changeById(
       '/schedules',
-      encodeUpdateClassScheduleRequest,
+      { encode: encodeUpdateClassScheduleRequest, read: decodeUpdateClassScheduleRequest },
       emptyReply(decodeUpdateClassScheduleResponse),
     ),
-    delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse)),
+    delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse), writeNothing),
   },
   /** Series of lessons: made in one request, changed and deleted by scope from one lesson, undone. */
   series: {
     create: withBody(
       'POST',
       '/schedule-series',
-      encodeCreateLessonSeriesRequest,
+      { encode: encodeCreateLessonSeriesRequest, read: decodeCreateLessonSeriesRequest },
       decodeCreateLessonSeriesResponse,
+      encodeCreateLessonSeriesResponse,
     ),
-    change: changeById('/schedule-series/lessons', encodeChangeLessonSeriesRequest, decodeSeriesChangeResult),
+    change: changeById(
+      '/schedule-series/lessons',
+      { encode: encodeChangeLessonSeriesRequest, read: decodeChangeLessonSeriesRequest },
+      decodeSeriesChangeResult,
+      encodeSeriesChangeResult,
+    ),
+    /** The scope travels in the query; the id is read first, as for a change. */
     delete: {
       method: 'DELETE',
       path: idPath('/schedule-series/lessons'),
@@ -320,24 +557,43 @@ export const Endpoints = {
         query: { scope },
       }),
       decode: decodeSeriesChangeResult,
-    } satisfies IdEndpoint<{ id: number; scope: SeriesScope }, unknown>,
+      read: ({ id, query }) => {
+        const lessonId = readPathId(id);
+        return { id: lessonId, scope: decodeDeleteLessonSeriesQuery(query).scope };
+      },
+      write: encodeSeriesChangeResult,
+    } satisfies IdEndpoint<
+      { id: number; scope: SeriesScope },
+      SeriesChangeResult,
+      { id: number; scope: SeriesScope },
+      SeriesChangeResult
+    >,
     undo: withBody(
       'POST',
       '/schedule-series/undo',
-      encodeUndoSeriesChangeRequest,
+      { encode: encodeUndoSeriesChangeRequest, read: decodeUndoSeriesChangeRequest },
       decodeUndoSeriesChangeResponse,
+      encodeUndoSeriesChangeResponse,
     ),
     /** Checks spans against the teacher's other lessons; it stores nothing. */
-    clashes: withBody('POST', '/schedule-clashes', encodeClashCheckRequest, decodeClashCheckResponse),
+    clashes: withBody(
+      'POST',
+      '/schedule-clashes',
+      { encode: encodeClashCheckRequest, read: decodeClashCheckRequest },
+      decodeClashCheckResponse,
+      encodeClashCheckResponse,
+    ),
   },
   files: {
-    /** One multipart form with the single part "file". */
+    /** One multipart form with the single part "file"; the server reads the parts as they stream in. */
     upload: {
       method: 'POST',
       path: '/files/upload',
       route: '/files/upload',
       request: (form: FormData): WireRequest => ({ path: '/files/upload', body: form }),
       decode: decodeFileUploadResponse,
-    } satisfies FixedEndpoint<FormData, unknown>,
+      read: readNothing,
+      write: encodeFileUploadResponse,
+    } satisfies FixedEndpoint<FormData, unknown, void, FileUploadResponse>,
   },
 } as const;

@@ -44,8 +44,13 @@ export function controlCharactersMessage(label: string): string {
 /** Reads one present, non-null value; query values arrive as texts. */
 type ReadValue<T> = (raw: unknown, label: string, fromQuery: boolean) => T;
 
-/** One field of a request record; `Out` is what reading it gives, including for an absent key. */
-export class Field<T, Out> {
+/**
+ * One field of a request record; `Out` is what reading it gives, including for an absent key, and `Sent` what
+ * the app may send (a field with a default, or none, may be left out or sent as null).
+ */
+export class Field<T, Out, Sent = Out> {
+  declare readonly sent?: Sent;
+
   private constructor(
     readonly label: string,
     private readonly readValue: ReadValue<T>,
@@ -60,8 +65,8 @@ export class Field<T, Out> {
     label: string,
     readValue: ReadValue<T>,
     options: { single?: boolean; write?: (value: T) => Json } = {},
-  ): Field<T, T> {
-    return new Field<T, T>(
+  ): Field<T, T, T> {
+    return new Field<T, T, T>(
       label,
       readValue,
       () => {
@@ -79,13 +84,19 @@ export class Field<T, Out> {
   }
 
   /** Absent or null reads as undefined. */
-  optional(): Field<T, T | undefined> {
-    return new Field<T, T | undefined>(this.label, this.readValue, () => undefined, this.single, this.write);
+  optional(): Field<T, T | undefined, T | null | undefined> {
+    return new Field<T, T | undefined, T | null | undefined>(
+      this.label,
+      this.readValue,
+      () => undefined,
+      this.single,
+      this.write,
+    );
   }
 
   /** An explicit null reads as null ("clear this value"); an absent key as undefined ("keep it"). */
-  nullable(): Field<T, T | null | undefined> {
-    return new Field<T, T | null | undefined>(
+  nullable(): Field<T, T | null | undefined, T | null | undefined> {
+    return new Field<T, T | null | undefined, T | null | undefined>(
       this.label,
       this.readValue,
       (sentNull) => (sentNull ? null : undefined),
@@ -95,21 +106,40 @@ export class Field<T, Out> {
   }
 
   /** Absent or null reads as `value`. */
-  orElse(value: T): Field<T, T> {
-    return new Field<T, T>(this.label, this.readValue, () => value, this.single, this.write);
+  orElse(value: T): Field<T, T, T | null | undefined> {
+    return new Field<T, T, T | null | undefined>(
+      this.label,
+      this.readValue,
+      () => value,
+      this.single,
+      this.write,
+    );
   }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field, whatever it reads
-type AnyField = Field<any, unknown>;
+type AnyField = Field<any, unknown, unknown>;
 export type FieldSet = Record<string, AnyField>;
 
 type Simplify<T> = { [K in keyof T]: T[K] };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- only the read type is asked for
-type ReadOf<F> = F extends Field<any, infer Out> ? Out : never;
+type ReadOf<F> = F extends Field<any, infer Out, unknown> ? Out : never;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- only the sent type is asked for
+type SentOf<F> = F extends Field<any, unknown, infer Sent> ? Sent : never;
 type AlwaysKeys<S extends FieldSet> = {
   [K in keyof S]: undefined extends ReadOf<S[K]> ? never : K;
 }[keyof S];
+
+type SentAlwaysKeys<S extends FieldSet> = {
+  [K in keyof S]: undefined extends SentOf<S[K]> ? never : K;
+}[keyof S];
+
+/** The record the app may send for a description: what the server reads, or less where defaults fill in. */
+export type SentFieldsOf<S extends FieldSet> = Simplify<
+  { [K in SentAlwaysKeys<S>]: SentOf<S[K]> } & {
+    [K in Exclude<keyof S, SentAlwaysKeys<S>>]?: SentOf<S[K]>;
+  }
+>;
 
 /** The record a description reads: fields that may be left out are optional keys. */
 export type FieldsOf<S extends FieldSet> = Simplify<
@@ -234,16 +264,37 @@ export function readFields<S extends FieldSet>(fields: S, input: unknown, fromQu
   return out as FieldsOf<S>;
 }
 
-/** The encoder a description gives: the keys in its order, those left undefined left out. */
-export function requestEncoder<S extends FieldSet>(fields: S): (request: FieldsOf<S>) => JsonObject {
+/**
+ * The encoder a description gives: the keys in its order (or in `order`, where the app has always sent them
+ * otherwise), those left undefined left out.
+ */
+export function requestEncoder<S extends FieldSet>(
+  fields: S,
+  order: readonly (keyof S & string)[] = Object.keys(fields),
+): (request: SentFieldsOf<S>) => JsonObject {
   return (request) => {
     const out: JsonObject = {};
-    for (const [key, described] of Object.entries(fields)) {
+    for (const key of order) {
       const value: unknown = (request as Record<string, unknown>)[key];
-      if (value !== undefined) out[key] = value === null ? null : described.write(value);
+      if (value !== undefined) out[key] = value === null ? null : (fields[key] as AnyField).write(value);
     }
     return out;
   };
+}
+
+/** A path id that cannot name a record: the server answers "not found", whatever else the request holds. */
+export class UnknownIdError extends Error {
+  constructor() {
+    super('unknown id');
+    this.name = 'UnknownIdError';
+  }
+}
+
+/** The ":id" of a path: a positive decimal an id column can hold; anything else names no record. */
+export function readPathId(raw: unknown): number {
+  const id = typeof raw === 'string' && /^[1-9]\d{0,9}$/.test(raw) ? Number(raw) : 0;
+  if (id < 1 || id > maxRecordId) throw new UnknownIdError();
+  return id;
 }
 
 /** Reads one request; throws FieldError. */

@@ -23,6 +23,7 @@ export function pagingFields(defaultPageSize = 20) {
 }
 
 /** The optional "name" search of a list. */
-export const decodeNameSearchQuery = queryDecoder({
+export const nameSearchFields = {
   name: field.text('搜索内容', { min: 0, max: maxNameLength }).optional(),
-});
+};
+export const decodeNameSearchQuery = queryDecoder(nameSearchFields);

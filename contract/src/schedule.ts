@@ -232,10 +232,11 @@ export type UpdateClassScheduleRequest = FieldsOf<typeof updateScheduleFields>;
 export const decodeUpdateClassScheduleRequest = requestDecoder(updateScheduleFields);
 
 /** The lessons starting in a time range ("beginAt", "endAt" in the query). */
-export const decodeListClassSchedulesQuery = queryDecoder({
+export const listClassSchedulesQueryFields = {
   beginAt: field.integer('开始时间', anySeconds),
   endAt: field.integer('结束时间', anySeconds),
-});
+};
+export const decodeListClassSchedulesQuery = queryDecoder(listClassSchedulesQueryFields);
 
 export const encodeUpdateClassScheduleRequest = requestEncoder(updateScheduleFields);
 

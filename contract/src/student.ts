@@ -14,7 +14,7 @@ import {
   listPageEncoder,
   type ListPage,
 } from './json.js';
-import { field, requestDecoder } from './fields.js';
+import { field, requestDecoder, requestEncoder, type FieldsOf, type SentFieldsOf } from './fields.js';
 import { maxNameLength } from './limits.js';
 
 export interface Student {
@@ -68,46 +68,34 @@ const gender = { min: 0, max: 2 };
 // Up to 15 digits: a mobile number with its country prefix still fits a JSON integer exactly.
 const phone = { min: 0, max: 999_999_999_999_999 };
 
-/** What the server reads of a new student: leaving out gender or sessions means 0. */
-export const decodeCreateStudentRequest = requestDecoder({
+/** A new student: leaving out gender or sessions means 0; a phone left out or null means none. */
+const createStudentFields = {
   name: field.text('姓名', { max: maxNameLength }),
   phone: field.integer('手机号码', phone).optional(),
   gender: field.integer('性别', gender).orElse(0),
   sessionCount: field.integer('课时数', { min: 0, max: 1_000_000 }).orElse(0),
-});
+};
+/** What the app sends. */
+export type CreateStudentRequest = SentFieldsOf<typeof createStudentFields>;
+/** What the server reads of it: the defaults filled in. */
+export type CreateStudentRequestFields = FieldsOf<typeof createStudentFields>;
+export const decodeCreateStudentRequest = requestDecoder(createStudentFields);
+export const encodeCreateStudentRequest = requestEncoder(createStudentFields, [
+  'gender',
+  'name',
+  'phone',
+  'sessionCount',
+]);
 
-/** What the server reads of a change: absent fields stay as they are; a null phone clears it. */
-export const decodeUpdateStudentRequest = requestDecoder({
+/** A change: absent fields stay as they are; a null phone clears it. */
+const updateStudentFields = {
   name: field.text('姓名', { max: maxNameLength }).optional(),
   gender: field.integer('性别', gender).optional(),
   phone: field.integer('手机号码', phone).nullable(),
-});
-
-export interface CreateStudentRequest {
-  gender: number;
-  name: string;
-  phone: number | null;
-  sessionCount: number | null;
-}
-
-export function encodeCreateStudentRequest(x: CreateStudentRequest): JsonObject {
-  return { gender: x.gender, name: x.name, phone: x.phone, sessionCount: x.sessionCount };
-}
-
-export interface UpdateStudentRequest {
-  gender: number;
-  name: string;
-  /** null clears a stored phone; absent leaves it as it is. */
-  phone?: number | null;
-}
-
-export function encodeUpdateStudentRequest(x: UpdateStudentRequest): JsonObject {
-  return jsonObject([
-    ['gender', x.gender],
-    ['name', x.name],
-    ['phone', x.phone],
-  ]);
-}
+};
+export type UpdateStudentRequest = FieldsOf<typeof updateStudentFields>;
+export const decodeUpdateStudentRequest = requestDecoder(updateStudentFields);
+export const encodeUpdateStudentRequest = requestEncoder(updateStudentFields, ['gender', 'name', 'phone']);
 
 export type ListStudentsResponse = ListPage<Student>;
 export const decodeListStudentsResponse = listPageDecoder(decodeStudent);

@@ -1,6 +1,7 @@
 // Endpoint table: paths with ids, the server's route patterns, and each entry's request builder and decoder.
 import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../src/endpoints.js';
+import { FieldError, UnknownIdError } from '../src/fields.js';
 
 describe('Endpoints', () => {
   it.each([
@@ -49,5 +50,68 @@ describe('executable entries', () => {
     expect(() => Endpoints.students.update.decode(true, '$.data')).toThrow('$.data: expected an object');
     expect(() => Endpoints.students.get.decode(undefined, '$.data')).toThrow('$.data: expected an object');
     expect(Endpoints.courses.update.decode({ anything: 1 })).toBeUndefined();
+  });
+});
+
+describe("the server's end of an entry", () => {
+  const incoming = (parts: { body?: unknown; query?: unknown; id?: unknown }) => ({
+    body: parts.body,
+    query: parts.query,
+    id: parts.id,
+  });
+
+  it.each([
+    ['7', 7],
+    ['2147483647', 2_147_483_647],
+    ['0', undefined],
+    ['07', undefined],
+    ['2147483648', undefined],
+    ['1e3', undefined],
+    ['-1', undefined],
+    [undefined, undefined],
+  ])('reads the path id %o as %o', (raw, id) => {
+    const read = () => Endpoints.students.get.read(incoming({ id: raw }));
+    if (id === undefined) expect(read).toThrow(UnknownIdError);
+    else expect(read()).toBe(id);
+  });
+
+  it('reads the id of a change before its body, so an unknown record is not found whatever was sent', () => {
+    const change = Endpoints.students.update;
+    expect(() => change.read(incoming({ id: 'x', body: { name: 5 } }))).toThrow(UnknownIdError);
+    expect(() => change.read(incoming({ id: '3', body: { name: 5 } }))).toThrow(FieldError);
+    expect(change.read(incoming({ id: '3', body: { phone: null } }))).toEqual({
+      id: 3,
+      body: { phone: null },
+    });
+  });
+
+  it('reads a list query with its paging defaults, and the lesson list with its larger page', () => {
+    expect(Endpoints.students.list.read(incoming({ query: { name: '王' } }))).toEqual({
+      page: 1,
+      pageSize: 20,
+      name: '王',
+    });
+    expect(Endpoints.schedules.list.read(incoming({ query: { beginAt: '1', endAt: '2' } }))).toEqual({
+      beginAt: 1,
+      endAt: 2,
+      page: 1,
+      pageSize: 100,
+    });
+    expect(() => Endpoints.courses.list.read(incoming({ query: { page: '0' } }))).toThrow('页码不能小于1');
+  });
+
+  it('fills in what the app may leave out of a new student', () => {
+    expect(
+      Endpoints.students.create.read(incoming({ body: { name: '李', phone: null, sessionCount: null } })),
+    ).toEqual({ name: '李', gender: 0, sessionCount: 0 });
+  });
+
+  it('writes an empty object where a reply has no fields, and the record where it has one', () => {
+    expect(Endpoints.students.delete.write()).toEqual({});
+    expect(Endpoints.courses.update.write()).toEqual({});
+    expect(Endpoints.captcha.answer.write({ ticket: 't', randstr: 'r' })).toEqual({
+      ticket: 't',
+      randstr: 'r',
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   encodeCreateCourseParam,
   encodeUpdateCourseParam,
 } from '../src/course.js';
+import { encodeSubmitFeedbackRequest } from '../src/feedback.js';
 import { decodeFileInfo, decodeFileUploadResponse, encodeFileInfo } from '../src/file.js';
 import { DecodeError, stringifyJson, type Decoder } from '../src/json.js';
 import {
@@ -359,6 +360,11 @@ describe('encoders: exact keys and order', () => {
       'register step 1',
       stringifyJson(encodeRegisterStep1Request({ smsCode: '1', phone: '138', countryCode: '+86' })),
       '{"countryCode":"+86","phone":"138","smsCode":"1"}',
+    ],
+    [
+      'feedback with screenshots',
+      stringifyJson(encodeSubmitFeedbackRequest({ fileIds: [3, 4], content: '好用' })),
+      '{"content":"好用","fileIds":[3,4]}',
     ],
     [
       'check version without optionals',

@@ -4,13 +4,22 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 
-import { stringifyJson, type Json } from '@tavilo/contract/json';
+import { stringifyJson, type Json, type JsonObject } from '@tavilo/contract/json';
 import { okHead, okTail, type EnvelopeIds } from '../envelopeText.js';
 import type { ReplyEncoding } from '../replyCompression.js';
 
+declare const written: unique symbol;
+
+/** A reply's "data" as its contract entry wrote it: `ok` takes nothing else, so no route sends a shape of its own. */
+export type WrittenData = JsonObject & { readonly [written]: true };
+
+export function writtenBy<Reply>(endpoint: { write(reply: Reply): JsonObject }, data: Reply): WrittenData {
+  return endpoint.write(data) as WrittenData;
+}
+
 declare module 'fastify' {
   interface FastifyReply {
-    ok(data?: Json): FastifyReply;
+    ok(data: WrittenData): FastifyReply;
     /** Like `ok`, with "data" already written as JSON text. */
     okText(dataText: Buffer): FastifyReply;
     /** The ids of this reply's envelope, for a body written elsewhere. */
@@ -61,7 +70,7 @@ function replyBytes(size: number): Buffer {
 }
 
 export function registerEnvelope(app: FastifyInstance): void {
-  app.decorateReply('ok', function (data?: Json) {
+  app.decorateReply('ok', function (data: WrittenData) {
     return sendEnvelope(this, ErrorCode.Ok, '', data, 200);
   });
   const head = Buffer.from(okHead);

@@ -1,54 +1,50 @@
 // Account routes: login, two-step registration, password reset and change, logout.
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import {
-  decodeChangePasswordRequest,
-  decodeForgetPasswordRequest,
-  decodeLoginRequest,
-  decodeRegisterStep1Request,
-  decodeRegisterStep2Request,
-  encodeLoginResponse,
-  encodeRegisterResponse,
-  encodeRegisterStep1Response,
-} from '@tavilo/contract/user';
 import { phoneNumber } from './accountFields.js';
-import { readBody } from './requestFields.js';
+import { serve } from './serve.js';
+
+const endpoints = Endpoints.auth;
+const open = { config: { public: true } };
 
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { users } = app.services;
 
-  app.post(Endpoints.auth.login.route, { config: { public: true } }, async (request, reply) => {
-    const { country_code, phone, password } = readBody(request, decodeLoginRequest);
-    const result = await users.login(phoneNumber(country_code, phone), password, request.ip);
-    return reply.ok(encodeLoginResponse(result));
-  });
+  serve(
+    app,
+    endpoints.login,
+    async ({ country_code, phone, password }, request) =>
+      users.login(phoneNumber(country_code, phone), password, request.ip),
+    open,
+  );
 
-  app.post(Endpoints.auth.registerStep1.route, { config: { public: true } }, async (request, reply) => {
-    const { countryCode, phone, smsCode } = readBody(request, decodeRegisterStep1Request);
-    const token = await users.registerStep1(phoneNumber(countryCode, phone), smsCode, request.ip);
-    return reply.ok(encodeRegisterStep1Response({ token }));
-  });
+  serve(
+    app,
+    endpoints.registerStep1,
+    async ({ countryCode, phone, smsCode }, request) => ({
+      token: await users.registerStep1(phoneNumber(countryCode, phone), smsCode, request.ip),
+    }),
+    open,
+  );
 
-  app.post(Endpoints.auth.registerStep2.route, { config: { public: true } }, async (request, reply) => {
-    const { token, name, password } = readBody(request, decodeRegisterStep2Request);
-    const result = await users.registerStep2(token, name, password);
-    return reply.ok(encodeRegisterResponse(result));
-  });
+  serve(
+    app,
+    endpoints.registerStep2,
+    async ({ token, name, password }) => users.registerStep2(token, name, password),
+    open,
+  );
 
-  app.post(Endpoints.auth.forgetPassword.route, { config: { public: true } }, async (request, reply) => {
-    const { countryCode, phone, newPassword, smsCode } = readBody(request, decodeForgetPasswordRequest);
-    await users.forgetPassword(phoneNumber(countryCode, phone), smsCode, newPassword, request.ip);
-    return reply.ok({});
-  });
+  serve(
+    app,
+    endpoints.forgetPassword,
+    async ({ countryCode, phone, newPassword, smsCode }, request) =>
+      users.forgetPassword(phoneNumber(countryCode, phone), smsCode, newPassword, request.ip),
+    open,
+  );
 
-  app.post(Endpoints.auth.changePassword.route, async (request, reply) => {
-    const { oldPassword, newPassword } = readBody(request, decodeChangePasswordRequest);
-    await users.changePassword(request.userId, request.token, oldPassword, newPassword);
-    return reply.ok({});
-  });
+  serve(app, endpoints.changePassword, async ({ oldPassword, newPassword }, request) =>
+    users.changePassword(request.userId, request.token, oldPassword, newPassword),
+  );
 
-  app.post(Endpoints.auth.logout.route, async (request, reply) => {
-    await users.logout(request.token);
-    return reply.ok({});
-  });
+  serve(app, endpoints.logout, async (_input, request) => users.logout(request.token));
 };

@@ -3,15 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { serverRoot } from '../settings.js';
-import { field, requestDecoder } from '@tavilo/contract/fields';
-import { readBody } from './requestFields.js';
+import { Endpoints } from '@tavilo/contract/endpoints';
+import { serve } from './serve.js';
 
 const scriptFile = path.join(serverRoot, 'public', 'captcha.js');
-
-const decodeAnswer = requestDecoder({
-  challengeId: field.text('验证编号', { max: 100 }),
-  answer: field.text('答案', { max: 10 }),
-});
 
 // The captcha page may run in a sandboxed frame with an opaque origin; these routes carry no credentials.
 function allowAnyOrigin(reply: FastifyReply): FastifyReply {
@@ -27,6 +22,7 @@ export const captchaRoutes: FastifyPluginAsync = async (app) => {
   const script = fs.readFileSync(scriptFile, 'utf8');
   const config = { public: true, unsigned: true };
 
+  // Raw: a script file, not an envelope.
   app.get('/captcha/script.js', { config }, async (_request, reply) =>
     allowAnyOrigin(reply)
       .type('text/javascript; charset=utf-8')
@@ -35,16 +31,28 @@ export const captchaRoutes: FastifyPluginAsync = async (app) => {
       .send(script),
   );
 
+  // Raw: a preflight answer has no body.
   app.options('/captcha/:step', { config }, async (_request, reply) =>
     allowAnyOrigin(reply).code(204).send(),
   );
 
-  app.post('/captcha/challenge', { config }, async (request, reply) =>
-    allowAnyOrigin(reply).ok({ ...(await captcha.challenge(request.ip)) }),
+  serve(
+    app,
+    Endpoints.captcha.challenge,
+    async (_input, request, reply) => {
+      allowAnyOrigin(reply);
+      return captcha.challenge(request.ip);
+    },
+    { config },
   );
 
-  app.post('/captcha/answer', { config }, async (request, reply) => {
-    const { challengeId, answer } = readBody(request, decodeAnswer);
-    return allowAnyOrigin(reply).ok({ ...(await captcha.answer(challengeId, answer)) });
-  });
+  serve(
+    app,
+    Endpoints.captcha.answer,
+    async ({ challengeId, answer }, _request, reply) => {
+      allowAnyOrigin(reply);
+      return captcha.answer(challengeId, answer);
+    },
+    { config },
+  );
 };

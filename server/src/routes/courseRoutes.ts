@@ -1,61 +1,39 @@
 // Courses under "/courses": a subject taught to students or classes; deleting one deletes its lessons.
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  decodeCreateCourseParam,
-  decodeUpdateCourseParam,
-  encodeCourseDetailResp,
-  encodeCreateCoursesResp,
-  encodeListCoursesResp,
-} from '@tavilo/contract/course';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import { ErrorCode } from '@tavilo/contract/errors';
-import { AppError } from '../AppError.js';
-import { courseNotFound, type CourseInput } from '../services/CourseService.js';
+import { courseNotFound } from '../services/CourseService.js';
 import { courseRecord } from '../services/teachingRecords.js';
-import { readBody } from './requestFields.js';
-import { paging, pathId } from './teachingParams.js';
+import { serve } from './serve.js';
+import { offsetOf } from './teachingParams.js';
 
 const endpoints = Endpoints.courses;
-
-/** The course fields that were sent; participants need both "objectIds" and their kind "type". */
-function courseInput(read: ReturnType<typeof decodeUpdateCourseParam>): CourseInput {
-  const { type, objectIds, totalSessionCount, ...fields } = read;
-  const input: CourseInput = { ...fields, totalSessions: totalSessionCount };
-  if (objectIds !== undefined) {
-    if (type === undefined) throw new AppError(ErrorCode.BadRequest, '参与类型不能为空（1 学生，2 班级）');
-    input.participants = { type, objectIds };
-  }
-  return input;
-}
+const byId = { notFound: courseNotFound };
 
 export const courseRoutes: FastifyPluginAsync = async (app) => {
   const courses = app.services.courses;
 
-  app.get(endpoints.list.route, async (request, reply) => {
-    const { offset, pageSize } = paging(request);
-    const { list, total } = await courses.list(request.userId, offset, pageSize);
-    return reply.ok(encodeListCoursesResp({ list: list.map(courseRecord), total }));
+  serve(app, endpoints.list, async (query, request) => {
+    const { list, total } = await courses.list(request.userId, offsetOf(query), query.pageSize);
+    return { list: list.map(courseRecord), total };
   });
 
-  app.get(endpoints.get.route, async (request, reply) => {
-    const course = await courses.get(request.userId, pathId(request, courseNotFound));
-    return reply.ok(encodeCourseDetailResp({ course: courseRecord(course) }));
-  });
+  serve(
+    app,
+    endpoints.get,
+    async (id, request) => ({ course: courseRecord(await courses.get(request.userId, id)) }),
+    byId,
+  );
 
-  app.post(endpoints.create.route, async (request, reply) => {
-    const read = readBody(request, decodeCreateCourseParam);
-    const course = await courses.create(request.userId, { ...courseInput(read), subjectId: read.subjectId });
-    return reply.ok(encodeCreateCoursesResp({ course: courseRecord(course) }));
-  });
+  serve(app, endpoints.create, async (body, request) => ({
+    course: courseRecord(await courses.create(request.userId, body)),
+  }));
 
-  app.put(endpoints.update.route, async (request, reply) => {
-    const id = pathId(request, courseNotFound);
-    await courses.update(request.userId, id, courseInput(readBody(request, decodeUpdateCourseParam)));
-    return reply.ok({});
-  });
+  serve(
+    app,
+    endpoints.update,
+    async ({ id, body }, request) => courses.update(request.userId, id, body),
+    byId,
+  );
 
-  app.delete(endpoints.delete.route, async (request, reply) => {
-    await courses.delete(request.userId, pathId(request, courseNotFound));
-    return reply.ok({});
-  });
+  serve(app, endpoints.delete, async (id, request) => courses.delete(request.userId, id), byId);
 };

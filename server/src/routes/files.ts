@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
 import { ErrorCode } from '@tavilo/contract/errors';
-import { encodeFileUploadResponse } from '@tavilo/contract/file';
 import { AppError } from '../AppError.js';
+import { writtenBy } from '../plugins/envelope.js';
 import { controlCharactersRefusal, hasControlCharacters } from './textRules.js';
 
 export const filesRoute = '/files/:name';
@@ -19,6 +19,7 @@ function malformedUpload(error: unknown): unknown {
 export const fileRoutes: FastifyPluginAsync = async (app) => {
   const { files } = app.services;
 
+  // Raw: the parts are read as they stream in, not as one parsed body; the reply still goes out through the entry.
   app.post(Endpoints.files.upload.route, async (request, reply) => {
     if (!request.isMultipart()) throw new AppError(ErrorCode.BadRequest, '请以 multipart/form-data 上传文件');
     let upload: { name: string; bytes: Buffer } | undefined;
@@ -40,10 +41,11 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     }
     if (upload === undefined) throw new AppError(ErrorCode.BadRequest, '缺少上传文件（表单字段 file）');
     const file = await files.upload(request.userId, upload.name, upload.bytes);
-    return reply.ok(encodeFileUploadResponse({ file }));
+    return reply.ok(writtenBy(Endpoints.files.upload, { file }));
   });
 
-  // Image tags load these directly: no signature, no token; the random name is the capability.
+  // Raw: the image bytes themselves, not an envelope. Image tags load these directly: no signature, no token;
+  // the random name is the capability.
   app.get<{ Params: { name: string } }>(
     filesRoute,
     { config: { public: true, unsigned: true } },

@@ -1,20 +1,14 @@
 // Lessons under "/schedules": list by start time, read, create, change (status, feedback, photos), delete.
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import {
-  decodeCreateClassScheduleRequest,
-  decodeListClassSchedulesQuery,
-  decodeUpdateClassScheduleRequest,
-  encodeCreateClassScheduleResponse,
-  encodeGetClassScheduleResponse,
-} from '@tavilo/contract/schedule';
 import { replyEncoding } from '../replyCompression.js';
 import { scheduleNotFound } from '../services/ScheduleService.js';
 import { scheduleRecord } from '../services/teachingRecords.js';
-import { readBody, readQuery } from './requestFields.js';
-import { paging, pathId } from './teachingParams.js';
+import { readRequest, serve } from './serve.js';
+import { offsetOf } from './teachingParams.js';
 
 const endpoints = Endpoints.schedules;
+const byId = { notFound: scheduleNotFound };
 
 export const scheduleRoutes: FastifyPluginAsync = async (app) => {
   const schedules = app.services.schedules;
@@ -22,11 +16,11 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
   const describeFile = app.services.files.describe.bind(app.services.files);
 
   // The busiest request: where looking the login up is a round trip, it is looked up with the page.
+  // Raw: the lesson list service hands back the page already written (and compressed), kept between requests.
   app.get(endpoints.list.route, { config: { loginWithReads: true } }, async (request, reply) => {
-    const { beginAt, endAt } = readQuery(request, decodeListClassSchedulesQuery);
-    const { offset, pageSize } = paging(request, 100);
+    const query = readRequest(endpoints.list, request);
     const login = request.loginPending ? { token: request.token } : { teacherId: request.userId };
-    const range = { from: beginAt, to: endAt, offset, limit: pageSize };
+    const range = { from: query.beginAt, to: query.endAt, offset: offsetOf(query), limit: query.pageSize };
     const page = await lessonList.reply(login, range, {
       ids: reply.envelopeIds(),
       encoding: replyEncoding(request.headers['accept-encoding']),
@@ -34,26 +28,25 @@ export const scheduleRoutes: FastifyPluginAsync = async (app) => {
     return 'data' in page ? reply.okText(page.data) : reply.okBody(page.body, page.encoding);
   });
 
-  app.get(endpoints.get.route, async (request, reply) => {
-    const schedule = await schedules.get(request.userId, pathId(request, scheduleNotFound));
-    return reply.ok(
-      encodeGetClassScheduleResponse({ classSchedule: scheduleRecord(schedule, describeFile) }),
-    );
-  });
+  serve(
+    app,
+    endpoints.get,
+    async (id, request) => ({
+      classSchedule: scheduleRecord(await schedules.get(request.userId, id), describeFile),
+    }),
+    byId,
+  );
 
-  app.post(endpoints.create.route, async (request, reply) => {
-    const id = await schedules.create(request.userId, readBody(request, decodeCreateClassScheduleRequest));
-    return reply.ok(encodeCreateClassScheduleResponse({ classSchedule: { id } }));
-  });
+  serve(app, endpoints.create, async (body, request) => ({
+    classSchedule: { id: await schedules.create(request.userId, body) },
+  }));
 
-  app.put(endpoints.update.route, async (request, reply) => {
-    const id = pathId(request, scheduleNotFound);
-    await schedules.update(request.userId, id, readBody(request, decodeUpdateClassScheduleRequest));
-    return reply.ok({});
-  });
+  serve(
+    app,
+    endpoints.update,
+    async ({ id, body }, request) => schedules.update(request.userId, id, body),
+    byId,
+  );
 
-  app.delete(endpoints.delete.route, async (request, reply) => {
-    await schedules.delete(request.userId, pathId(request, scheduleNotFound));
-    return reply.ok({});
-  });
+  serve(app, endpoints.delete, async (id, request) => schedules.delete(request.userId, id), byId);
 };

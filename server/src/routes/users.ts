@@ -1,49 +1,34 @@
 // The signed-in teacher's own account: user info, profile edits, deletion, and the two legal documents.
 import type { FastifyPluginAsync } from 'fastify';
 import { Endpoints } from '@tavilo/contract/endpoints';
-import {
-  decodeEditUserRequest,
-  encodePrivacyPolicyResponse,
-  encodeServiceAgreementResponse,
-  encodeUserInfoResponse,
-} from '@tavilo/contract/user';
-import { readBody } from './requestFields.js';
+import { serve } from './serve.js';
+
+const endpoints = Endpoints.users;
+const open = { config: { public: true } };
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const { users, legal } = app.services;
 
-  app.get(Endpoints.users.info.route, async (request, reply) => {
+  serve(app, endpoints.info, async (_input, request) => {
     const user = await users.info(request.userId);
-    return reply.ok(
-      encodeUserInfoResponse({
-        user: {
-          id: user.id,
-          name: user.name,
-          avatar: user.avatar,
-          ...(user.email !== null && { email: user.email }),
-          phone: user.phone,
-          ...(user.login_at !== null && { loginAt: user.login_at }),
-        },
-      }),
-    );
+    return {
+      user: {
+        id: user.id,
+        name: user.name,
+        avatar: user.avatar,
+        ...(user.email !== null && { email: user.email }),
+        phone: user.phone,
+        ...(user.login_at !== null && { loginAt: user.login_at }),
+      },
+    };
   });
 
-  app.post(Endpoints.users.edit.route, async (request, reply) => {
-    // Keys left out of the body are left out of the read record: only what was sent changes.
-    await users.edit(request.userId, readBody(request, decodeEditUserRequest));
-    return reply.ok({});
-  });
+  // Keys left out of the body are left out of the read record: only what was sent changes.
+  serve(app, endpoints.edit, async (changes, request) => users.edit(request.userId, changes));
 
-  app.delete(Endpoints.users.deleteAccount.route, async (request, reply) => {
-    await users.deleteAccount(request.userId);
-    return reply.ok({});
-  });
+  serve(app, endpoints.deleteAccount, async (_input, request) => users.deleteAccount(request.userId));
 
-  app.get(Endpoints.users.privacyPolicy.route, { config: { public: true } }, async (_request, reply) =>
-    reply.ok(encodePrivacyPolicyResponse(legal.get('privacy-policy'))),
-  );
+  serve(app, endpoints.privacyPolicy, async () => legal.get('privacy-policy'), open);
 
-  app.get(Endpoints.users.serviceAgreement.route, { config: { public: true } }, async (_request, reply) =>
-    reply.ok(encodeServiceAgreementResponse(legal.get('service-agreement'))),
-  );
+  serve(app, endpoints.serviceAgreement, async () => legal.get('service-agreement'), open);
 };

@@ -51,7 +51,9 @@ export async function seedSample(app: FastifyInstance, userId: number): Promise<
   ];
   const studentIds: number[] = [];
   for (const [name, gender, phone] of people) {
-    studentIds.push((await students.create(userId, { name, gender, phone, sessionCount: 0 })).id);
+    studentIds.push(
+      (await students.create(userId, { name, gender, phone: phone ?? undefined, sessionCount: 0 })).id,
+    );
   }
   const [s0 = 0, s1 = 0, s2 = 0, s3 = 0, s4 = 0, s5 = 0] = studentIds;
   const class1 = (await classes.create(userId, '初三1班', [s1, s2, s3])).row.id;
@@ -107,9 +109,10 @@ export async function seedSample(app: FastifyInstance, userId: number): Promise<
       currencyCode: 'CNY',
       fee: plan.fee,
       totalFee: Math.round(plan.fee * plan.sessions),
-      totalSessions: plan.sessions,
+      totalSessionCount: plan.sessions,
       duration: plan.minutes * 60,
-      participants: { type: plan.type, objectIds: plan.ids },
+      type: plan.type,
+      objectIds: plan.ids,
     });
     for (let offset = -14; offset <= 14; offset++) {
       const { midnight, weekday } = localDay(zone, offset);

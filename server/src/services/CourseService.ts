@@ -12,21 +12,10 @@ import type { ClassService } from './ClassService.js';
 import type { StudentService } from './StudentService.js';
 import type { SubjectService } from './SubjectService.js';
 import { nowSeconds } from './secrets.js';
+import type { CreateCourseParam, UpdateCourseParam } from '@tavilo/contract/course';
 
 export const participantStudents = 1;
 export const participantClasses = 2;
-
-export interface CourseInput {
-  subjectId?: number;
-  currencyCode?: string;
-  fee?: number;
-  tag?: string;
-  totalFee?: number;
-  /** Possibly fractional. */
-  totalSessions?: number;
-  duration?: number;
-  participants?: NewParticipants;
-}
 
 export interface CourseView extends CourseWithSubject {
   participants: ParticipantRow[];
@@ -59,8 +48,9 @@ export class CourseService {
     return view as CourseView;
   }
 
-  async create(teacherId: number, input: CourseInput & { subjectId: number }): Promise<CourseView> {
-    await this.checkReferences(teacherId, input);
+  async create(teacherId: number, input: CreateCourseParam): Promise<CourseView> {
+    const participants = participantsOf(input);
+    await this.checkReferences(teacherId, input.subjectId, participants);
     const values: CourseValues = {
       subject_id: input.subjectId,
       currency_code: 'CNY',
@@ -71,14 +61,15 @@ export class CourseService {
       duration: null,
       ...changesOf(input),
     };
-    const id = await this.courses.insert(teacherId, values, input.participants, nowSeconds());
+    const id = await this.courses.insert(teacherId, values, participants, nowSeconds());
     return this.get(teacherId, id);
   }
 
-  async update(teacherId: number, id: number, input: CourseInput): Promise<void> {
+  async update(teacherId: number, id: number, input: UpdateCourseParam): Promise<void> {
+    const participants = participantsOf(input);
     if (!(await this.courses.exists(teacherId, id))) throw new AppError(ErrorCode.NotFound, courseNotFound);
-    await this.checkReferences(teacherId, input);
-    if (!(await this.courses.update(teacherId, id, changesOf(input), input.participants, nowSeconds()))) {
+    await this.checkReferences(teacherId, input.subjectId, participants);
+    if (!(await this.courses.update(teacherId, id, changesOf(input), participants, nowSeconds()))) {
       throw new AppError(ErrorCode.NotFound, courseNotFound);
     }
   }
@@ -88,15 +79,18 @@ export class CourseService {
     if (!(await this.courses.delete(teacherId, id))) throw new AppError(ErrorCode.NotFound, courseNotFound);
   }
 
-  private async checkReferences(teacherId: number, input: CourseInput): Promise<void> {
-    if (input.subjectId !== undefined) {
+  private async checkReferences(
+    teacherId: number,
+    subjectId: number | undefined,
+    participants: NewParticipants | undefined,
+  ): Promise<void> {
+    if (subjectId !== undefined) {
       try {
-        await this.subjects.get(teacherId, input.subjectId);
+        await this.subjects.get(teacherId, subjectId);
       } catch {
         throw new AppError(ErrorCode.BadRequest, '科目不存在，请重新选择科目');
       }
     }
-    const participants = input.participants;
     if (participants === undefined) return;
     if (participants.type === participantStudents)
       await this.students.requireOwn(teacherId, participants.objectIds);
@@ -117,15 +111,22 @@ export class CourseService {
   }
 }
 
+/** The participants that were sent: "objectIds" need their kind "type". */
+function participantsOf({ type, objectIds }: UpdateCourseParam): NewParticipants | undefined {
+  if (objectIds === undefined) return undefined;
+  if (type === undefined) throw new AppError(ErrorCode.BadRequest, '参与类型不能为空（1 学生，2 班级）');
+  return { type, objectIds };
+}
+
 /** The values that were sent; a blank tag clears it. */
-function changesOf(input: CourseInput): Partial<CourseValues> {
+function changesOf(input: UpdateCourseParam): Partial<CourseValues> {
   const values: Partial<CourseValues> = {};
   if (input.subjectId !== undefined) values.subject_id = input.subjectId;
   if (input.currencyCode !== undefined) values.currency_code = input.currencyCode;
   if (input.fee !== undefined) values.fee = input.fee;
   if (input.tag !== undefined) values.tag = input.tag === '' ? null : input.tag;
   if (input.totalFee !== undefined) values.total_fee = input.totalFee;
-  if (input.totalSessions !== undefined) values.total_sessions = input.totalSessions;
+  if (input.totalSessionCount !== undefined) values.total_sessions = input.totalSessionCount;
   if (input.duration !== undefined) values.duration = input.duration;
   return values;
 }

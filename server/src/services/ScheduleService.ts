@@ -12,10 +12,6 @@ import type { ScheduleRepository, ScheduleRow, ScheduleValues } from '../reposit
 import type { FileService } from './FileService.js';
 import { nowSeconds } from './secrets.js';
 
-/** A lesson as its request describes it. */
-export type NewSchedule = CreateClassScheduleRequest;
-export type ScheduleChanges = UpdateClassScheduleRequest;
-
 export type ScheduleView = LessonDetails;
 
 export const scheduleNotFound = '日程不存在';
@@ -55,7 +51,7 @@ export class ScheduleService {
     return lesson;
   }
 
-  async create(teacherId: number, input: NewSchedule): Promise<number> {
+  async create(teacherId: number, input: CreateClassScheduleRequest): Promise<number> {
     if (input.endAt < input.beginAt) throw new AppError(ErrorCode.BadRequest, endBeforeBegin);
     const values: ScheduleValues = {
       course_id: input.courseId,
@@ -72,7 +68,7 @@ export class ScheduleService {
     return id;
   }
 
-  async update(teacherId: number, id: number, changes: ScheduleChanges): Promise<void> {
+  async update(teacherId: number, id: number, changes: UpdateClassScheduleRequest): Promise<void> {
     const before = await this.schedules.findRow(teacherId, id);
     if (before === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
     const values: Partial<ScheduleValues> & { changed_alone?: number } = {};

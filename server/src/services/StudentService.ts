@@ -3,20 +3,7 @@ import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
 import type { StudentRepository, StudentPatch, StudentRow } from '../repositories/StudentRepository.js';
 import { nowSeconds } from './secrets.js';
-
-export interface NewStudent {
-  name: string;
-  /** Null when the teacher gave no number. */
-  phone: number | null;
-  gender: number;
-  sessionCount: number;
-}
-
-export interface StudentChanges {
-  name?: string;
-  phone?: number | null;
-  gender?: number;
-}
+import type { CreateStudentRequestFields, UpdateStudentRequest } from '@tavilo/contract/student';
 
 export const studentNotFound = '学生不存在';
 
@@ -33,12 +20,12 @@ export class StudentService {
     return student;
   }
 
-  create(teacherId: number, input: NewStudent): Promise<StudentRow> {
+  create(teacherId: number, input: CreateStudentRequestFields): Promise<StudentRow> {
     const now = nowSeconds();
     return this.students.insert({
       teacher_id: teacherId,
       name: input.name,
-      phone: input.phone === null ? null : String(input.phone),
+      phone: input.phone === undefined ? null : String(input.phone),
       gender: input.gender,
       session_count: input.sessionCount,
       grade: null,
@@ -47,7 +34,7 @@ export class StudentService {
     });
   }
 
-  async update(teacherId: number, id: number, changes: StudentChanges): Promise<void> {
+  async update(teacherId: number, id: number, changes: UpdateStudentRequest): Promise<void> {
     const patch: StudentPatch = { updated_at: nowSeconds() };
     if (changes.name !== undefined) patch.name = changes.name;
     if (changes.gender !== undefined) patch.gender = changes.gender;

@@ -1,5 +1,6 @@
 // Accounts: login, two-step registration, password reset and change, logout, profile and account deletion.
 import { ErrorCode } from '@tavilo/contract/errors';
+import type { EditUserRequest } from '@tavilo/contract/user';
 import { AppError } from '../AppError.js';
 import type { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import type { UserRepository, UserRow } from '../repositories/UserRepository.js';
@@ -157,7 +158,7 @@ export class UserService {
     return this.requireUser(userId);
   }
 
-  async edit(userId: number, changes: { name?: string; avatar?: string }): Promise<void> {
+  async edit(userId: number, changes: EditUserRequest): Promise<void> {
     await this.requireUser(userId);
     await this.users.updateProfile(userId, changes);
   }
