@@ -1,6 +1,7 @@
 // Series requests on the wire, and the course place a lesson shows ("第 7/20 次", "剩余 2 次课时", "超出课时").
 import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../src/endpoints.js';
+import { UnknownIdError } from '../src/fields.js';
 import { stringifyJson } from '../src/json.js';
 import type { Schedule } from '../src/schedule.js';
 import { decodeCreateLessonSeriesRequest, lessonCoursePlace } from '../src/series.js';
@@ -28,6 +29,39 @@ describe('series requests', () => {
       query: { scope: 'following' },
     });
     expect(Endpoints.series.change.route).toBe('/schedule-series/lessons/:id');
+  });
+});
+
+describe("the server's end of the series entries", () => {
+  const incoming = (parts: { body?: unknown; query?: unknown; id?: unknown }) => ({
+    body: parts.body,
+    query: parts.query,
+    id: parts.id,
+  });
+
+  it('reads the lesson id of a change or delete before the rest, so an unknown lesson is not found', () => {
+    expect(() => Endpoints.series.change.read(incoming({ id: '0', body: { scope: 'x' } }))).toThrow(
+      UnknownIdError,
+    );
+    expect(() => Endpoints.series.delete.read(incoming({ id: 'x', query: {} }))).toThrow(UnknownIdError);
+    expect(() => Endpoints.series.delete.read(incoming({ id: '4', query: {} }))).toThrow('修改范围');
+    expect(Endpoints.series.delete.read(incoming({ id: '4', query: { scope: 'all' } }))).toEqual({
+      id: 4,
+      scope: 'all',
+    });
+  });
+
+  it('writes what a change did so that the app reads it back', () => {
+    const result = {
+      applied: 2,
+      skipped: 1,
+      appliedIds: [3, 4],
+      skippedIds: [5],
+      undoId: 'ab12',
+      undoUntil: 1_800_000_120,
+    };
+    for (const entry of [Endpoints.series.change, Endpoints.series.delete])
+      expect(entry.decode(entry.write(result), '$.data')).toEqual(result);
   });
 });
 

@@ -26,7 +26,7 @@ export const seriesRoutes: FastifyPluginAsync = async (app) => {
     byId,
   );
 
-  serve(app, endpoints.undo, async (body, request) => series.undo(request.userId, body.undoId));
+  serve(app, endpoints.undo, async (body, request) => series.undo(request.userId, body));
 
   serve(app, endpoints.clashes, async (body, request) => clashes.check(request.userId, body));
 };

@@ -6,10 +6,13 @@ import {
   undoSeconds,
   type ChangeLessonSeriesRequest,
   type CreateLessonSeriesRequest,
+  type CreateLessonSeriesResponse,
   type LessonSeries,
   type RepeatType,
   type SeriesChangeResult,
   type SeriesScope,
+  type UndoSeriesChangeRequest,
+  type UndoSeriesChangeResponse,
 } from '@tavilo/contract/series';
 import { AppError } from '../AppError.js';
 import type { CourseRepository } from '../repositories/CourseRepository.js';
@@ -122,10 +125,7 @@ export class SeriesService {
   ) {}
 
   /** The series and all its lessons, or nothing. */
-  async create(
-    teacherId: number,
-    input: CreateLessonSeriesRequest,
-  ): Promise<{ series: LessonSeries; scheduleIds: number[] }> {
+  async create(teacherId: number, input: CreateLessonSeriesRequest): Promise<CreateLessonSeriesResponse> {
     if (input.endAt < input.beginAt) throw new AppError(ErrorCode.BadRequest, endBeforeBegin);
     const timeZone = input.timeZone ?? this.timeZone;
     if (!knownTimeZone(timeZone)) throw new AppError(ErrorCode.BadRequest, '时区不正确');
@@ -198,7 +198,7 @@ export class SeriesService {
   }
 
   /** Puts back the lessons of a change or delete, while it can still be undone. */
-  async undo(teacherId: number, undoId: string): Promise<{ restored: number }> {
+  async undo(teacherId: number, { undoId }: UndoSeriesChangeRequest): Promise<UndoSeriesChangeResponse> {
     const outcome = await this.series.undo(teacherId, undoId, nowSeconds());
     if (outcome === 'missing') throw new AppError(ErrorCode.NotFound, '没有可以撤销的修改');
     if (outcome === 'expired')
