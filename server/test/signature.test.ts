@@ -127,6 +127,24 @@ describe('signature check', () => {
     else expect(reply).toMatchObject({ code: ErrorCode.BadSignature, message });
   });
 
+  const signedNow = signingHeaders(undefined, undefined, fresh);
+  it.each([
+    ['as the client writes them', signedNow, 0],
+    ['with an upper-case signature', { ...signedNow, Signature: signedNow.Signature.toUpperCase() }, 1],
+    ['with blanks around the signature', { ...signedNow, Signature: ` ${signedNow.Signature} ` }, 1],
+    ['with a leading zero in the timestamp', { ...signingHeaders(undefined, undefined, `0${fresh}`) }, 2],
+    ['with a plus sign in the timestamp', { ...signingHeaders(undefined, undefined, `+${fresh}`) }, 2],
+    ['with blanks around the timestamp', { ...signingHeaders(undefined, undefined, ` ${fresh}`) }, 2],
+  ])('signing headers %s', async (_case, headers, refusal) => {
+    const reply = await send({ method: 'GET', url: '/api/users/info', headers });
+    const expected = [
+      { code: 0 },
+      { code: ErrorCode.BadSignature, message: '请求签名校验失败' },
+      { code: ErrorCode.BadSignature, message: clockMessage },
+    ][refusal];
+    expect(reply).toMatchObject(expected!);
+  });
+
   it('a write replayed an hour later is not stored again', async () => {
     const body = { content: '重放', fileIds: [] };
     const sent = { url: '/api/notify/feedback', payload: stringifyJson(body) };
