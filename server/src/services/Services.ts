@@ -10,6 +10,7 @@ import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
+import { IdempotencyKeyRepository } from '../repositories/IdempotencyKeyRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
@@ -19,6 +20,7 @@ import { KnownTokens } from './KnownTokens.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
+import { IdempotencyService } from './IdempotencyService.js';
 import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
@@ -118,6 +120,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
     replyCache,
+    idempotency: new IdempotencyService(new IdempotencyKeyRepository(db)),
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };
