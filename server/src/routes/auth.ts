@@ -18,8 +18,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const { users } = app.services;
 
   app.post(Endpoints.auth.login.route, { config: { public: true } }, async (request, reply) => {
-    const { country_code, phone, password } = readBody(request, decodeLoginRequest);
-    const result = await users.login(phoneNumber(country_code, phone), password, request.ip);
+    const { country_code, phone, password, ticket, randstr } = readBody(request, decodeLoginRequest);
+    const proof =
+      ticket === undefined && randstr === undefined
+        ? undefined
+        : { ticket: ticket ?? '', randstr: randstr ?? '' };
+    const result = await users.login(phoneNumber(country_code, phone), password, request.ip, proof);
     return reply.ok(encodeLoginResponse(result));
   });
 

@@ -77,7 +77,15 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     options.log,
   );
   const registrations = new RegistrationTokenRepository(db);
-  const users = new UserService(new UserRepository(db), registrations, sessions, sms, files, limiter);
+  const users = new UserService(
+    new UserRepository(db),
+    registrations,
+    sessions,
+    sms,
+    files,
+    limiter,
+    captcha,
+  );
   const students = new StudentService(new StudentRepository(db));
   const classes = new ClassService(new ClassRepository(db), students);
   const subjects = new SubjectService(new SubjectRepository(db));
