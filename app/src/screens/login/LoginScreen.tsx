@@ -64,6 +64,8 @@ function useLoginScreenState() {
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
   const [captchaOpen, setCaptchaOpen] = useState(false);
+  // The captcha dialog is put on the page only once a lockout asked for it, then kept for its closing.
+  const [captchaAsked, setCaptchaAsked] = useState(false);
   // The lockout's own message, shown if the teacher closes the captcha instead of solving it.
   const lockoutMessage = useRef('');
   const showing = useShowing();
@@ -104,7 +106,10 @@ function useLoginScreenState() {
         if (lockedOut && proof === undefined) {
           // Too many tries: a solved captcha lets the right password through.
           lockoutMessage.current = loginFailureText(error);
-          if (showing.current) setCaptchaOpen(true);
+          if (showing.current) {
+            setCaptchaAsked(true);
+            setCaptchaOpen(true);
+          }
           return;
         }
         if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
@@ -134,6 +139,7 @@ function useLoginScreenState() {
     agreementOpen,
     showAgreementDialog,
     closeAgreementDialog: () => setAgreementOpen(false),
+    captchaAsked,
     captcha: {
       isOpen: captchaOpen,
       onSuccess: (ticket: string, randstr: string) => void login(true, { ticket, randstr }),
@@ -223,7 +229,7 @@ export function LoginScreen() {
           onAgree={state.agreeAndLogin}
         />
       )}
-      {Captcha && <Captcha {...state.captcha} />}
+      {Captcha && state.captchaAsked && <Captcha {...state.captcha} />}
     </IonPage>
   );
 }
