@@ -33,11 +33,17 @@ function successText(reply: FastifyReply, payload: unknown): string | undefined 
 /** Registered after the login check, so the key is the signed-in teacher's. */
 export function registerIdempotency(app: FastifyInstance, idempotency: IdempotencyService): void {
   app.decorateRequest('idempotency', null);
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST' || request.is404 || request.userId === 0) return;
-    if (request.routeOptions.config.public === true) return;
-    const key = idempotency.readKey(request.headers['idempotency-key']);
-    if (key === undefined) return;
+  // Plain callbacks: a request without a key, most of them, passes without a promise.
+  app.addHook('preHandler', (request, reply, done) => {
+    if (request.method !== 'POST' || request.is404 || request.userId === 0) return done();
+    if (request.routeOptions.config.public === true) return done();
+    let key: string | undefined;
+    try {
+      key = idempotency.readKey(request.headers['idempotency-key']);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (key === undefined) return done();
     const fingerprint = idempotency.fingerprint({
       method: request.method,
       route: request.routeOptions.url ?? request.url,
@@ -45,16 +51,17 @@ export function registerIdempotency(app: FastifyInstance, idempotency: Idempoten
       query: request.query,
       body: bodyOf(request),
     });
-    const admission = await idempotency.admit(request.userId, key, fingerprint);
-    if (admission.kind === 'proceed') {
-      request.idempotency = admission.reservation;
-      return;
-    }
-    return reply
-      .code(admission.statusCode)
-      .type('application/json; charset=utf-8')
-      .header('Idempotent-Replayed', 'true')
-      .send(admission.body);
+    idempotency.admit(request.userId, key, fingerprint).then((admission) => {
+      if (admission.kind === 'proceed') {
+        request.idempotency = admission.reservation;
+        return done();
+      }
+      reply
+        .code(admission.statusCode)
+        .type('application/json; charset=utf-8')
+        .header('Idempotent-Replayed', 'true')
+        .send(admission.body);
+    }, done);
   });
 
   const finish = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
@@ -70,9 +77,12 @@ export function registerIdempotency(app: FastifyInstance, idempotency: Idempoten
     }
   };
   // Stored before the reply leaves, so a repeat sent on its arrival finds it.
-  app.addHook('onSend', async (request, reply, payload) => {
-    await finish(request, reply, payload);
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.idempotency === null) return done(null, payload);
+    void finish(request, reply, payload).then(() => done(null, payload));
   });
-  app.addHook('onResponse', async (request, reply) => finish(request, reply, undefined));
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.idempotency === null) return done();
+    void finish(request, reply, undefined).then(() => done());
+  });
 }
