@@ -171,6 +171,36 @@ describe('a way through the login limits', () => {
   );
 
   it(
+    'a captcha a script can solve does not lift the bound on guesses at one number',
+    { timeout: 60_000 },
+    async () => {
+      const address = '198.51.100.10';
+      const teacher = await createTeacher(server.app);
+      for (let i = 0; i < 10; i++) await loginFrom(address, teacher.phone, `wrong-${i}`);
+      const codes = [];
+      for (let i = 0; i < 11; i++) {
+        const proof = await solveCaptcha(server.app, address);
+        codes.push((await loginFrom(address, teacher.phone, `again-${i}`, proof)).envelope.code);
+      }
+      expect(codes).toEqual([...Array(10).fill(ErrorCode.WrongCredentials), ErrorCode.TooManyRequests]);
+      const proof = await solveCaptcha(server.app, address);
+      expect((await loginFrom(address, teacher.phone, teacher.password, proof)).envelope.code).toBe(
+        ErrorCode.TooManyRequests,
+      );
+      // The number's owner still has the texted code.
+      const code = await requestSmsCode(server, teacher.phone, address);
+      const reset = await signedRequest(server.app, {
+        method: 'POST',
+        url: '/auth/forget-password',
+        body: { countryCode: '+86', phone: teacher.phone, newPassword: 'fresh-pass', smsCode: code },
+        remoteAddress: address,
+      });
+      expect(reset.envelope.code).toBe(0);
+      expect((await loginFrom(address, teacher.phone, 'fresh-pass')).envelope.code).toBe(0);
+    },
+  );
+
+  it(
     'an address is limited by how many numbers failed there, not by how often',
     { timeout: 120_000 },
     async () => {

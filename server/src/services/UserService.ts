@@ -23,6 +23,14 @@ function addressLimitOf(clientAddress: string): Limit {
   return { key: `login:ip:${clientAddress}`, max: 50, windowSeconds: 900 };
 }
 
+/**
+ * Tries with a solved captcha allowed per number in 15 minutes beyond the lockout: a captcha a script can solve
+ * must not lift the bound on guesses at one number.
+ */
+function captchaLoginLimitOf(number: PhoneNumber): Limit {
+  return { key: `login:captcha:phone:${number.countryCode}${number.phone}`, max: 10, windowSeconds: 900 };
+}
+
 /** A solved captcha, which lets the right password through a lockout. */
 export interface CaptchaProof {
   ticket: string;
@@ -66,9 +74,12 @@ export class UserService {
     const numberAllowed = await this.limiter.take(perNumber);
     const address = await this.limiter.takeMember(perAddress, numberKey);
     const lockedOut = !numberAllowed || !address.allowed;
+    const tooMany = '登录尝试次数过多，请15分钟后再试';
     if (lockedOut) {
-      if (proof === undefined)
-        throw new AppError(ErrorCode.TooManyRequests, '登录尝试次数过多，请15分钟后再试');
+      if (proof === undefined) throw new AppError(ErrorCode.TooManyRequests, tooMany);
+      if (!(await this.limiter.take(captchaLoginLimitOf(number)))) {
+        throw new AppError(ErrorCode.TooManyRequests, tooMany);
+      }
       // A person, not a script: each further guess costs a solved captcha.
       if (!(await this.captcha.verify(proof.ticket, proof.randstr, clientAddress))) {
         throw new AppError(ErrorCode.BadCaptcha, '人机验证未通过，请重新验证');
@@ -81,7 +92,7 @@ export class UserService {
         : await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
     if (user === undefined || !matches) throw new AppError(ErrorCode.WrongCredentials, '手机号或密码错误');
     // Only wrong guesses count against the limits; the owner's way through a lockout ends it.
-    if (lockedOut) await this.limiter.reset(perNumber.key);
+    if (lockedOut) await this.resetLoginLimits(number);
     else await this.limiter.giveBack(perNumber);
     if (address.counted) await this.limiter.giveBackMember(perAddress, numberKey);
     const now = nowSeconds();
@@ -153,7 +164,12 @@ export class UserService {
     await this.users.updatePassword(user.id, hash, salt);
     await this.sessions.revokeAll(user.id);
     // Whoever proved the number with a code may sign in at once, whatever wrong guesses came before.
+    await this.resetLoginLimits(number);
+  }
+
+  private async resetLoginLimits(number: PhoneNumber): Promise<void> {
     await this.limiter.reset(loginLimitOf(number).key);
+    await this.limiter.reset(captchaLoginLimitOf(number).key);
   }
 
   /** Changes the password; other devices are signed out, this one stays signed in. */
