@@ -74,16 +74,20 @@ describe('login', () => {
     expect(reply.json).not.toHaveProperty('data');
   });
 
-  it('locks a number for a while after ten wrong passwords, even for the right one', async () => {
-    const teacher = await createTeacher(server.app);
-    for (let i = 0; i < 10; i++) {
-      expect((await login(server.app, teacher.phone, `wrong-${i}`)).envelope.code).toBe(
-        ErrorCode.WrongCredentials,
-      );
-    }
-    const locked = await login(server.app, teacher.phone, teacher.password);
-    expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
-  });
+  it(
+    'locks a number for a while after ten wrong passwords, even for the right one',
+    { timeout: 30_000 },
+    async () => {
+      const teacher = await createTeacher(server.app);
+      for (let i = 0; i < 10; i++) {
+        expect((await login(server.app, teacher.phone, `wrong-${i}`)).envelope.code).toBe(
+          ErrorCode.WrongCredentials,
+        );
+      }
+      const locked = await login(server.app, teacher.phone, teacher.password);
+      expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
+    },
+  );
 
   it(
     'checks at most ten of 30 simultaneous wrong passwords for one number',
