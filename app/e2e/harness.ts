@@ -40,10 +40,12 @@ interface StackInternals extends Stack {
 }
 
 let appBuilt = false;
+/** Set by the run's global setup once the app is built, for the workers it starts. */
+export const APP_BUILT_ENV = 'TAVILO_E2E_APP_BUILT';
 
 /** Builds the app once per test run, and only when its sources are newer than app/dist. */
-function ensureAppBuilt(): void {
-  if (appBuilt) return;
+export function ensureAppBuilt(): void {
+  if (appBuilt || process.env[APP_BUILT_ENV] === '1') return;
   execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-app-if-stale.mjs')], {
     cwd: repoRoot,
     stdio: ['ignore', 'inherit', 'inherit'],
