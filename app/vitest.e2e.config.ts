@@ -13,8 +13,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    // The app is built once, before any worker starts, so no two workers build it at the same time.
-    globalSetup: ['e2e/buildAppOnce.ts'],
+    // App and server are built once, before any worker starts, so no two workers build them at the same time.
+    globalSetup: ['e2e/buildOnce.ts'],
     maxWorkers: workerCount(),
     testTimeout: 120_000,
     hookTimeout: 300_000,

@@ -16,6 +16,8 @@ await build({
   // The lesson-list worker threads load their own entry beside main.js.
   entryPoints: {
     main: 'src/main.ts',
+    // The seed command too, for the browser tests' teachers (a plain Node start, no compiler on the way).
+    seed: 'src/seed.ts',
     lessonPageWorker: 'src/services/lessonList/lessonPageWorker.ts',
     ...migrations,
   },
