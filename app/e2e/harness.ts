@@ -371,7 +371,7 @@ export function visiblePage(page: Page) {
 
 /**
  * Resolves once the page's fonts are loaded, every transition or animation that ends has ended (spinners never do;
- * at most 5 s) and it has drawn twice since: the finished screen, for a picture or a check.
+ * at most 5 s) and it has drawn twice since: the finished screen, for a picture or a check. Never a fixed sleep.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -386,7 +386,9 @@ export async function settled(page: Page): Promise<void> {
       const timeUp = new Promise((resolve) => setTimeout(resolve, left));
       await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), timeUp]);
     }
-    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    // A page in the background draws no frames: the timer stands in for them there.
+    const frame = () => new Promise((resolve) => (requestAnimationFrame(resolve), setTimeout(resolve, 100)));
+    for (let frames = 0; frames < 2; frames++) await frame();
   });
 }
 
