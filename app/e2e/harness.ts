@@ -43,14 +43,19 @@ let built = false;
 /** Set by the run's global setup once app and server are built, for the workers it starts. */
 export const BUILT_ENV = 'TAVILO_E2E_BUILT';
 
-/** Builds the app and the server once per test run, each only when its sources are newer than its dist/. */
-export function ensureBuilt(): void {
-  if (built || process.env[BUILT_ENV] === '1') return;
+/** Builds the app and the server, each only when its sources are newer than its dist/. */
+export function buildIfStale(): void {
   for (const script of ['build-app-if-stale.mjs', 'build-server-if-stale.mjs'])
     execFileSync(process.execPath, [path.join(repoRoot, 'scripts', script)], {
       cwd: repoRoot,
       stdio: ['ignore', 'inherit', 'inherit'],
     });
+}
+
+/** Builds what is stale once per test run, unless the run's global setup did. */
+export function ensureBuilt(): void {
+  if (built || process.env[BUILT_ENV] === '1') return;
+  buildIfStale();
   built = true;
 }
 
