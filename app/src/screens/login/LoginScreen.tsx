@@ -1,5 +1,5 @@
 // Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -20,6 +20,7 @@ import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { AgreementDialogProps } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
@@ -43,14 +44,14 @@ function loginFailureText(error: unknown): string {
 function useLoginScreenState() {
   const userService = UserService.instance;
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhone] = useState<PhoneReport | undefined>();
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
   const showing = useShowing();
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
+  const loading = submit.busy;
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
   // The sign-in request needs the HTTP client: its code comes once the form is on screen, not before it.
@@ -63,7 +64,7 @@ function useLoginScreenState() {
 
   const login = useCallback(
     async (agreedNow: boolean = agreed) => {
-      if (busy.current) return;
+      if (submit.isHeld()) return;
       // Both fields validate at once; their messages stand under them.
       setFormValidated(true);
       if (!phoneValid || passwordError(password) !== undefined) return;
@@ -71,25 +72,23 @@ function useLoginScreenState() {
         showAgreementDialog();
         return;
       }
-      busy.current = true;
-      setLoading(true);
-      try {
-        await userService.login({
-          country_code: phone?.countryCode ?? '',
-          phone: phone?.number ?? '',
-          password,
-        });
-        if (!showing.current) return;
-        navigator.replaceAll(HOME_PATH);
-      } catch (error) {
-        if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
-        if (showing.current) showError(loginFailureText(error));
-      } finally {
-        busy.current = false;
-        if (showing.current) setLoading(false);
-      }
+      await submit.run(async () => {
+        try {
+          await userService.login({
+            country_code: phone?.countryCode ?? '',
+            phone: phone?.number ?? '',
+            password,
+          });
+          if (!showing.current) return;
+          navigator.replaceAll(HOME_PATH);
+          return LEAVING;
+        } catch (error) {
+          if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
+          if (showing.current) showError(loginFailureText(error));
+        }
+      });
     },
-    [showing, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
+    [showing, submit, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
   );
 
   return {
