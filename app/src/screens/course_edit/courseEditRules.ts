@@ -1,5 +1,5 @@
 // Pure rules of the course form: one state object changed by named actions, the loaded course and the save values.
-import { courseTotalSessions, ParticipantType, type Course } from '../../models/api/course';
+import { courseTotalSessions, money, ParticipantType, type Course } from '../../models/api/course';
 import {
   calculateTotalFee,
   durationMinutes,
@@ -9,6 +9,17 @@ import {
   sessionsFromText,
   stepSessions,
 } from '../../utils/courseRules';
+
+/** At most as many digits as the largest amount the server takes. */
+const FEE_DIGITS = String(money.max).length;
+
+/**
+ * What a fee field keeps of a typed or pasted text: whole yuan, so digits only; full-width digits (a Chinese
+ * keyboard's) count as digits, and a sign, a point, letters or spaces are refused as they are typed.
+ */
+export function feeInputText(raw: string): string {
+  return raw.normalize('NFKC').replace(/\D/g, '').slice(0, FEE_DIGITS);
+}
 
 /** The subject drop-down's last entry, which opens the subject editor. */
 export const ADD_SUBJECT = -1;
