@@ -88,9 +88,16 @@ describe('course editor', () => {
     await fee.fill('150');
     await sessionField.fill('10.5');
     await expect.poll(() => totalFee(editor)).toBe('¥1575');
+    // Whole yuan only: what is not a digit is refused as typed; a Chinese keyboard's digits read as digits.
     await fee.fill('15a');
+    await expect.poll(() => fee.inputValue()).toBe('15');
+    await expect.poll(() => totalFee(editor)).toBe('¥158');
+    await fee.fill('-50');
+    await expect.poll(() => fee.inputValue()).toBe('50');
+    await fee.fill('１５０');
+    await expect.poll(() => fee.inputValue()).toBe('150');
     await expect.poll(() => totalFee(editor)).toBe('¥1575');
-    await fee.fill('150');
+    await expect(fee.getAttribute('inputmode')).resolves.toBe('numeric');
 
     await editor.getByLabel('单课时长').fill('45');
     await chooseSubject(page, editor, '数学');
@@ -323,24 +330,15 @@ describe('course editor', () => {
     const page = await openCourseTab(api);
     const editor = await openNewCourse(page);
     await chooseSubject(page, editor, '物理');
+    // A fee with a point or a sign cannot be typed: it keeps the whole yuan.
     await editor.getByLabel('单课时费').fill('12.5');
+    await expect.poll(() => editor.getByLabel('单课时费').inputValue()).toBe('12');
+    await editor.getByLabel('单课时费').fill('-5');
+    await expect.poll(() => editor.getByLabel('单课时费').inputValue()).toBe('5');
     await editor.getByLabel('总课时', { exact: true }).fill('4');
     const panel = await openPicker(editor, '搜索学员姓名');
     await panel.getByRole('option', { name: '王小明' }).click();
     await editor.getByText('关联类型').click();
-
-    await editor.getByRole('button', { name: '保存' }).click();
-    await expectMessage(page, '保存失败：单课时费必须是整数');
-
-    // A negative fee is refused before anything is sent.
-    const posts: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/courses')) posts.push(r.url());
-    });
-    await editor.getByLabel('单课时费').fill('-5');
-    await editor.getByRole('button', { name: '保存' }).click();
-    await expectMessage(page, '保存失败：单课时费不能为负数');
-    expect(posts).toEqual([]);
 
     await editor.getByLabel('单课时费').fill('80');
     await api.deleteSubject(physics);

@@ -15,10 +15,12 @@ const FEE_DIGITS = String(money.max).length;
 
 /**
  * What a fee field keeps of a typed or pasted text: whole yuan, so digits only; full-width digits (a Chinese
- * keyboard's) count as digits, and a sign, a point, letters or spaces are refused as they are typed.
+ * keyboard's) count as digits, and a sign, letters or spaces are refused as they are typed. A pasted amount
+ * with a decimal point keeps its whole yuan ("12.5" is 12, not 125).
  */
 export function feeInputText(raw: string): string {
-  return raw.normalize('NFKC').replace(/\D/g, '').slice(0, FEE_DIGITS);
+  const [whole = ''] = raw.normalize('NFKC').split(/[.。]/);
+  return whole.replace(/\D/g, '').slice(0, FEE_DIGITS);
 }
 
 /** The subject drop-down's last entry, which opens the subject editor. */
