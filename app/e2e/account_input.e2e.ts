@@ -2,7 +2,7 @@
 // back from registration step 2 and forward again, the nickname dialog's Enter.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { apiLogin, openApp, seedTeacher, visiblePage } from './harness';
+import { apiLogin, fingerDoubleTap, openApp, seedTeacher, visiblePage } from './harness';
 import { button, solveCaptcha, waitForMessage, waitForSmsCode } from './accountFixtures';
 import { stackForFile } from './stackForFile';
 
@@ -34,22 +34,6 @@ async function typeLeaveAndTypeAgain(page: Page, field: Locator): Promise<void> 
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.type('x');
-}
-
-/** Two touches of a finger (with its radius) on the middle of `target`, `gapMs` apart. */
-async function doubleFingerTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The target is not on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 12, radiusY: 12, force: 1 };
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await tap();
-  await page.waitForTimeout(gapMs);
-  await tap();
-  await cdp.detach();
 }
 
 /** The requests the page sends to an API path, counted as they leave. */
@@ -116,7 +100,7 @@ describe('a fast double tap', () => {
   it('on "下一步" verifies once and opens step 2 without an error', async () => {
     const { page } = await stepOneWithCode();
     const verifications = countRequests(page, '/auth/register-step1');
-    await doubleFingerTap(page, button(page, '下一步'), 80);
+    await fingerDoubleTap(page, button(page, '下一步'), 80);
     await shown(page, 'register-step2-screen').waitFor();
     await page.waitForTimeout(500);
     expect(verifications).toEqual(['POST']);
@@ -133,7 +117,7 @@ describe('a fast double tap', () => {
     await visiblePage(page).getByLabel('密码', { exact: true }).fill('secret123');
     await shown(page, 'login-screen').locator('ion-checkbox').click();
     const logins = countRequests(page, '/auth/login');
-    await doubleFingerTap(page, button(page, '登录'), 80);
+    await fingerDoubleTap(page, button(page, '登录'), 80);
     await page.locator('.main-navigation:not(.ion-page-hidden)').waitFor();
     await page.waitForTimeout(500);
     expect(logins).toEqual(['POST']);

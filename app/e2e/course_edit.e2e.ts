@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectMessage, newTeacher, openCourseTab } from './courseFixtures';
-import { screenshot, visiblePage } from './harness';
+import { fingerDoubleTap, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -115,8 +115,14 @@ describe('course editor', () => {
     // A tap outside the field closes the dropdown.
     await editor.getByText('关联类型').click();
     await panel.waitFor({ state: 'detached' });
-    await editor.getByRole('button', { name: '保存' }).click();
+    // A hurried double tap on "保存" creates the course once.
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/courses') creates.push(r.url());
+    });
+    await fingerDoubleTap(page, editor.getByRole('button', { name: '保存' }), 80);
     await page.locator('ion-alert').getByText('是否需要为「王小明 · 数学」安排日程？').waitFor();
+    expect(creates).toHaveLength(1);
     await page.locator('ion-alert').getByRole('button', { name: '稍后安排' }).click();
     const id = Number(await page.locator('.course-card').first().getAttribute('data-course-id'));
     const course = await api.getCourse(id);
