@@ -60,6 +60,17 @@ import {
   listClassSchedulesQueryFields,
 } from './schedule.js';
 import {
+  decodeReportShare,
+  decodeReportShareState,
+  decodeShareReportRequest,
+  encodeReportShare,
+  encodeReportShareState,
+  encodeShareReportRequest,
+  type ReportShare,
+  type ReportShareState,
+  type ShareReportRequest,
+} from './reportShare.js';
+import {
   decodeCreateStudentRequest,
   decodeCreateStudentResponse,
   decodeDeleteStudentResponse,
@@ -283,6 +294,45 @@ const changeById = <In, Req, Out>(
   write: writeNothing,
 });
 
+/** The public link of a lesson's report card: one address under the lesson, read, made and stopped. */
+const reportSharePath = (id: number) => `/schedules/${id}/report-share`;
+const reportShareRoute = '/schedules/:id/report-share';
+
+const reportShareEntries = {
+  state: {
+    method: 'GET',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: (id: number): WireRequest => ({ path: reportSharePath(id) }),
+    decode: decodeReportShareState,
+    read: ({ id }) => readPathId(id),
+    write: encodeReportShareState,
+  } satisfies IdEndpoint<number, ReportShareState, number, ReportShareState>,
+  /** A new link replaces the lesson's earlier one; its address is in this reply only. */
+  create: {
+    method: 'POST',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: ({ id, body }: Change<ShareReportRequest>): WireRequest => ({
+      path: reportSharePath(id),
+      body: encodeShareReportRequest(body),
+    }),
+    decode: decodeReportShare,
+    read: ({ id, body }) => ({ id: readPathId(id), body: decodeShareReportRequest(body) }),
+    write: encodeReportShare,
+  } satisfies IdEndpoint<Change<ShareReportRequest>, ReportShare, Change<ShareReportRequest>, ReportShare>,
+  /** "停止分享": the lesson's link stops working at once. */
+  stop: {
+    method: 'DELETE',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: (id: number): WireRequest => ({ path: reportSharePath(id) }),
+    decode: ignorePayload,
+    read: ({ id }) => readPathId(id),
+    write: writeNothing,
+  } satisfies IdEndpoint<number, void, number, void>,
+};
+
 const listQuery = (defaultPageSize?: number) =>
   queryDecoder({ ...pagingFields(defaultPageSize), ...nameSearchFields });
 
@@ -494,6 +544,7 @@ export const Endpoints = {
     ),
     delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse), writeNothing),
   },
+  reportShares: reportShareEntries,
   files: {
     /** One multipart form with the single part "file"; the server reads the parts as they stream in. */
     upload: {

@@ -19,6 +19,7 @@ import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerSignatureCheck } from './plugins/signature.js';
 import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
+import { reportPageRoutes } from './routes/reportPage.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
 import type { SmsProvider } from './services/sms/SmsProvider.js';
@@ -123,6 +124,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
+  // The parents' report page: outside the API plugin, so its login and signature checks do not apply.
+  await app.register(reportPageRoutes);
   app.setNotFoundHandler((request, reply) => {
     return sendAppPage(request, reply) || reply.fail(ErrorCode.NotFound, '请求的接口不存在', 404);
   });

@@ -8,6 +8,7 @@ import { notifyRoutes } from './notify.js';
 import { userRoutes } from './users.js';
 import { classRoutes } from './classRoutes.js';
 import { courseRoutes } from './courseRoutes.js';
+import { reportShareRoutes } from './reportShareRoutes.js';
 import { scheduleRoutes } from './scheduleRoutes.js';
 import { statisticsRoutes } from './statisticsRoutes.js';
 import { studentRoutes } from './studentRoutes.js';
@@ -25,5 +26,6 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(subjectRoutes);
   await app.register(courseRoutes);
   await app.register(scheduleRoutes);
+  await app.register(reportShareRoutes);
   await app.register(statisticsRoutes);
 };

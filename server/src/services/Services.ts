@@ -11,6 +11,7 @@ import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
+import { ReportShareRepository } from '../repositories/ReportShareRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
 import { UserRepository } from '../repositories/UserRepository.js';
@@ -23,6 +24,7 @@ import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
+import { ReportShareService } from './ReportShareService.js';
 import { LessonListService } from './lessonList/LessonListService.js';
 import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
 import { ReplyCache } from './lessonList/ReplyCache.js';
@@ -105,6 +107,13 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
+    reportShares: new ReportShareService(
+      new ReportShareRepository(db),
+      schedules,
+      users,
+      files,
+      options.baseUrl,
+    ),
     lessonList: new LessonListService(
       schedules,
       sessions,
