@@ -114,23 +114,14 @@ const layerRules = [
 /** Screens open one another through the route table, never by importing another screen's folder. */
 const screenFolders = {
   files: ['app/src/screens/**/*.{ts,tsx}'],
-  // Screens that still import another screen's folder, until they open it through the route table.
+  // Screens that still share another screen's folder (the captcha dialog, the legal document, the SMS code request).
   ignores: [
-    'app/src/screens/about_us/useAboutUsScreenState.ts',
-    'app/src/screens/account_settings/useAccountSettingsScreenState.ts',
-    'app/src/screens/course/useCourseScreenState.ts',
-    'app/src/screens/course_management/useCourseManagementScreenState.ts',
     'app/src/screens/forgot_password/ForgotPasswordScreen.tsx',
     'app/src/screens/forgot_password/useForgotPasswordScreenState.ts',
-    'app/src/screens/main_navigation/mainTabs.tsx',
     'app/src/screens/privacy_policy/PrivacyPolicyScreen.tsx',
-    'app/src/screens/profile/useProfileScreenState.ts',
     'app/src/screens/register_step1/RegisterStep1Screen.tsx',
     'app/src/screens/register_step1/useSmsCodeRequest.ts',
     'app/src/screens/service_agreement/ServiceAgreementScreen.tsx',
-    'app/src/screens/students/useStudentsScreenState.ts',
-    'app/src/screens/subjects/useSubjectsScreenState.ts',
-    'app/src/screens/work_calendar/useWorkCalendarScreenState.ts',
   ],
   rules: { 'layers/screen-imports-own-folder': 'error' },
 };
