@@ -30,6 +30,11 @@ export interface ReportTeacher {
   avatar: string;
 }
 
+/** A lesson offers a report card once it has feedback. */
+export function offersReport(lesson: Pick<Schedule, 'content'>): boolean {
+  return (lesson.content ?? '').trim() !== '';
+}
+
 /** Below this many sessions left, the card offers a renewal reminder. */
 export const renewalBelowSessions = 3;
 

@@ -169,7 +169,7 @@ describe('report links', () => {
     expect((await openLink(live.url)).status).toBe(200);
 
     const foreign = await server.app.services.files.upload(other.userId, 'x.png', png);
-    const refusals: [unknown, string][] = [
+    const refusals: [Record<string, unknown>, string][] = [
       [{ fileIds: [foreign.id] }, '只能选择这节课的照片'],
       [{ fileIds: photos.map((p) => p.id).concat(foreign.id) }, '照片最多3项'],
       [{}, '照片'],

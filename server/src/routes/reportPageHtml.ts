@@ -1,4 +1,5 @@
-// The public report card page for parents: minimal HTML with every text escaped and no script.
+// The public report card page for parents: minimal HTML with every text escaped and no script. The page is
+// 750 CSS pixels wide, so a phone shows it scaled to fit, as the image looks.
 import { placeText, reportTimeText, type ReportCard } from '@tavilo/contract/reportCard';
 
 const escapes: Record<string, string> = {
@@ -37,7 +38,7 @@ body{margin:0;background:#eef2f7;font-family:system-ui,-apple-system,"PingFang S
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="robots" content="noindex, nofollow"><meta name="referrer" content="no-referrer"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${style}</style></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="robots" content="noindex, nofollow"><meta name="referrer" content="no-referrer"><meta name="viewport" content="width=750"><title>${escapeHtml(title)}</title><style>${style}</style></head><body>${body}</body></html>`;
 }
 
 export const expiredText = '链接已失效';

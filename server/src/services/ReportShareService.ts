@@ -1,7 +1,7 @@
 // The rules of report card links: only the lesson's teacher makes or stops one; a link is a 256-bit secret
 // kept only as its SHA-256, works for 90 days, and opens nothing but the card it was made for.
 import { ErrorCode } from '@tavilo/contract/errors';
-import { reportCardOf, type ReportCard } from '@tavilo/contract/reportCard';
+import { offersReport, reportCardOf, type ReportCard } from '@tavilo/contract/reportCard';
 import type { ReportShare, ReportShareState } from '@tavilo/contract/reportShare';
 import { AppError } from '../AppError.js';
 import type { ReportShareRepository } from '../repositories/ReportShareRepository.js';
@@ -40,7 +40,8 @@ export class ReportShareService {
   /** A new link for the lesson with the chosen photos; the lesson's earlier link stops working. */
   async create(teacherId: number, scheduleId: number, photoIds: readonly number[]): Promise<ReportShare> {
     const lesson = await this.schedules.get(teacherId, scheduleId);
-    if ((lesson.schedule.content ?? '').trim() === '') throw new AppError(ErrorCode.BadRequest, noFeedback);
+    if (!offersReport({ content: lesson.schedule.content ?? undefined }))
+      throw new AppError(ErrorCode.BadRequest, noFeedback);
     const lessonPhotos = new Set(lesson.files.map((f) => f.id));
     if (photoIds.some((id) => !lessonPhotos.has(id)))
       throw new AppError(ErrorCode.BadRequest, photoNotOnLesson);
