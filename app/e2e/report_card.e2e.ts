@@ -130,7 +130,29 @@ async function openSignedOut(browser: Browser, url: string): Promise<{ page: Pag
   return { page, status: response?.status() ?? 0 };
 }
 
+/** Every script the start fetches: index.html's own and, through them, their static imports (not import()). */
+async function startScripts(baseUrl: string): Promise<Map<string, string>> {
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const pending = [...html.matchAll(/\/assets\/[\w.-]+\.js/g)].map((m) => m[0]);
+  const seen = new Map<string, string>();
+  while (pending.length > 0) {
+    const file = pending.pop() ?? '';
+    if (seen.has(file)) continue;
+    const code = await (await fetch(`${baseUrl}${file}`)).text();
+    seen.set(file, code);
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g))
+      pending.push(`/assets/${m[1]}`);
+  }
+  return seen;
+}
+
 describe('report card', () => {
+  it('keeps the drawing library off the start: it is fetched only when a card is drawn', async () => {
+    const scripts = await startScripts(stack().baseUrl);
+    expect(scripts.size).toBeGreaterThan(1);
+    for (const [file, code] of scripts) expect(code.includes('domToBlob'), file).toBe(false);
+  });
+
   it('draws a 750-pixel card with the two chosen photos and shares it through the platform', async () => {
     const { api } = await lessonWithFeedback();
     const page = await openReportFromHome(api);
@@ -233,6 +255,26 @@ describe('report card', () => {
     expect(gone).toContain('链接已失效');
     for (const hidden of ['钢琴', '陈静', '今天练习', '测试老师']) expect(gone).not.toContain(hidden);
     expect(await parent.page.locator('img').count()).toBe(0);
+  });
+
+  it('a link that cannot be made says so and keeps the chosen photos; stopping is offered only for a live link', async () => {
+    const { api } = await lessonWithFeedback();
+    const page = await openReportFromHome(api);
+    const screen = reportScreen(page);
+    await screen.getByRole('button', { name: '照片 2' }).click();
+    expect(await screen.getByRole('button', { name: '停止分享' }).count()).toBe(0);
+    await stack().killServer();
+    try {
+      await screen.getByRole('button', { name: '生成分享链接' }).click();
+      await expectMessage(page, '生成链接失败：网络连接失败，请检查网络后重试');
+    } finally {
+      await stack().restartServer();
+    }
+    expect(await screen.locator('.report-photo[aria-pressed="true"]').count()).toBe(1);
+    expect(await screen.locator('.report-link-url').count()).toBe(0);
+    await screen.getByRole('button', { name: '生成分享链接' }).click();
+    await screen.locator('.report-link-url').waitFor();
+    await screen.getByRole('button', { name: '停止分享' }).waitFor();
   });
 
   it('the editor offers the report in edit mode; another teacher cannot share the lesson', async () => {

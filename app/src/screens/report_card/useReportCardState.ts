@@ -10,6 +10,7 @@ import { ReportShareService } from '../../services/api/ReportShareService';
 import { UserService } from '../../services/api/UserService';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
+import { useLatestLoad } from '../../utils/useLatestLoad';
 import { useShowing } from '../../utils/useShowing';
 import { drawReportCard } from './drawReportCard';
 import { reportFileName, togglePhoto } from './reportCardRules';
@@ -20,6 +21,7 @@ const SHARE_TITLE = '课堂报告';
 
 export function useReportCardState(lesson: Schedule) {
   const showing = useShowing();
+  const latest = useLatestLoad();
   const cardNode = useRef<HTMLDivElement>(null);
   // Set before the first wait, so a second tap meanwhile does nothing.
   const running = useRef(false);
@@ -30,18 +32,19 @@ export function useReportCardState(lesson: Schedule) {
   const [link, setLink] = useState<ReportShareState & { url?: string }>({ active: false });
 
   const load = async (): Promise<void> => {
+    const isNewest = latest.begin();
     setLoadFailed(undefined);
     try {
       const [info, state] = await Promise.all([
         UserService.instance.userInfo(),
         ReportShareService.instance.state(lesson.id),
       ]);
-      if (!showing.current) return;
+      if (!isNewest()) return;
       setTeacher({ name: info.user.name, avatar: info.user.avatar });
       setLink(state);
     } catch (e) {
       Log.e(`加载课堂报告失败: ${String(e)}`);
-      if (showing.current) setLoadFailed(`加载失败：${errorText(e)}`);
+      if (isNewest()) setLoadFailed(`加载失败：${errorText(e)}`);
     }
   };
 
