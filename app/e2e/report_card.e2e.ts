@@ -277,6 +277,36 @@ describe('report card', () => {
     await screen.getByRole('button', { name: '停止分享' }).waitFor();
   });
 
+  it('near the end of the term the card shows its place and a renewal reminder to copy', async () => {
+    const api = await newTeacher(stack());
+    const courseId = await api.course({
+      subjectId: await api.subject('围棋'),
+      type: 1,
+      objectIds: [await api.student('周一鸣')],
+      fee: 150,
+      totalSessionCount: 3,
+      duration: 3600,
+    });
+    await api.heldLessons(courseId, 1);
+    const id = await api.lesson(courseId, earlierToday(2), 60, 150);
+    await updateLesson(api, id, { status: 1, content: '死活题做得很好。' });
+    const page = await openReportFromHome(api);
+    const screen = reportScreen(page);
+    await expect.poll(() => screen.locator('.report-card-place').innerText()).toBe('第 2/3 次 · 剩余 1 次');
+    const reminder = screen.locator('.report-reminder p');
+    await expect
+      .poll(() => reminder.innerText())
+      .toBe('周一鸣家长您好，围棋本期课时还剩 1 次，如需续费请随时联系我。');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await screen.getByRole('button', { name: '复制续费提醒' }).click();
+    await expectMessage(page, '续费提醒已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('本期课时还剩 1 次');
+    await screen.getByRole('button', { name: '分享', exact: true }).click();
+    await expect
+      .poll(async () => (await sharedItems(page)).map((item) => item.text))
+      .toEqual(['周一鸣家长您好，围棋本期课时还剩 1 次，如需续费请随时联系我。']);
+  });
+
   it('the editor offers the report in edit mode; another teacher cannot share the lesson', async () => {
     const { api, id } = await lessonWithFeedback();
     const page = await openApp(api.stack, { token: api.token });

@@ -39,11 +39,11 @@ export function offersReport(lesson: Pick<Schedule, 'content'>): boolean {
 export const renewalBelowSessions = 3;
 
 /**
- * "第 7/20 次": the sessions up to this lesson over the course's total. Read from the lesson list's course
- * position where the server sends one; a lesson without it (or a course without a total) has no place.
+ * "第 7/20 次": the sessions up to this lesson over the course's total. A lesson without a position (cancelled)
+ * or whose course has no total has no place.
  */
 export function lessonPlace(schedule: Schedule): LessonPlace | undefined {
-  const position = (schedule as { coursePosition?: number }).coursePosition;
+  const position = schedule.coursePosition;
   const total = courseTotalSessions(schedule.course);
   if (position === undefined || total === undefined || total <= 0) return undefined;
   return { position, total, left: Math.max(0, total - position) };

@@ -75,6 +75,8 @@ describe('report links', () => {
     expect(page.body).toContain('钢琴');
     expect(page.body).toContain('李老师');
     expect(page.body).toContain('2026年12月28日 周一 09:00–10:00');
+    // The lesson's place in its course's term of 20 sessions.
+    expect(page.body).toContain('第 1/20 次 · 剩余 19 次');
     expect(page.body).toContain('音阶进步明显 &lt;b&gt;&amp;&quot;&#39;');
     expect(page.body).not.toContain('<b>');
     const images = [...page.body.matchAll(/<img[^>]*src="([^"]+)"/g)].map((m) => m[1]);

@@ -10,6 +10,7 @@ import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
+import { HealthRepository } from '../repositories/HealthRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
 import { ReportShareRepository } from '../repositories/ReportShareRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
@@ -25,6 +26,7 @@ import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
 import { ReportShareService } from './ReportShareService.js';
+import { Readiness } from './Readiness.js';
 import { LessonListService } from './lessonList/LessonListService.js';
 import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
 import { ReplyCache } from './lessonList/ReplyCache.js';
@@ -37,6 +39,10 @@ import { LessonPageRepository } from '../repositories/LessonPageRepository.js';
 import { ScheduleRepository } from '../repositories/ScheduleRepository.js';
 import { StudentRepository } from '../repositories/StudentRepository.js';
 import { SubjectRepository } from '../repositories/SubjectRepository.js';
+import { SeriesRepository } from '../repositories/SeriesRepository.js';
+import { ClashRepository } from '../repositories/ClashRepository.js';
+import { SeriesService } from './SeriesService.js';
+import { ClashService } from './ClashService.js';
 import { ClassService } from './ClassService.js';
 import { CourseService } from './CourseService.js';
 import { ScheduleService } from './ScheduleService.js';
@@ -83,6 +89,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const subjects = new SubjectService(new SubjectRepository(db));
   const courseRepository = new CourseRepository(db, options.reads);
   const scheduleRepository = new ScheduleRepository(db);
+  const seriesRepository = new SeriesRepository(db);
   const schedules = new ScheduleService(
     scheduleRepository,
     courseRepository,
@@ -114,6 +121,8 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
       files,
       options.baseUrl,
     ),
+    series: new SeriesService(seriesRepository, courseRepository, settings.timeZone),
+    clashes: new ClashService(new ClashRepository(db), seriesRepository, settings.timeZone),
     lessonList: new LessonListService(
       schedules,
       sessions,
@@ -127,6 +136,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
     replyCache,
+    readiness: new Readiness(new HealthRepository(db), files, options.log),
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };
