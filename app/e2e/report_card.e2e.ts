@@ -196,6 +196,15 @@ describe('report card', () => {
     await reportScreen(page).getByRole('button', { name: '照片 2' }).click();
     await expect.poll(() => reportScreen(page).locator('.report-card-photos img').count()).toBe(1);
     copyFileSync(await screenshot(page, `report-card-${scheme}`), `/tmp/w23card/report-card-${scheme}.png`);
+    await reportScreen(page).getByRole('button', { name: '生成分享链接' }).click();
+    await reportScreen(page).locator('.report-link-url').waitFor();
+    await reportScreen(page)
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const bottom = await screenshot(page, `report-card-actions-${scheme}`);
+    copyFileSync(bottom, `/tmp/w23card/report-card-actions-${scheme}.png`);
   });
 
   it('without a share sheet the browser downloads the picture', async () => {

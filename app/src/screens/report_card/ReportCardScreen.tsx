@@ -127,11 +127,11 @@ export function ReportCardScreen({ lesson }: ReportCardScreenProps) {
             <div className="report-link">
               <span className="report-link-url">{link.url}</span>
               <div className="report-row">
-                <IonButton fill="outline" size="small" onClick={() => state.copyLink(link.url ?? '')}>
+                <IonButton fill="outline" onClick={() => state.copyLink(link.url ?? '')}>
                   <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
                   复制链接
                 </IonButton>
-                <IonButton fill="outline" size="small" onClick={() => state.shareLink(link.url ?? '')}>
+                <IonButton fill="outline" onClick={() => state.shareLink(link.url ?? '')}>
                   <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
                   分享链接
                 </IonButton>
@@ -167,11 +167,11 @@ export function ReportCardScreen({ lesson }: ReportCardScreenProps) {
             <h2>续费提醒</h2>
             <p>{reminder}</p>
             <div className="report-row">
-              <IonButton size="small" onClick={() => state.copyReminder(reminder)}>
+              <IonButton onClick={() => state.copyReminder(reminder)}>
                 <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
                 复制续费提醒
               </IonButton>
-              <IonButton size="small" fill="outline" onClick={() => state.shareReminder(reminder)}>
+              <IonButton fill="outline" onClick={() => state.shareReminder(reminder)}>
                 <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
                 分享
               </IonButton>
