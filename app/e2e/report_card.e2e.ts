@@ -207,6 +207,23 @@ describe('report card', () => {
     copyFileSync(bottom, `/tmp/w23card/report-card-actions-${scheme}.png`);
   });
 
+  it('a drawing library that cannot be downloaded is reported, and nothing is shared', async () => {
+    const { api } = await lessonWithFeedback();
+    // The library's own chunk (vite names it after the package's "dist" folder).
+    const page = await openApp(api.stack, {
+      token: api.token,
+      fakePlatform: { share: true },
+      unreachable: /\/assets\/dist-[\w-]+\.js$/,
+    });
+    await visiblePage(page).getByRole('button', { name: '生成课堂报告' }).click();
+    const screen = reportScreen(page);
+    await screen.locator('.report-card').waitFor();
+    await screen.getByRole('button', { name: '分享图片' }).click();
+    await expectMessage(page, '分享失败：绘图组件下载失败，请检查网络后重试');
+    expect(await sharedItems(page)).toEqual([]);
+    expect(await screen.getByRole('button', { name: '分享图片' }).isEnabled()).toBe(true);
+  });
+
   it('without a share sheet the browser downloads the picture', async () => {
     const { api } = await lessonWithFeedback();
     const page = await openApp(api.stack, { token: api.token });

@@ -1,11 +1,12 @@
 // Draws the card's DOM into a PNG on the device; the drawing library is downloaded only when a card is drawn.
+import type { Options } from 'modern-screenshot';
 import { CARD_WIDTH } from './reportCardRules';
 
-/** A picture on the card could not be read, so the image would have a hole. */
-export class CardImageError extends Error {
-  constructor() {
-    super('照片加载失败，请检查网络后重试');
-    this.name = 'CardImageError';
+/** The card could not be drawn; the text is fit to show (the library's own is English). */
+export class CardDrawError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'CardDrawError';
   }
 }
 
@@ -16,7 +17,7 @@ async function imagesReady(node: HTMLElement): Promise<void> {
       try {
         await image.decode();
       } catch {
-        throw new CardImageError();
+        throw new CardDrawError('照片加载失败，请检查网络后重试');
       }
     }),
   );
@@ -24,8 +25,13 @@ async function imagesReady(node: HTMLElement): Promise<void> {
 
 export async function drawReportCard(node: HTMLElement): Promise<Blob> {
   await imagesReady(node);
-  const { domToBlob } = await import('modern-screenshot');
-  return domToBlob(node, {
+  let library: typeof import('modern-screenshot');
+  try {
+    library = await import('modern-screenshot');
+  } catch (error) {
+    throw new CardDrawError('绘图组件下载失败，请检查网络后重试', error);
+  }
+  const options: Options = {
     type: 'image/png',
     // The preview scales the card down; its own layout size is what is drawn.
     width: CARD_WIDTH,
@@ -35,5 +41,10 @@ export async function drawReportCard(node: HTMLElement): Promise<Blob> {
     // The card uses the device's own fonts: nothing to download and embed.
     font: false,
     fetch: { requestInit: { credentials: 'omit', cache: 'force-cache' } },
-  });
+  };
+  try {
+    return await library.domToBlob(node, options);
+  } catch (error) {
+    throw new CardDrawError('图片生成失败，请重试', error);
+  }
 }
