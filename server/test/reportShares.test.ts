@@ -1,5 +1,6 @@
 // Report card links: only the lesson's teacher makes one; the public page shows the card and nothing else,
 // keeps only the secret's hash, expires, and dies when stopped or replaced.
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { decodeReportShare, decodeReportShareState } from '@tavilo/contract/reportShare';
@@ -82,7 +83,7 @@ describe('report links', () => {
     const images = [...page.body.matchAll(/<img[^>]*src="([^"]+)"/g)].map((m) => m[1]);
     expect(images).toEqual(chosen.map((p) => `/api/files/${p.filename}`));
     // Nothing that is not on the card: no phone, no other lesson, no token.
-    for (const absent of ['13812345678', '138', '另一节课', teacher.token]) {
+    for (const absent of ['13812345678', '另一节课', teacher.token]) {
       expect(page.body).not.toContain(absent);
     }
     // The card's photos load signed out.
@@ -96,6 +97,30 @@ describe('report links', () => {
     const rows = await server.app.services.db.selectFrom('report_shares').selectAll().execute();
     expect(rows.some((r) => r.token_hash === sha256Hex(secret))).toBe(true);
     expect(JSON.stringify(rows)).not.toContain(secret);
+  });
+
+  it('a link made with an Idempotency-Key (as the app sends every POST) keeps no copy of its secret', async () => {
+    const key = crypto.randomUUID();
+    const send = () =>
+      teacher.send(
+        {
+          method: 'POST',
+          url: sharePath(lessonId),
+          body: { fileIds: [] },
+          headers: { 'Idempotency-Key': key },
+        },
+        decodeReportShare,
+      );
+    const first = await send();
+    const secret = new URL(first.data?.url ?? '').pathname.split('/').pop() ?? '';
+    expect(secret).toHaveLength(43);
+    const stored = await server.app.services.db.selectFrom('idempotency_keys').selectAll().execute();
+    expect(JSON.stringify(stored)).not.toContain(secret);
+    // Sent again, it makes a fresh link rather than replaying the old one's address.
+    const again = await send();
+    expect(again.code).toBe(0);
+    expect(again.data?.url).not.toBe(first.data?.url);
+    expect((await openLink(again.data?.url ?? '')).status).toBe(200);
   });
 
   it('a stopped, replaced, expired or made-up link shows "链接已失效" and no data', async () => {

@@ -14,7 +14,8 @@ export const reportShareRoutes: FastifyPluginAsync = async (app) => {
     app,
     endpoints.create,
     async ({ id, body }, request) => shares.create(request.userId, id, body.fileIds),
-    byId,
+    // The reply holds the link's secret: a repeat makes a new link rather than keeping this one to replay.
+    { ...byId, config: { secretReply: true } },
   );
   serve(app, endpoints.stop, async (id, request) => shares.stop(request.userId, id), byId);
 };
