@@ -60,6 +60,17 @@ import {
   listClassSchedulesQueryFields,
 } from './schedule.js';
 import {
+  decodeReportShare,
+  decodeReportShareState,
+  decodeShareReportRequest,
+  encodeReportShare,
+  encodeReportShareState,
+  encodeShareReportRequest,
+  type ReportShare,
+  type ReportShareState,
+  type ShareReportRequest,
+} from './reportShare.js';
+import {
   decodeChangeLessonSeriesRequest,
   decodeClashCheckRequest,
   decodeClashCheckResponse,
@@ -321,6 +332,45 @@ function changeById<In, Req, Out, Reply>(
   };
 }
 
+/** The public link of a lesson's report card: one address under the lesson, read, made and stopped. */
+const reportSharePath = (id: number) => `/schedules/${id}/report-share`;
+const reportShareRoute = '/schedules/:id/report-share';
+
+const reportShareEntries = {
+  state: {
+    method: 'GET',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: (id: number): WireRequest => ({ path: reportSharePath(id) }),
+    decode: decodeReportShareState,
+    read: ({ id }) => readPathId(id),
+    write: encodeReportShareState,
+  } satisfies IdEndpoint<number, ReportShareState, number, ReportShareState>,
+  /** A new link replaces the lesson's earlier one; its address is in this reply only. */
+  create: {
+    method: 'POST',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: ({ id, body }: Change<ShareReportRequest>): WireRequest => ({
+      path: reportSharePath(id),
+      body: encodeShareReportRequest(body),
+    }),
+    decode: decodeReportShare,
+    read: ({ id, body }) => ({ id: readPathId(id), body: decodeShareReportRequest(body) }),
+    write: encodeReportShare,
+  } satisfies IdEndpoint<Change<ShareReportRequest>, ReportShare, Change<ShareReportRequest>, ReportShare>,
+  /** "停止分享": the lesson's link stops working at once. */
+  stop: {
+    method: 'DELETE',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: (id: number): WireRequest => ({ path: reportSharePath(id) }),
+    decode: ignorePayload,
+    read: ({ id }) => readPathId(id),
+    write: writeNothing,
+  } satisfies IdEndpoint<number, void, number, void>,
+};
+
 const listQuery = (defaultPageSize?: number) =>
   queryDecoder({ ...pagingFields(defaultPageSize), ...nameSearchFields });
 
@@ -532,6 +582,7 @@ export const Endpoints = {
     ),
     delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse), writeNothing),
   },
+  reportShares: reportShareEntries,
   /** Series of lessons: made in one request, changed and deleted by scope from one lesson, undone. */
   series: {
     create: withBody(

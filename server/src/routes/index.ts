@@ -9,6 +9,7 @@ import { notifyRoutes } from './notify.js';
 import { userRoutes } from './users.js';
 import { classRoutes } from './classRoutes.js';
 import { courseRoutes } from './courseRoutes.js';
+import { reportShareRoutes } from './reportShareRoutes.js';
 import { scheduleRoutes } from './scheduleRoutes.js';
 import { seriesRoutes } from './seriesRoutes.js';
 import { statisticsRoutes } from './statisticsRoutes.js';
@@ -27,6 +28,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(subjectRoutes);
   await app.register(courseRoutes);
   await app.register(scheduleRoutes);
+  await app.register(reportShareRoutes);
   await app.register(seriesRoutes);
   await app.register(statisticsRoutes);
   await app.register(healthRoutes);

@@ -13,6 +13,7 @@ import { FileRepository } from '../repositories/FileRepository.js';
 import { HealthRepository } from '../repositories/HealthRepository.js';
 import { IdempotencyKeyRepository } from '../repositories/IdempotencyKeyRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
+import { ReportShareRepository } from '../repositories/ReportShareRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
 import { UserRepository } from '../repositories/UserRepository.js';
@@ -26,6 +27,7 @@ import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
+import { ReportShareService } from './ReportShareService.js';
 import { Readiness } from './Readiness.js';
 import { LessonListService } from './lessonList/LessonListService.js';
 import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
@@ -122,6 +124,13 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
+    reportShares: new ReportShareService(
+      new ReportShareRepository(db),
+      schedules,
+      users,
+      files,
+      options.baseUrl,
+    ),
     series: new SeriesService(seriesRepository, courseRepository, settings.timeZone),
     clashes: new ClashService(new ClashRepository(db), seriesRepository, settings.timeZone),
     lessonList: new LessonListService(

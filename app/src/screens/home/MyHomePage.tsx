@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IonAlert, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, heartOutline } from 'ionicons/icons';
 import { navigator } from '../../utils/navigator';
+import { openRoute } from '../../utils/openRoute';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
 import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -90,6 +91,7 @@ export function MyHomePage() {
                       onCheckIn={() => void state.handleCheckIn(lesson)}
                       onCancel={() => state.handleCancelClass(lesson)}
                       onFeedback={() => void state.handleFeedback(lesson)}
+                      onReport={() => openRoute('reportCard', { lesson })}
                       onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
                     />
                   );
