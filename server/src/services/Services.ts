@@ -10,6 +10,7 @@ import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
+import { IncomeRepository } from '../repositories/IncomeRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
@@ -19,6 +20,7 @@ import { KnownTokens } from './KnownTokens.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
+import { IncomeService } from './IncomeService.js';
 import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
@@ -117,6 +119,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
       options.baseUrl,
     ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
+    income: new IncomeService(new IncomeRepository(db), settings.timeZone),
     replyCache,
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
