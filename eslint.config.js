@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import layers from './lint/layerImports.js';
 
 // The layers of the app and of the server: each folder imports only the layers it builds on.
 const layer = (name) => [`**/${name}`, `**/${name}/**`];
@@ -16,16 +17,39 @@ const contract = {
   group: ['@tavilo/contract', '@tavilo/contract/*'],
   message: 'Wire records reach the app through models/api/ and the services.',
 };
+const http = {
+  group: ['axios', 'axios/*'],
+  message: 'The server is reached only through app/src/services/api/.',
+};
 const belowScreens = forbid(
   ['screens', 'services', 'widgets'],
   'This layer sits below screens, services and widgets.',
 );
+const queryBuilder = {
+  group: ['kysely', 'kysely/*'],
+  message: 'Routes and plugins reach the database through services.',
+};
+const rawSql = {
+  group: ['kysely'],
+  importNames: ['sql'],
+  message: 'Queries are written only in repositories.',
+};
+const serviceLayers = forbid(['routes', 'plugins'], 'Services know no route or plugin.');
+const tableShapes = {
+  group: ['**/db/schema', '**/db/schema.*'],
+  message: "The tables' shapes stay in repositories; services speak in the repositories' records.",
+};
 const layerRules = [
-  { files: ['app/src/**/*.{ts,tsx}'], patterns: [capacitor] },
-  { files: ['app/src/screens/**/*.{ts,tsx}'], patterns: [capacitor, contract] },
+  { files: ['app/src/**/*.{ts,tsx}'], patterns: [capacitor, http] },
+  { files: ['app/src/screens/**/*.{ts,tsx}'], patterns: [capacitor, contract, http] },
   {
     files: ['app/src/widgets/**/*.{ts,tsx}'],
-    patterns: [capacitor, contract, forbid(['screens'], 'Widgets are shared by screens and use none.')],
+    patterns: [
+      capacitor,
+      contract,
+      http,
+      forbid(['screens', 'services'], 'Widgets are shared by screens; they use no screen and no service.'),
+    ],
   },
   {
     files: ['app/src/services/**/*.{ts,tsx}'],
@@ -34,25 +58,41 @@ const layerRules = [
       forbid(['screens', 'widgets'], 'Services serve screens and know no screen or widget.'),
     ],
   },
-  { files: ['app/src/models/**/*.{ts,tsx}'], patterns: [capacitor, belowScreens] },
-  { files: ['app/src/utils/**/*.{ts,tsx}'], patterns: [capacitor, contract, belowScreens] },
+  {
+    files: ['app/src/models/**/*.{ts,tsx}'],
+    patterns: [
+      capacitor,
+      http,
+      forbid(
+        ['screens', 'services', 'widgets', 'platform', 'utils'],
+        'Models are plain records and rules: they sit below every other layer.',
+      ),
+    ],
+  },
+  { files: ['app/src/utils/**/*.{ts,tsx}'], patterns: [capacitor, contract, http, belowScreens] },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],
     patterns: [
       contract,
-      forbid(['screens', 'services', 'widgets'], 'The platform layer knows no screen, service or widget.'),
+      http,
+      forbid(
+        ['screens', 'services', 'widgets', 'utils'],
+        'The platform layer knows no screen, service, widget or util.',
+      ),
     ],
   },
   // The server's layers: routes and plugins over services, services over repositories (the only queries),
   // repositories over db.
   {
     files: ['server/src/routes/**/*.ts', 'server/src/plugins/**/*.ts'],
-    patterns: [forbid(['repositories', 'db'], 'Routes and plugins reach the database through services.')],
+    patterns: [
+      queryBuilder,
+      forbid(['repositories', 'db'], 'Routes and plugins reach the database through services.'),
+    ],
   },
-  {
-    files: ['server/src/services/**/*.ts'],
-    patterns: [forbid(['routes', 'plugins'], 'Services know no route or plugin.')],
-  },
+  { files: ['server/src/services/**/*.ts'], patterns: [serviceLayers, rawSql, tableShapes] },
+  // Where every repository is built over the one typed database.
+  { files: ['server/src/services/Services.ts'], patterns: [serviceLayers, rawSql] },
   {
     files: ['server/src/repositories/**/*.ts'],
     patterns: [forbid(['routes', 'plugins', 'services'], 'Repositories know no service, route or plugin.')],
@@ -63,25 +103,41 @@ const layerRules = [
       forbid(['routes', 'plugins', 'services', 'repositories'], 'The database layer sits below every other.'),
     ],
   },
-].map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
-/** `import()` is not seen by no-restricted-imports. */
-const dynamicPluginImport = {
-  files: ['app/src/**/*.{ts,tsx}'],
-  ignores: ['app/src/platform/**'],
+].map(({ files, patterns }) => ({
+  files,
   rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector:
-          'ImportExpression[source.value=/^@(capacitor|capacitor-community|aparajita\\/capacitor|sentry\\/capacitor)/]',
-        message: capacitor.message,
-      },
-    ],
+    'no-restricted-imports': ['error', { patterns }],
+    // import() and import('x').T, which no-restricted-imports does not see, held to the same patterns.
+    'layers/no-restricted-dynamic-imports': ['error', { patterns }],
   },
+}));
+/** Screens open one another through the route table, never by importing another screen's folder. */
+const screenFolders = {
+  files: ['app/src/screens/**/*.{ts,tsx}'],
+  // Screens that still share another screen's folder (the captcha dialog, the legal document, the SMS code request).
+  ignores: [
+    'app/src/screens/forgot_password/ForgotPasswordScreen.tsx',
+    'app/src/screens/forgot_password/useForgotPasswordScreenState.ts',
+    'app/src/screens/privacy_policy/PrivacyPolicyScreen.tsx',
+    'app/src/screens/register_step1/RegisterStep1Screen.tsx',
+    'app/src/screens/register_step1/useSmsCodeRequest.ts',
+    'app/src/screens/service_agreement/ServiceAgreementScreen.tsx',
+  ],
+  rules: { 'layers/screen-imports-own-folder': 'error' },
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'app/android/**', 'app/ios/**', '**/.tmp/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'data/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/.tmp/**',
+      'lint/fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -98,7 +154,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  { plugins: { layers } },
   ...layerRules,
-  dynamicPluginImport,
+  screenFolders,
   prettier,
 );

@@ -1,13 +1,18 @@
-// Arguments of the "/schedule_edit" route: the lesson to edit, or the course to preselect for a new one.
+// The arguments of the screens that are opened with more than a record: the lesson editor and registration step 2.
+
+/** The lesson to edit, or the course to preselect for a new one. */
 export interface ScheduleEditArgs {
   scheduleId?: number;
   courseId?: number;
+  /** Where a new lesson starts: a range marked in the work calendar. */
+  initialStartTime?: Date;
+  /** Where a new lesson ends. */
+  initialEndTime?: Date;
 }
 
-/** Reads whatever the route was opened with; anything that is not such a record gives no arguments. */
-export function readScheduleEditArgs(args: unknown): ScheduleEditArgs {
-  if (typeof args !== 'object' || args === null) return {};
-  const { scheduleId, courseId } = args as Record<string, unknown>;
-  const id = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
-  return { scheduleId: id(scheduleId), courseId: id(courseId) };
+/** What registration step 2 is opened with (kept in memory by the navigator, never in the address). */
+export interface RegisterStep2Args {
+  token: string;
+  countryCode: string;
+  phone: string;
 }

@@ -1,4 +1,4 @@
-// Hosts a screen that was opened directly with its props (the navigator keeps them under the entry's id).
+// Hosts a screen without an address, opened with its props (the navigator keeps them under the entry's id).
 import { useState, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonPage } from '@ionic/react';

@@ -20,7 +20,7 @@ export function retryFailedScreens(): void {
   failedLoads.clear();
 }
 
-/** A screen from its own chunk; opened with props (`navigator.open`) it passes them on. */
+/** A screen from its own chunk; it passes on the props (the arguments it was opened with). */
 export function lazyScreen<K extends string, P extends object = object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,

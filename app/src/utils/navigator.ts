@@ -1,14 +1,14 @@
-// The app's one navigator: opens screens by route name or directly, hands their results back, replaces the stack.
-import { useState, type ComponentType } from 'react';
-import { useParams } from 'react-router-dom';
+// The app's one navigator: opens screens by their name in the route table, hands their results back, replaces the stack.
+import type { ComponentType } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
+import type { AppRoutes, NoArgs, ScreenRoute } from '../routes';
 import { hideMessage } from './messages';
 
 /** The path of the home screen (the tabbed main navigation). */
 export const HOME_PATH = '/';
 /** Where fresh home screens live, one path per stack entry. */
 export const HOME_ENTRY_BASE = '/main';
-/** Where directly opened screens live, one path per stack entry. */
+/** Where the screens without an address live, one path per stack entry. */
 export const OPEN_BASE = '/_open';
 /** The URL parameter that names a stack entry. */
 export const ENTRY_PARAM = 'entry';
@@ -19,6 +19,23 @@ interface Entry {
   result?: unknown;
   settle?: (result: unknown) => void;
 }
+
+/** Any table of screens by name (the app's own, or a small one in a test). */
+export type RouteTable = Record<string, ScreenRoute<unknown, unknown>>;
+/** The name of a screen in the table. */
+export type RouteName<T extends RouteTable = AppRoutes> = keyof T & string;
+/** The names of the screens with an address (only these can start a fresh stack). */
+export type AddressedName<T extends RouteTable = AppRoutes> = {
+  [N in RouteName<T>]: T[N] extends { path: string } ? N : never;
+}[RouteName<T>];
+/** What the screen `N` is opened with. */
+export type RouteArgs<N extends RouteName<T>, T extends RouteTable = AppRoutes> =
+  T[N] extends ScreenRoute<infer A, unknown> ? A : never;
+/** What the screen `N` closes with (undefined as well, when it is left by back). */
+export type RouteResult<N extends RouteName<T>, T extends RouteTable = AppRoutes> =
+  T[N] extends ScreenRoute<unknown, infer R> ? R : never;
+/** The arguments after the name: none, optional ones, or required ones. */
+export type RouteArgsParam<A> = [A] extends [NoArgs] ? [] : object extends A ? [args?: A] : [args: A];
 
 /** Asked before a screen is left by back: answers whether leaving may go ahead. */
 export type LeaveGuard = () => Promise<boolean>;
@@ -37,9 +54,9 @@ export function entryUrl(path: string, id: string): string {
   return path === HOME_PATH ? `${HOME_ENTRY_BASE}/${id}` : `${path.replace(/\/+$/, '')}/${id}`;
 }
 
-export class Navigator {
+export class Navigator<T extends RouteTable = AppRoutes> {
   private router: UseIonRouterResult | undefined;
-  private knownPaths = new Set<string>([HOME_PATH]);
+  private routes: Partial<T> = {};
   private readonly entries = new Map<string, Entry>();
   /** Entry keys from the bottom of the stack to the top. */
   private stack: string[] = [];
@@ -55,27 +72,37 @@ export class Navigator {
   /** Screens that ask before they are left by back (unsaved changes), by entry key. */
   private readonly leaveGuards = new Map<string, LeaveGuard>();
 
-  /** Called by the app root inside the router: the router to drive and the route names it serves. */
-  bind(router: UseIonRouterResult, paths: Iterable<string>): void {
+  /** Called by the app root inside the router: the router to drive and the screens it serves. */
+  bind(router: UseIonRouterResult, routes: T): void {
     this.router = router;
-    this.knownPaths = new Set([HOME_PATH, ...paths]);
+    this.routes = routes;
   }
 
-  /** Opens the route `path`; resolves with what the screen closes with (undefined when left by back). */
-  push<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
-    if (!this.knownPaths.has(path)) return Promise.reject(new Error(`Unknown route: ${path}`));
-    return this.enter(entryUrl(path, this.newId()), { args });
+  /**
+   * Opens the screen `name` with its arguments; resolves with what the screen closes with (undefined when
+   * left by back). A screen with an address opens under it; one without opens under `OPEN_BASE`.
+   */
+  push<N extends RouteName<T>>(
+    name: N,
+    ...args: RouteArgsParam<RouteArgs<N, T>>
+  ): Promise<RouteResult<N, T> | undefined> {
+    const route = this.routes[name];
+    if (!route) return Promise.reject(new Error(`Unknown route: ${name}`));
+    const [arg] = args as [unknown];
+    if (route.path === undefined)
+      return this.enter(`${OPEN_BASE}/${this.newId()}`, {
+        screen: { component: route.component, props: arg ?? {} },
+      });
+    return this.enter(entryUrl(route.path, this.newId()), { args: arg });
   }
 
-  /** Opens a screen component directly with its props; resolves like `push`. */
-  open<R = unknown, P extends object = object>(screen: ComponentType<P>, props: P): Promise<R | undefined> {
-    return this.enter(`${OPEN_BASE}/${this.newId()}`, {
-      screen: { component: screen as ComponentType<never>, props },
-    });
-  }
-
-  /** Closes the current screen, handing `result` to whoever opened it. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the current screen, handing `result` to whoever opened it. Named, `pop<'courseEdit'>(course)`,
+   * the result is checked against what that screen's openers await.
+   */
+  pop<N extends RouteName<T> = never>(
+    ...[result]: [N] extends [never] ? [result?: unknown] : [result: RouteResult<N, T>]
+  ): void {
     const top = this.stack.at(-1);
     // A second pop before the first has landed (a double tap) must not close the screen below too.
     if (top === undefined || top === this.popping) return;
@@ -118,9 +145,11 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** Replaces the whole stack by a fresh `path`, so back then leaves the app. */
-  replaceAll(path: string): void {
-    if (!this.knownPaths.has(path)) throw new Error(`Unknown route: ${path}`);
+  /** Replaces the whole stack by the home screen or a fresh screen `name`, so back then leaves the app. */
+  replaceAll(name: AddressedName<T> | typeof HOME_PATH): void {
+    const path =
+      name === HOME_PATH ? HOME_PATH : (this.routes[name] as ScreenRoute<unknown, unknown> | undefined)?.path;
+    if (path === undefined) throw new Error(`Unknown route: ${name}`);
     const router = this.requireRouter();
     const url = entryUrl(path, this.newId());
     // A message of the screens being replaced (a failed login) would stand over the new ones.
@@ -148,12 +177,12 @@ export class Navigator {
     return key === undefined || this.entries.has(key) || this.stack.includes(key);
   }
 
-  /** The arguments a route entry was opened with. */
+  /** The arguments an addressed screen's entry was opened with. */
   argsOf(key: string | undefined): unknown {
     return key === undefined ? undefined : this.entries.get(key)?.args;
   }
 
-  /** The screen and props a direct entry was opened with. */
+  /** The screen and props an entry under `OPEN_BASE` was opened with. */
   screenOf(key: string | undefined): Entry['screen'] {
     return key === undefined ? undefined : this.entries.get(key)?.screen;
   }
@@ -181,7 +210,7 @@ export class Navigator {
     for (const closed of this.stack.splice(index + 1)) this.settle(closed);
   }
 
-  private enter<R>(url: string, entry: Entry): Promise<R | undefined> {
+  private enter<R>(url: string, entry: Omit<Entry, 'settle'>): Promise<R | undefined> {
     const router = this.requireRouter();
     // A second tap before the first screen has even arrived opens nothing more (bounded, should the
     // router never arrive).
@@ -249,10 +278,3 @@ function historyIndex(): number {
 }
 
 export const navigator = new Navigator();
-
-/** The arguments the current route was opened with, as first read (they stay put while the page leaves). */
-export function useRouteArgs<A>(): A | undefined {
-  const key = useParams()[ENTRY_PARAM];
-  const [args] = useState(() => navigator.argsOf(key) as A | undefined);
-  return args;
-}

@@ -105,9 +105,7 @@ describe('registration step 2', () => {
   it.each([
     [{ token: 'reg.abc', countryCode: '+86', phone: '13800138000' }, 'reg.abc'],
     [{ token: '' }, undefined],
-    [{ token: 42 }, undefined],
-    [undefined, undefined],
-    ['reg.abc', undefined],
+    [{}, undefined],
   ])('takes the token of %j', (args, token) => {
     expect(registrationToken(args)).toBe(token);
   });

@@ -2,6 +2,7 @@
 // The navigator's stack bookkeeping: results handed back on pop, undefined on back, a replaced stack.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UseIonRouterResult } from '@ionic/react';
+import type { ScreenRoute } from '../../src/routes';
 import { entryKeyOf, entryUrl, Navigator, startClean } from '../../src/utils/navigator';
 
 function fakeRouter() {
@@ -15,12 +16,27 @@ function fakeRouter() {
   } satisfies UseIonRouterResult;
 }
 
-let router: ReturnType<typeof fakeRouter>;
-let nav: Navigator;
+const Picker = (props: { name: string }) => props.name;
+const Screen = () => null;
+/** A small table: two screens with an address, one opened only with its arguments. */
+const testRoutes = {
+  courseEdit: { path: '/course_edit', component: Screen } as ScreenRoute<{ courseId?: number }, boolean> & {
+    path: string;
+  },
+  login: { path: '/login', component: Screen } as ScreenRoute<void, never> & { path: string },
+  picker: { component: Picker } as ScreenRoute<{ name: string }, string>,
+};
+type TestRoutes = typeof testRoutes;
 
-/** Pushes and lets the "router" arrive at the new location, as Ionic would. */
-function pushAndArrive<R>(path: string, args?: unknown): { result: Promise<R | undefined>; url: string } {
-  const result = nav.push<R>(path, args);
+let router: ReturnType<typeof fakeRouter>;
+let nav: Navigator<TestRoutes>;
+
+/** Opens with `push` and lets the "router" arrive at the new location, as Ionic would. */
+function pushAndArrive<R>(push: () => Promise<R | undefined>): {
+  result: Promise<R | undefined>;
+  url: string;
+} {
+  const result = push();
   const url = router.push.mock.calls.at(-1)?.[0] as string;
   nav.locationChanged(url);
   return { result, url };
@@ -28,8 +44,8 @@ function pushAndArrive<R>(path: string, args?: unknown): { result: Promise<R | u
 
 beforeEach(() => {
   router = fakeRouter();
-  nav = new Navigator();
-  nav.bind(router, ['/course_edit', '/login']);
+  nav = new Navigator<TestRoutes>();
+  nav.bind(router, testRoutes);
   nav.locationChanged('/');
 });
 
@@ -42,7 +58,7 @@ describe('navigator', () => {
   });
 
   it('hands the popped result to the opener, and keeps the arguments for the screen', async () => {
-    const { result, url } = pushAndArrive<boolean>('/course_edit', { courseId: 3 });
+    const { result, url } = pushAndArrive(() => nav.push('courseEdit', { courseId: 3 }));
     expect(nav.argsOf(entryKeyOf(url))).toEqual({ courseId: 3 });
     expect(nav.canPop()).toBe(true);
 
@@ -55,8 +71,8 @@ describe('navigator', () => {
   });
 
   it('closes only the current screen when pop is called twice before the router lands', async () => {
-    const below = pushAndArrive('/login');
-    const top = pushAndArrive<boolean>('/course_edit');
+    const below = pushAndArrive(() => nav.push('login'));
+    const top = pushAndArrive(() => nav.push('courseEdit'));
     nav.pop(true);
     nav.pop(true);
     expect(router.goBack).toHaveBeenCalledOnce();
@@ -67,42 +83,44 @@ describe('navigator', () => {
   });
 
   it('opens one screen for a double tap, and the next one once the first has arrived', async () => {
-    const first = nav.push('/course_edit');
-    await expect(nav.push('/course_edit')).resolves.toBeUndefined();
+    const first = nav.push('courseEdit');
+    await expect(nav.push('courseEdit')).resolves.toBeUndefined();
     expect(router.push).toHaveBeenCalledOnce();
     nav.locationChanged(router.push.mock.calls[0]?.[0] as string);
-    void nav.push('/login');
+    void nav.push('login');
     expect(router.push).toHaveBeenCalledTimes(2);
     void first;
   });
 
   it('resolves undefined when the screen is left by back, and settles every screen a deep back passes', async () => {
-    const first = pushAndArrive('/course_edit');
-    const second = pushAndArrive('/login');
+    const first = pushAndArrive(() => nav.push('courseEdit'));
+    const second = pushAndArrive(() => nav.push('login'));
     nav.locationChanged('/');
     await expect(first.result).resolves.toBeUndefined();
     await expect(second.result).resolves.toBeUndefined();
   });
 
-  it('opens a screen component directly with its props', async () => {
-    const Screen = (props: { name: string }) => props.name;
-    const result = nav.open<string, { name: string }>(Screen, { name: '张三' });
+  it('opens a screen without an address under its own base, with its arguments as props', async () => {
+    const result = nav.push('picker', { name: '张三' });
     const url = router.push.mock.calls.at(-1)?.[0] as string;
     expect(url).toMatch(/^\/_open\/\d+$/);
     nav.locationChanged(url);
-    expect(nav.screenOf(entryKeyOf(url))).toEqual({ component: Screen, props: { name: '张三' } });
+    expect(nav.screenOf(entryKeyOf(url))).toEqual({ component: Picker, props: { name: '张三' } });
     nav.pop('saved');
     nav.locationChanged('/');
     await expect(result).resolves.toBe('saved');
   });
 
-  it('refuses an unknown route name', async () => {
-    await expect(nav.push('/nowhere')).rejects.toThrow('Unknown route: /nowhere');
-    expect(() => nav.replaceAll('/nowhere')).toThrow('Unknown route: /nowhere');
+  it('refuses a name the table it was bound to does not have', async () => {
+    const unbound = new Navigator();
+    unbound.bind(router, testRoutes as never);
+    await expect(unbound.push('feedback')).rejects.toThrow('Unknown route: feedback');
+    expect(() => unbound.replaceAll('feedback')).toThrow('Unknown route: feedback');
+    expect(() => nav.replaceAll('picker' as 'login')).toThrow('Unknown route: picker');
   });
 
   it('replaces the whole stack: every opener gets undefined and nothing lies below the new screen', async () => {
-    const { result } = pushAndArrive('/login');
+    const { result } = pushAndArrive(() => nav.push('login'));
     nav.replaceAll('/');
     await expect(result).resolves.toBeUndefined();
     const url = router.navigateRoot.mock.calls[0]?.[0] as string;
@@ -117,7 +135,7 @@ describe('navigator', () => {
 
   it('goes back when the browser goes forward to a screen that has closed, which nobody waits for', async () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    const { result, url } = pushAndArrive<boolean>('/course_edit');
+    const { result, url } = pushAndArrive(() => nav.push('courseEdit'));
     nav.pop(true);
     nav.locationChanged('/');
     await expect(result).resolves.toBe(true);
@@ -131,8 +149,8 @@ describe('navigator', () => {
 
 describe('a screen reached by its own address', () => {
   it('leads to the home screen when closed, and nothing lies below it', () => {
-    nav = new Navigator();
-    nav.bind(router, ['/course_edit']);
+    nav = new Navigator<TestRoutes>();
+    nav.bind(router, testRoutes);
     nav.locationChanged('/course_edit');
     nav.pop(true);
     nav.pop(true);
@@ -174,10 +192,10 @@ describe('a reloaded page', () => {
   it('numbers its new screens apart from the start entry, so the first editor opened closes again', async () => {
     window.history.replaceState(null, '', '/main/1');
     await startClean();
-    nav = new Navigator();
-    nav.bind(router, ['/course_edit']);
+    nav = new Navigator<TestRoutes>();
+    nav.bind(router, testRoutes);
     nav.locationChanged(window.location.pathname);
-    const { result } = pushAndArrive<boolean>('/course_edit');
+    const { result } = pushAndArrive(() => nav.push('courseEdit'));
     expect(nav.canPop()).toBe(true);
     nav.pop(true);
     expect(router.goBack).toHaveBeenCalledOnce();
@@ -188,7 +206,7 @@ describe('a reloaded page', () => {
 
 describe('leaving by back', () => {
   it('asks the top screen first: a "no" keeps it open, a "yes" closes it with no result', async () => {
-    const { result, url } = pushAndArrive<boolean>('/course_edit');
+    const { result, url } = pushAndArrive(() => nav.push('courseEdit'));
     const answers = [false, true];
     const guard = vi.fn(() => Promise.resolve(answers.shift() ?? true));
     nav.guardLeave(entryKeyOf(url), guard);
@@ -203,14 +221,14 @@ describe('leaving by back', () => {
   });
 
   it('does not ask when a save closes the screen, nor once the guard is taken away', async () => {
-    const first = pushAndArrive<boolean>('/course_edit');
+    const first = pushAndArrive(() => nav.push('courseEdit'));
     const guard = vi.fn(() => Promise.resolve(false));
     const unguard = nav.guardLeave(entryKeyOf(first.url), guard);
     nav.pop(true);
     nav.locationChanged('/');
     await expect(first.result).resolves.toBe(true);
 
-    const second = pushAndArrive('/course_edit');
+    const second = pushAndArrive(() => nav.push('courseEdit'));
     nav.guardLeave(entryKeyOf(second.url), guard);
     unguard();
     // The first screen's removal must not take away the second one's guard.
@@ -219,7 +237,7 @@ describe('leaving by back', () => {
   });
 
   it('leaves nothing else closed when the screen went away while the question was open', async () => {
-    const { url } = pushAndArrive('/course_edit');
+    const { url } = pushAndArrive(() => nav.push('courseEdit'));
     let answer: (value: boolean) => void = () => undefined;
     nav.guardLeave(entryKeyOf(url), () => new Promise<boolean>((resolve) => (answer = resolve)));
     const leaving = nav.back();

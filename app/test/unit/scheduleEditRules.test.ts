@@ -1,6 +1,5 @@
 // The schedule editor's duration, session and time-box rules.
 import { describe, expect, it } from 'vitest';
-import { readScheduleEditArgs } from '../../src/models/route_args';
 import {
   durationBetween,
   durationForSessions,
@@ -116,17 +115,5 @@ describe('times', () => {
     const start = new Date(2025, 2, 9, 9, 5, 30);
     expect(withDate(start, 2025, 3, 1)).toEqual(new Date(2025, 3, 1, 9, 5, 0));
     expect(withTime(start, 18, 30)).toEqual(new Date(2025, 2, 9, 18, 30, 0));
-  });
-});
-
-describe('route arguments', () => {
-  it.each([
-    [undefined, {}],
-    [null, {}],
-    [{ scheduleId: 5 }, { scheduleId: 5, courseId: undefined }],
-    [{ courseId: 7 }, { scheduleId: undefined, courseId: 7 }],
-    [{ scheduleId: '5' }, { scheduleId: undefined, courseId: undefined }],
-  ])('%o reads as %o', (args, read) => {
-    expect(readScheduleEditArgs(args)).toEqual(read);
   });
 });

@@ -6,7 +6,6 @@ import { errorText } from '../../models/api/ApiError';
 import { showError, showMessage, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
-import { WebViewScreen } from '../web_view/WebViewScreen';
 import { downloadImage, NotAnImageError } from './downloadImage';
 import { savedImageName } from './saveImageRules';
 
@@ -43,7 +42,7 @@ export function useAboutUsScreenState() {
   };
 
   const openSiteRegistration = (): void => {
-    void navigator.open(WebViewScreen, { url: config.siteRegistrationLookupPage, title: 'ICP备案查询' });
+    void navigator.push('webView', { url: config.siteRegistrationLookupPage, title: 'ICP备案查询' });
   };
 
   return { dialogImage, saving, showImageDialog, closeImageDialog, saveImage, openSiteRegistration };

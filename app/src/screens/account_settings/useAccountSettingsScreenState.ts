@@ -9,7 +9,6 @@ import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
-import { ChangePasswordScreen } from '../change_password/ChangePasswordScreen';
 import { maskPhoneNumber } from './accountSettingsRules';
 
 export function useAccountSettingsScreenState() {
@@ -53,7 +52,7 @@ export function useAccountSettingsScreenState() {
     await dismissLoading();
     void showSuccess('账号已成功注销');
     // The account is gone: the sign-in page becomes the only screen, whatever is shown by now.
-    navigator.replaceAll('/login');
+    navigator.replaceAll('login');
   };
 
   const confirmDeleteAccount = () => {
@@ -77,7 +76,7 @@ export function useAccountSettingsScreenState() {
   return {
     loading,
     phone: user?.phone ? maskPhoneNumber(user.phone) : '未绑定',
-    navigateToChangePassword: () => void navigator.open(ChangePasswordScreen, {}),
+    navigateToChangePassword: () => void navigator.push('changePassword'),
     deleteDialogOpen,
     showDeleteAccountDialog: () => setDeleteDialogOpen(true),
     closeDeleteAccountDialog: () => setDeleteDialogOpen(false),

@@ -46,7 +46,7 @@ export function useChangePasswordScreenState() {
       if (!showing.current) return;
       void showSuccess('密码修改成功');
       closing = true;
-      navigator.pop(true);
+      navigator.pop<'changePassword'>(true);
     } catch (error) {
       Log.e(`修改密码失败: ${errorText(error)}`);
       if (!showing.current) return;

@@ -9,7 +9,6 @@ import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
-import { CourseEditScreen } from '../course_edit/CourseEditScreen';
 
 /** Only the first 100 courses are listed. */
 const PAGE_SIZE = 100;
@@ -44,12 +43,12 @@ export function useCourseScreenState() {
   }, [load]);
 
   const toAdd = async (): Promise<void> => {
-    const result = await navigator.push<unknown>('/course_edit');
+    const result = await navigator.push('courseEdit');
     if (result !== undefined && result !== null && showing.current) await load();
   };
 
   const toEdit = async (course: Course): Promise<void> => {
-    const result = await navigator.open<unknown>(CourseEditScreen, { courseId: course.id });
+    const result = await navigator.push('courseEdit', { courseId: course.id });
     if (result !== undefined && result !== null && showing.current) await load();
   };
 

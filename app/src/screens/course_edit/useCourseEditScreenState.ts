@@ -5,6 +5,7 @@ import { ParticipantType } from '../../models/api/course';
 import type { Student } from '../../models/api/student';
 import type { Subject } from '../../models/api/subject';
 import { errorText } from '../../models/api/ApiError';
+import type { EditorResult } from '../../routes';
 import { ClassService } from '../../services/api/ClassService';
 import { CourseService } from '../../services/api/CourseService';
 import { StudentService } from '../../services/api/StudentService';
@@ -30,21 +31,6 @@ const SUBJECT_PAGE_SIZE = 100;
 
 /** Which participant picker's dropdown is open; never both. */
 export type OpenPicker = 'students' | 'classes' | null;
-
-/** A record the editors hand back after adding one (anything else that is not `true` is ignored). */
-function isRecord<T extends { id: number }>(result: unknown): result is T {
-  return typeof result === 'object' && result !== null && typeof (result as { id?: unknown }).id === 'number';
-}
-
-/** Opens another editor; a route that is not in the table yet opens nothing. */
-async function pushEditor(path: string): Promise<unknown> {
-  try {
-    return await navigator.push<unknown>(path);
-  } catch (e) {
-    Log.e(`Cannot open ${path}`, e);
-    return undefined;
-  }
-}
 
 const fetchSubjects = (page: number, query: string) =>
   SubjectService.instance.getSubjects(SUBJECT_PAGE_SIZE, page, query);
@@ -172,12 +158,12 @@ export function useCourseEditScreenState(courseId: number | undefined) {
     form.participantType === ParticipantType.Student ? studentNames.nameOf(id) : classNames.nameOf(id);
 
   const navigateToAddSubject = async (): Promise<void> => {
-    const result = await pushEditor('/subject_edit');
-    if (!showing.current || result === undefined || result === null) return;
-    if (isRecord<Subject>(result)) {
+    const result = await navigator.push('subjectEdit');
+    if (!showing.current || result === undefined) return;
+    if (result !== true) {
       setSubjects((list) => (list.some((s) => s.id === result.id) ? list : [...list, result]));
       dispatch({ type: 'subject', id: result.id });
-    } else if (result === true) {
+    } else {
       try {
         const list = await loadSubjects();
         if (showing.current) setSubjects(list);
@@ -188,17 +174,21 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   };
 
   /** After another editor: a new record is chosen (it leads the newest-first list); `true` lists afresh. */
-  const takeEditorResult = (result: unknown, names: ReturnType<typeof useSeenNames>, reload: () => void) => {
-    if (!showing.current || result === undefined || result === null) return;
-    if (isRecord<{ id: number; name: string }>(result)) {
+  const takeEditorResult = (
+    result: EditorResult<{ id: number; name: string }> | undefined,
+    names: ReturnType<typeof useSeenNames>,
+    reload: () => void,
+  ) => {
+    if (!showing.current || result === undefined) return;
+    if (result !== true) {
       names.remember([result]);
       dispatch({ type: 'add', id: result.id });
     }
-    if (result === true || isRecord(result)) reload();
+    reload();
   };
 
   const navigateToAddStudent = async (): Promise<void> => {
-    const result = await pushEditor('/student_edit');
+    const result = await navigator.push('studentEdit');
     takeEditorResult(result, studentNames, () => {
       setSearch((s) => ({ ...s, students: '' }));
       void loadFirstStudents('', logLoadError);
@@ -206,7 +196,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   };
 
   const navigateToAddClass = async (): Promise<void> => {
-    const result = await pushEditor('/class_edit');
+    const result = await navigator.push('classEdit');
     takeEditorResult(result, classNames, () => {
       setSearch((s) => ({ ...s, classes: '' }));
       void loadFirstClasses('', logLoadError);
@@ -225,10 +215,10 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       const values = courseSaveValues({ ...form, subjectId }, editing);
       if (courseId === undefined) {
         const { course } = await CourseService.instance.create(values);
-        if (showing.current) navigator.pop(course);
+        if (showing.current) navigator.pop<'courseEdit'>(course);
       } else {
         await CourseService.instance.update(courseId, values);
-        if (showing.current) navigator.pop(true);
+        if (showing.current) navigator.pop<'courseEdit'>(true);
       }
     } catch (e) {
       if (showing.current) void showError(`保存失败：${errorText(e)}`);
@@ -245,7 +235,7 @@ export function useCourseEditScreenState(courseId: number | undefined) {
       await CourseService.instance.deleteCourse(courseId);
       if (!showing.current) return;
       void showSuccess('课程删除成功', SHORT_MESSAGE_MS);
-      navigator.pop(true);
+      navigator.pop<'courseEdit'>(true);
     } catch (e) {
       if (showing.current) void showError(`删除失败：${errorText(e)}`);
     } finally {

@@ -9,16 +9,11 @@ import { Log } from '../../utils/Log';
 import { showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
-import { CourseEditScreen } from '../course_edit/CourseEditScreen';
 
 /** Only the first 100 courses are listed. */
 const PAGE_SIZE = 100;
 
 export type CourseSegment = 0 | 1;
-
-function isCourse(result: unknown): result is Course {
-  return typeof result === 'object' && result !== null && typeof (result as { id?: unknown }).id === 'number';
-}
 
 export function useCourseManagementScreenState() {
   const showing = useShowing();
@@ -52,7 +47,7 @@ export function useCourseManagementScreenState() {
   }, [loadCourses]);
 
   const openCourse = async (course: Course): Promise<void> => {
-    const result = await navigator.open<unknown>(CourseEditScreen, { courseId: course.id });
+    const result = await navigator.push('courseEdit', { courseId: course.id });
     if (result === true) await loadCourses();
   };
 
@@ -75,7 +70,7 @@ export function useCourseManagementScreenState() {
           text: '立即安排',
           handler: () => {
             navigator
-              .push<unknown>('/schedule_edit', { courseId: course.id })
+              .push('scheduleEdit', { courseId: course.id })
               .then((saved) => (saved === true ? loadCourses() : undefined))
               .catch((e: unknown) => Log.e('Cannot open the schedule editor', e));
           },
@@ -85,12 +80,12 @@ export function useCourseManagementScreenState() {
   };
 
   const showAddCourseDialog = async (): Promise<void> => {
-    const result = await navigator.open<unknown>(CourseEditScreen, {});
-    if (result === undefined || result === null) return;
+    const result = await navigator.push('courseEdit');
+    if (result === undefined) return;
     await loadCourses();
     if (!showing.current) return;
     void showSuccess('课程添加成功', SHORT_MESSAGE_MS);
-    if (isCourse(result)) await showScheduleCreationDialog(result);
+    if (result !== true) await showScheduleCreationDialog(result);
   };
 
   return {

@@ -18,7 +18,7 @@ const CLOSE_AFTER_MS = 1000;
 /** Back to the sign-in page, also when this screen was the first one (a reload or a link). */
 function backToLogin(): void {
   if (navigator.canPop()) navigator.pop();
-  else navigator.replaceAll('/login');
+  else navigator.replaceAll('login');
 }
 
 /** The server's refusal in its words, an unreachable server as such; anything else points at the code. */

@@ -186,7 +186,7 @@ export function useMyHomePageState() {
 
   /** The greeting leads to the login screen only while no token is stored. */
   const openLogin = async () => {
-    if (!(await tokens.getToken()) && showing.current) void navigator.push('/login');
+    if (!(await tokens.getToken()) && showing.current) void navigator.push('login');
   };
 
   const updateScheduleStatus = async (lesson: Schedule, status: number): Promise<void> => {
@@ -243,7 +243,7 @@ export function useMyHomePageState() {
   };
 
   const openScheduleEditor = async (lesson: Schedule): Promise<void> => {
-    const saved = await navigator.push<boolean>('/schedule_edit', { scheduleId: lesson.id });
+    const saved = await navigator.push('scheduleEdit', { scheduleId: lesson.id });
     if (saved === true && showing.current) void loadWeekSchedule();
   };
 

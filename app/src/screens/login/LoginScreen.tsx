@@ -114,10 +114,10 @@ function useLoginScreenState() {
       setAgreementOpen(false);
       void login(true);
     },
-    navigateToForgotPassword: () => openRoute('/forgot_password'),
-    navigateToServiceAgreement: () => openRoute('/service_agreement'),
-    navigateToPrivacyPolicy: () => openRoute('/privacy_policy'),
-    navigateToRegister: () => openRoute('/register'),
+    navigateToForgotPassword: () => openRoute('forgotPassword'),
+    navigateToServiceAgreement: () => openRoute('serviceAgreement'),
+    navigateToPrivacyPolicy: () => openRoute('privacyPolicy'),
+    navigateToRegister: () => openRoute('register'),
   };
 }
 

@@ -1,6 +1,7 @@
-// The tabs of the main navigation in index order; a tab joins with one line when its screen lands.
+// The tabs of the main navigation in index order; their screens come from the route table.
 import { gridSharp, homeSharp, personSharp, timeSharp } from 'ionicons/icons';
-import { lazyScreen, type ScreenComponent } from '../../utils/lazyScreen';
+import { tabScreens } from '../../routes';
+import type { ScreenComponent } from '../../utils/lazyScreen';
 
 export type MainTabKey = 'home' | 'schedule' | 'course' | 'profile';
 
@@ -23,24 +24,21 @@ export const mainTabs: MainTab[] = [
   {
     key: 'home',
     icon: tabIcons.home,
-    component: lazyScreen(() => import('../home/MyHomePage'), 'MyHomePage'),
+    component: tabScreens.home,
   },
   {
     key: 'schedule',
     icon: tabIcons.schedule,
-    component: lazyScreen(() => import('../work_calendar/WorkCalendarScreen'), 'WorkCalendarScreen'),
+    component: tabScreens.schedule,
   },
   {
     key: 'course',
     icon: tabIcons.course,
-    component: lazyScreen(
-      () => import('../course_management/CourseManagementScreen'),
-      'CourseManagementScreen',
-    ),
+    component: tabScreens.course,
   },
   {
     key: 'profile',
     icon: tabIcons.profile,
-    component: lazyScreen(() => import('../profile/ProfileScreen'), 'ProfileScreen'),
+    component: tabScreens.profile,
   },
 ];

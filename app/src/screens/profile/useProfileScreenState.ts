@@ -17,7 +17,6 @@ import { hideMessage, showError, SHORT_MESSAGE_MS, showSuccess } from '../../uti
 import { navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { useShowing } from '../../utils/useShowing';
-import { AccountSettingsScreen } from '../account_settings/AccountSettingsScreen';
 import { maskPhoneNumber } from './profileRules';
 
 const NICKNAME_MAX = 20;
@@ -83,7 +82,7 @@ export function useProfileScreenState() {
       });
   }, [checkLoginStatus, showing]);
 
-  const navigateToLogin = () => openRoute('/login');
+  const navigateToLogin = () => openRoute('login');
   const checkLoginAndNavigate = (action: () => void) => () =>
     userNow.current ? action() : navigateToLogin();
 
@@ -234,13 +233,13 @@ export function useProfileScreenState() {
     onAvatarTap: () => (signedIn ? showAvatarBottomSheet() : navigateToLogin()),
     onNicknameTap: () => (signedIn ? showChangeNameDialog() : navigateToLogin()),
     navigateToLogin,
-    navigateToStudentManagement: checkLoginAndNavigate(() => openRoute('/students')),
-    navigateToSubjectManagement: checkLoginAndNavigate(() => openRoute('/subjects')),
-    navigateToAccountSettings: checkLoginAndNavigate(() => void navigator.open(AccountSettingsScreen, {})),
-    navigateToFeedback: checkLoginAndNavigate(() => openRoute('/feedback')),
-    navigateToServiceAgreement: () => openRoute('/service_agreement'),
-    navigateToPrivacyPolicy: () => openRoute('/privacy_policy'),
-    navigateToAboutUs: () => openRoute('/about_us'),
+    navigateToStudentManagement: checkLoginAndNavigate(() => openRoute('students')),
+    navigateToSubjectManagement: checkLoginAndNavigate(() => openRoute('subjects')),
+    navigateToAccountSettings: checkLoginAndNavigate(() => void navigator.push('accountSettings')),
+    navigateToFeedback: checkLoginAndNavigate(() => openRoute('feedback')),
+    navigateToServiceAgreement: () => openRoute('serviceAgreement'),
+    navigateToPrivacyPolicy: () => openRoute('privacyPolicy'),
+    navigateToAboutUs: () => openRoute('aboutUs'),
     checkUpdate: () => void new UpdateService().checkUpdate(true, () => showing.current),
     showLogoutDialog,
   };

@@ -11,13 +11,6 @@ import { useShowing } from '../../utils/useShowing';
 import type { PhoneReport } from '../../widgets/PhoneNumberField';
 import { useSmsCodeRequest } from './useSmsCodeRequest';
 
-/** The arguments "/register_step2" is opened with (kept in memory by the navigator, never in the address). */
-export interface RegisterStep2Args {
-  token: string;
-  countryCode: string;
-  phone: string;
-}
-
 const VERIFY_REFUSED = '验证失败，请稍后重试';
 
 export function useRegisterStep1ScreenState() {
@@ -50,8 +43,7 @@ export function useRegisterStep1ScreenState() {
     try {
       const { token } = await UserService.instance.registerStep1({ countryCode, phone: number, smsCode });
       if (!showing.current) return;
-      const args: RegisterStep2Args = { token, countryCode, phone: number };
-      void navigator.push('/register_step2', args);
+      void navigator.push('registerStep2', { token, countryCode, phone: number });
     } catch (error) {
       Log.e(`注册验证失败: ${errorText(error)}`);
       if (!showing.current) return;
@@ -79,6 +71,6 @@ export function useRegisterStep1ScreenState() {
     verifying,
     canGoNext: phoneValid && codeValid && !loading,
     goToNextStep,
-    navigateToLogin: () => openRoute('/login'),
+    navigateToLogin: () => openRoute('login'),
   };
 }

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, personOutline, school } from 'ionicons/icons';
+import type { RegisterStep2Args } from '../../models/route_args';
 import { navigator } from '../../utils/navigator';
 import { AgreementDialog } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
@@ -17,8 +18,9 @@ import { AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthP
 import { PasswordField } from '../../widgets/PasswordField';
 import { useRegisterStep2ScreenState } from './useRegisterStep2ScreenState';
 
-export function RegisterStep2Screen() {
-  const state = useRegisterStep2ScreenState();
+/** Opened with what step 1 verified; a reload opens it bare, and it sends the teacher back to verify. */
+export function RegisterStep2Screen(args: Partial<RegisterStep2Args>) {
+  const state = useRegisterStep2ScreenState(args);
 
   return (
     <IonPage className="register-step2-screen auth-page">

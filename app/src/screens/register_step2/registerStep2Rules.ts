@@ -1,4 +1,5 @@
 // The second registration step's rules: the nickname's length on its trimmed text, and reading the route arguments.
+import type { RegisterStep2Args } from '../../models/route_args';
 
 export const NICKNAME_MIN = 2;
 export const NICKNAME_MAX = 10;
@@ -13,9 +14,7 @@ export function nicknameError(nickname: string): string | undefined {
   return undefined;
 }
 
-/** The registration token of the arguments the step was opened with; anything else gives none. */
-export function registrationToken(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const token = (args as Record<string, unknown>)['token'];
-  return typeof token === 'string' && token !== '' ? token : undefined;
+/** The registration token the step was opened with; its address opened bare (a reload) gives none. */
+export function registrationToken(args: Partial<RegisterStep2Args>): string | undefined {
+  return args.token === '' ? undefined : args.token;
 }

@@ -5,7 +5,8 @@ import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { PASSWORD_MIN, passwordError } from '../../utils/loginRules';
 import { showError } from '../../utils/messages';
-import { HOME_PATH, navigator, useRouteArgs } from '../../utils/navigator';
+import type { RegisterStep2Args } from '../../models/route_args';
+import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { useShowing } from '../../utils/useShowing';
 import { MISSING_VERIFICATION, nicknameError, registrationToken } from './registerStep2Rules';
@@ -17,9 +18,9 @@ function registerFailureText(error: unknown): string {
   return '注册失败，请检查信息是否正确';
 }
 
-export function useRegisterStep2ScreenState() {
+export function useRegisterStep2ScreenState(args: Partial<RegisterStep2Args>) {
   const showing = useShowing();
-  const token = registrationToken(useRouteArgs<unknown>());
+  const token = registrationToken(args);
   const [nickname, setNickname] = useState('');
   const [password, setPassword] = useState('');
   const [touched, setTouched] = useState({ nickname: false, password: false });
@@ -34,7 +35,7 @@ export function useRegisterStep2ScreenState() {
     if (token !== undefined) return;
     void showError(MISSING_VERIFICATION);
     if (navigator.canPop()) navigator.pop();
-    else navigator.replaceAll('/register');
+    else navigator.replaceAll('register');
   }, [token]);
 
   const register = async (agreedNow: boolean = agreed) => {
@@ -95,7 +96,7 @@ export function useRegisterStep2ScreenState() {
       setAgreementOpen(false);
       void register(true);
     },
-    navigateToServiceAgreement: () => openRoute('/service_agreement'),
-    navigateToPrivacyPolicy: () => openRoute('/privacy_policy'),
+    navigateToServiceAgreement: () => openRoute('serviceAgreement'),
+    navigateToPrivacyPolicy: () => openRoute('privacyPolicy'),
   };
 }

@@ -28,9 +28,8 @@ import {
   listOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { readScheduleEditArgs, type ScheduleEditArgs } from '../../models/route_args';
+import type { ScheduleEditArgs } from '../../models/route_args';
 import { RepeatType, repeatTypeLabel, repeatTypes } from '../../models/RepeatType';
-import { useRouteArgs } from '../../utils/navigator';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
@@ -39,23 +38,12 @@ import { EditorDropdown } from './EditorDropdown';
 import { FeedbackPhotoGrid } from './FeedbackPhotoGrid';
 import { formatDate, formatTime } from './scheduleEditRules';
 import { StartPicker, type StartPickerKind } from './StartPicker';
-import {
-  courseTitle,
-  useScheduleEditScreenState,
-  type ScheduleEditScreenProps,
-} from './useScheduleEditScreenState';
+import { courseTitle, useScheduleEditScreenState } from './useScheduleEditScreenState';
 import './ScheduleEditScreen.css';
 
-export type { ScheduleEditScreenProps } from './useScheduleEditScreenState';
-
-/** Opened by the route "/schedule_edit" (its arguments) or directly with its props. */
-export function ScheduleEditScreen(props: ScheduleEditScreenProps) {
-  const routeArgs = readScheduleEditArgs(useRouteArgs<ScheduleEditArgs>());
-  const [opened] = useState<ScheduleEditScreenProps>(() => ({
-    ...props,
-    scheduleId: props.scheduleId ?? routeArgs.scheduleId,
-    courseId: props.courseId ?? routeArgs.courseId,
-  }));
+/** Opened with the arguments of "/schedule_edit"; kept as first given, as the page may render again. */
+export function ScheduleEditScreen(props: ScheduleEditArgs) {
+  const [opened] = useState(props);
   const state = useScheduleEditScreenState(opened);
   const { form } = state;
   const confirmDelete = useConfirmDelete();

@@ -81,15 +81,6 @@ export function courseTitle(course: Course): string {
   return courseComposedName(course) || `科目#${course.subjectId}`;
 }
 
-function isCourse(result: unknown): result is Course {
-  return (
-    typeof result === 'object' &&
-    result !== null &&
-    typeof (result as { id?: unknown }).id === 'number' &&
-    Array.isArray((result as { courseStudents?: unknown }).courseStudents)
-  );
-}
-
 function initialForm(): ScheduleForm {
   return {
     courses: [],
@@ -304,15 +295,9 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
 
   const navigateToCreateCourse = useCallback(async () => {
     setCourseDropdownOpen(false);
-    let result: unknown;
-    try {
-      result = await navigator.push<unknown>('/course_edit');
-    } catch (e) {
-      Log.e('Cannot open the course editor', e);
-      return;
-    }
+    const result = await navigator.push('courseEdit');
     if (!showing.current) return;
-    if (isCourse(result)) {
+    if (typeof result === 'object') {
       await loadData();
       if (!showing.current) return;
       const listed = formRef.current.courses.find((c) => c.id === result.id);
@@ -495,7 +480,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
       } else {
         return;
       }
-      if (showing.current) navigator.pop(true);
+      if (showing.current) navigator.pop<'scheduleEdit'>(true);
     } catch (e) {
       if (showing.current) void showError(`保存失败：${errorText(e)}`);
     } finally {
@@ -514,7 +499,7 @@ export function useScheduleEditScreenState(props: ScheduleEditScreenProps) {
       if (!showing.current) return;
       void showSuccess('日程删除成功');
       await new Promise((resolve) => setTimeout(resolve, DELETE_CLOSE_DELAY_MS));
-      if (showing.current) navigator.pop(true);
+      if (showing.current) navigator.pop<'scheduleEdit'>(true);
     } catch (e) {
       if (showing.current) void showError(`删除失败：${refusalOrErrorText(e)}`);
     } finally {

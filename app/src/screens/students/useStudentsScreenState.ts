@@ -8,8 +8,6 @@ import { StudentService } from '../../services/api/StudentService';
 import { showError, showSuccess as showSuccessMessage } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
-import { ClassEditScreen } from '../class_edit/ClassEditScreen';
-import { StudentEditScreen } from '../student_edit/StudentEditScreen';
 import { usePagedList } from '../../utils/usePagedList';
 import { useShowing } from '../../utils/useShowing';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
@@ -108,13 +106,13 @@ export function useStudentsScreenState() {
     if (result !== undefined && result !== null && showing.current) await reloadCurrentTab();
   };
 
-  const navigateToAddStudent = async () => reloadOnResult(await navigator.open(StudentEditScreen, {}));
-  const navigateToAddClass = async () => reloadOnResult(await navigator.open(ClassEditScreen, {}));
+  const navigateToAddStudent = async () => reloadOnResult(await navigator.push('studentEdit'));
+  const navigateToAddClass = async () => reloadOnResult(await navigator.push('classEdit'));
   const onAddPressed = () => (tab === STUDENTS_TAB ? navigateToAddStudent() : navigateToAddClass());
   const navigateToEditStudent = async (student: Student) =>
-    reloadOnResult(await navigator.open(StudentEditScreen, { student }));
+    reloadOnResult(await navigator.push('studentEdit', { student }));
   const navigateToEditClass = async (classItem: Class) =>
-    reloadOnResult(await navigator.open(ClassEditScreen, { classItem }));
+    reloadOnResult(await navigator.push('classEdit', { classItem }));
 
   const showDeleteConfirmDialog = (name: string, consequence = ''): Promise<boolean> =>
     confirmDelete(`确定要删除 "${name}" 吗？\n${consequence}此操作无法撤销。`);

@@ -7,7 +7,6 @@ import { showError, showMessage, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useConfirmDelete } from '../../widgets/useConfirmDelete';
 import { useRevealedRows } from '../../widgets/useRevealedRows';
-import { SubjectEditScreen } from '../subject_edit/SubjectEditScreen';
 import { useShowing } from '../../utils/useShowing';
 
 /** Only the first 100 subjects are listed. */
@@ -42,11 +41,11 @@ export function useSubjectsScreenState() {
   };
 
   const navigateToAddCourse = async (): Promise<void> => {
-    await reloadOnResult(await navigator.open(SubjectEditScreen, {}));
+    await reloadOnResult(await navigator.push('subjectEdit'));
   };
 
   const navigateToEditCourse = async (subject: Subject): Promise<void> => {
-    await reloadOnResult(await navigator.open(SubjectEditScreen, { subject }));
+    await reloadOnResult(await navigator.push('subjectEdit', { subject }));
   };
 
   const showDeleteConfirmDialog = (name: string): Promise<boolean> =>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WORK_CALENDAR_VIEW_MODE_KEY } from '../../constants';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
+import type { ScheduleEditArgs } from '../../models/route_args';
 import { TimeSlot } from '../../models/TimeSlot';
 import { parseViewMode, type ViewMode } from '../../models/ViewMode';
 import { ScheduleService } from '../../services/api/ScheduleService';
@@ -14,24 +15,16 @@ import { MONTH_ORIGIN_PAGE, monthGrid, monthOfPage, pageOfMonth } from '../../ut
 import { slotAtTap } from '../../utils/calendar/tapSlot';
 import { WEEK_ORIGIN_PAGE, mondayOfPage, weekRange } from '../../utils/calendar/weekRange';
 import { useLatestLoad } from '../../utils/useLatestLoad';
-import { lazyScreen } from '../../utils/lazyScreen';
 import { Log } from '../../utils/Log';
 import { showWarning } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
-import type { ScheduleEditScreenProps } from '../schedule_edit/ScheduleEditScreen';
 
 /** One page of lessons per range; a range shows at most this many. */
 const PAGE_SIZE = 200;
 /** Conflict messages stay one second. */
 const CONFLICT_MESSAGE_MS = 1000;
 const NO_LESSONS: Schedule[] = [];
-
-/** The editor's chunk is downloaded the first time a lesson is opened, not with the calendar. */
-const ScheduleEditScreen = lazyScreen<'ScheduleEditScreen', ScheduleEditScreenProps>(
-  () => import('../schedule_edit/ScheduleEditScreen'),
-  'ScheduleEditScreen',
-);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -209,11 +202,11 @@ export function useWorkCalendarScreenState() {
 
   /** Opens the editor (one at a time); true when it saved or deleted something. */
   const openEditor = useCallback(
-    async (props: ScheduleEditScreenProps) => {
+    async (args: ScheduleEditArgs) => {
       if (editorOpen.current) return false;
       editorOpen.current = true;
       try {
-        const result = await navigator.open(ScheduleEditScreen, props);
+        const result = await navigator.push('scheduleEdit', args);
         return result === true && showing.current;
       } finally {
         editorOpen.current = false;
