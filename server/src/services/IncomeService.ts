@@ -28,11 +28,29 @@ function periodStart(unit: IncomeUnit, first: Day, i: number): Day {
     : calendarDay(first.year, first.month + i, 1);
 }
 
+/** Enough for every teacher's chart around today, with room for those who look far back. */
+const rememberedDays = 4096;
+
 export class IncomeService {
+  /** The first second of each day asked for: every teacher's chart asks for the same few days. */
+  private readonly dayStarts = new Map<string, number>();
+
   constructor(
     private readonly income: IncomeRepository,
     private readonly timeZone: string,
   ) {}
+
+  /** Searching a day's first second costs about 40 µs; a chart needs thirteen of them. */
+  private startOf(d: Day): number {
+    const key = dayText(d);
+    let seconds = this.dayStarts.get(key);
+    if (seconds === undefined) {
+      if (this.dayStarts.size >= rememberedDays) this.dayStarts.clear();
+      seconds = startOfDay(d.year, d.month, d.day, this.timeZone);
+      this.dayStarts.set(key, seconds);
+    }
+    return seconds;
+  }
 
   async series(teacherId: number, { unit, from, count }: IncomeSeriesQuery): Promise<IncomeSeriesResponse> {
     const first = parseDay(from);
@@ -42,15 +60,14 @@ export class IncomeService {
       throw new AppError(ErrorCode.BadRequest, '按周统计时开始日期应为周一');
     if (unit === 'month' && first.day !== 1)
       throw new AppError(ErrorCode.BadRequest, '按月统计时开始日期应为当月 1 日');
-    const secondsAt = (d: Day) => startOfDay(d.year, d.month, d.day, this.timeZone);
     const periods = Array.from({ length: count }, (_, i) => {
       const start = periodStart(unit, first, i);
       const next = periodStart(unit, first, i + 1);
       return {
         firstDay: dayText(start),
         lastDay: dayText(calendarDay(next.year, next.month, next.day - 1)),
-        from: secondsAt(start),
-        until: secondsAt(next),
+        from: this.startOf(start),
+        until: this.startOf(next),
       };
     });
     const totals = await this.income.perPeriod(teacherId, periods);
