@@ -11,6 +11,8 @@ export const ErrorCode = {
   BadSmsCode: 1008,
   BadCaptcha: 1009,
   Internal: 5000,
+  /** Something the server depends on (the file bucket, disk room, the database) fails for now: try again later. */
+  Unavailable: 5003,
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

@@ -16,6 +16,7 @@ await build({
   // The lesson-list worker threads load their own entry beside main.js.
   entryPoints: {
     main: 'src/main.ts',
+    backup: 'src/backup.ts',
     lessonPageWorker: 'src/services/lessonList/lessonPageWorker.ts',
     ...migrations,
   },

@@ -16,6 +16,7 @@ import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
+import { registerShutdown } from './plugins/shutdown.js';
 import { registerSignatureCheck } from './plugins/signature.js';
 import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
@@ -65,6 +66,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       // Node looks for overdue requests only this often (30 s by default, which would double the limit).
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 2)),
     },
+    // Requests arriving while closing get our own envelope (plugins/shutdown.ts).
+    return503OnClosing: false,
     clientErrorHandler: replyToClientError,
     frameworkErrors: (error, request, reply) => replyWithError(error, request, reply),
   });
@@ -76,6 +79,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCors(app, settings.corsOrigins);
   registerEnvelope(app);
   registerErrorHandlers(app);
+  registerShutdown(app);
   registerJsonBody(app, settings.maxBodyBytes);
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, parts: 5, fields: 4, fieldSize: 1024 },
@@ -102,7 +106,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   app.decorate('services', services);
   app.addHook('onClose', async () => services.lessonList.close());
-  await startHousekeeping(app, services);
+  startHousekeeping(app, services);
 
   // The request checks are hooks of the API plugin itself, so they cover every route it holds however its
   // address was spelt (the router decodes "/%61pi" to "/api").

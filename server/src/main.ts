@@ -1,5 +1,6 @@
 // Starts the server: settings, migrations, then listening; prints the address it listens on.
 import { buildApp } from './app.js';
+import { closeWithin } from './plugins/shutdown.js';
 import { loadSettings, SettingsError } from './settings.js';
 
 async function main(): Promise<void> {
@@ -22,12 +23,19 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    if (stopping) {
+      // Asked again: stop waiting for requests under way, still closing the databases cleanly.
+      app.server.closeAllConnections();
+      return;
+    }
     stopping = true;
-    app.log.info(`${signal} received, closing`);
-    app.close().then(
+    app.log.info(`${signal} received: finishing requests under way, then closing`);
+    closeWithin(app, settings.shutdownTimeoutMs).then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'closing failed');
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));

@@ -26,6 +26,10 @@ export interface S3Settings {
   secretAccessKey: string;
   /** Bucket in the path (http://host/bucket/key), as most self-hosted S3-compatible servers want. */
   pathStyle: boolean;
+  /** A connection to the bucket not open by then is given up. */
+  connectTimeoutMs: number;
+  /** A bucket call not answered by then (retries included) is given up. */
+  requestTimeoutMs: number;
 }
 
 export interface Settings {
@@ -67,6 +71,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** An idle kept-alive connection is closed after this time. */
   keepAliveTimeoutMs: number;
+  /** On SIGTERM or SIGINT, requests under way get this long to finish before their connections are cut. */
+  shutdownTimeoutMs: number;
   /** Honour X-Forwarded-For for client addresses (only behind a trusted proxy). */
   trustProxy: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -172,6 +178,12 @@ function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
       'TAVILO_S3_ACCESS_KEY_ID and TAVILO_S3_SECRET_ACCESS_KEY are set together or not at all',
     );
   }
+  // Well below the app's own 30 s, so the teacher reads our message rather than a timeout.
+  const requestTimeoutMs = integer(env, 'TAVILO_S3_REQUEST_TIMEOUT_MS', 10_000, 100, 25_000);
+  const connectTimeoutMs = integer(env, 'TAVILO_S3_CONNECT_TIMEOUT_MS', 3000, 50, 25_000);
+  if (connectTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('TAVILO_S3_CONNECT_TIMEOUT_MS must not exceed TAVILO_S3_REQUEST_TIMEOUT_MS');
+  }
   return {
     endpoint: url(env, 'TAVILO_S3_ENDPOINT', ''),
     bucket,
@@ -179,6 +191,8 @@ function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
     accessKeyId,
     secretAccessKey,
     pathStyle: flag(env, 'TAVILO_S3_PATH_STYLE'),
+    connectTimeoutMs,
+    requestTimeoutMs,
   };
 }
 
@@ -239,6 +253,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timestampWindowSeconds: integer(env, 'TAVILO_TIMESTAMP_WINDOW_SECONDS', 15 * 60, 10, 24 * 3600),
     tokenIdleSeconds: integer(env, 'TAVILO_TOKEN_IDLE_DAYS', 90, 1, 3650) * 86400,
     ...timeouts(env),
+    shutdownTimeoutMs: integer(env, 'TAVILO_SHUTDOWN_TIMEOUT_MS', 20_000, 0, 600_000),
     trustProxy: flag(env, 'TAVILO_TRUST_PROXY'),
     logLevel: choice(env, 'TAVILO_LOG_LEVEL', [
       'info',

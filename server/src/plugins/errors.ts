@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
+import { FileStoreUnavailableError, fullStoragePlace } from '../services/outages.js';
 import { sendEnvelope } from './envelope.js';
 
 // Framework refusals of a malformed request are the client's fault: answered as bad requests.
@@ -21,8 +22,28 @@ const clientErrorMessages: Record<string, string> = {
   FST_PROTO_VIOLATION: '请求内容不正确',
 };
 
+/** A passing outage: 503 with Retry-After, which proxies and the app take as "try again later". */
+export function replyUnavailable(
+  reply: FastifyReply,
+  message: string,
+  retryAfterSeconds: number,
+): FastifyReply {
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return sendEnvelope(reply, ErrorCode.Unavailable, message, undefined, 503);
+}
+
 export function replyWithError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof AppError) return sendEnvelope(reply, error.code, error.message, undefined, 200);
+  const { database } = request.server.settings;
+  const fullPlace = fullStoragePlace(error, database.kind === 'sqlite' ? database.file : undefined);
+  if (fullPlace !== undefined) {
+    request.log.error({ err: error, place: fullPlace }, `storage full: ${fullPlace}`);
+    return replyUnavailable(reply, '服务器存储空间不足，请稍后重试', 60);
+  }
+  if (error instanceof FileStoreUnavailableError) {
+    request.log.error({ err: error }, 'file bucket unavailable');
+    return replyUnavailable(reply, '文件服务暂时不可用，请稍后重试', 30);
+  }
   const fastifyError = error as Partial<FastifyError>;
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -4,6 +4,7 @@ import { appVersionRoutes } from './appVersion.js';
 import { authRoutes } from './auth.js';
 import { captchaRoutes } from './captcha.js';
 import { fileRoutes } from './files.js';
+import { healthRoutes } from './health.js';
 import { incomeRoutes } from './incomeRoutes.js';
 import { notifyRoutes } from './notify.js';
 import { userRoutes } from './users.js';
@@ -28,4 +29,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(scheduleRoutes);
   await app.register(statisticsRoutes);
   await app.register(incomeRoutes);
+  await app.register(healthRoutes);
 };

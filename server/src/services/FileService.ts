@@ -6,6 +6,7 @@ import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
 import type { FileRepository, FileRow } from '../repositories/FileRepository.js';
 import { isStoredName, type FileStore } from './FileStore.js';
+import { FileStoreUnavailableError } from './outages.js';
 import { nowSeconds } from './secrets.js';
 import { describeStoredFile, type StoredFile } from './storedFile.js';
 
@@ -49,7 +50,8 @@ export class FileService {
       });
       return this.describe(row);
     } catch (error) {
-      await this.store.remove(storedName);
+      // The record's failure is the one to tell; a file left behind is swept later.
+      await this.removeStored([storedName]);
       throw error;
     }
   }
@@ -102,7 +104,14 @@ export class FileService {
         await this.store.remove(name);
       } catch (error) {
         this.log.warn({ err: error, file: name }, 'could not remove an uploaded file');
+        // A bucket that is down would hold the caller once per file; the sweep at start takes the rest.
+        if (error instanceof FileStoreUnavailableError) return;
       }
     }
+  }
+
+  /** Resolves when the store can take and give files (readiness). */
+  checkStore(): Promise<void> {
+    return this.store.check();
   }
 }

@@ -12,6 +12,8 @@ export interface FileStore {
   remove(name: string): Promise<void>;
   /** Stored files last written before `before` (ms since 1970), for the sweep of files left without a record. */
   storedBefore(before: number): Promise<string[]>;
+  /** Resolves when the store can take and give files now (the readiness check). */
+  check(): Promise<void>;
 }
 
 export function isStoredName(name: string): boolean {

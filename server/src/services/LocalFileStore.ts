@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { checkedName, isStoredName, newStoredName, type FileStore } from './FileStore.js';
+import { isFullDiskError, StorageFullError } from './outages.js';
 
 export class LocalFileStore implements FileStore {
   readonly folder: string;
@@ -15,14 +16,25 @@ export class LocalFileStore implements FileStore {
 
   async write(bytes: Uint8Array, extension: string): Promise<string> {
     const name = newStoredName(extension);
-    const handle = await fs.promises.open(this.pathOf(name), 'wx', 0o600);
+    const file = this.pathOf(name);
     try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
+      const handle = await fs.promises.open(file, 'wx', 0o600);
+      try {
+        await handle.writeFile(bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      // A part written before the disk filled up would only take room.
+      await fs.promises.rm(file, { force: true }).catch(() => undefined);
+      throw isFullDiskError(error) ? new StorageFullError(this.folder, error) : error;
     }
     return name;
+  }
+
+  async check(): Promise<void> {
+    await fs.promises.access(this.folder, fs.constants.W_OK);
   }
 
   async open(name: string): Promise<Readable | undefined> {

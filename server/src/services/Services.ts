@@ -10,6 +10,7 @@ import { AuthTokenRepository } from '../repositories/AuthTokenRepository.js';
 import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
+import { HealthRepository } from '../repositories/HealthRepository.js';
 import { IncomeRepository } from '../repositories/IncomeRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
@@ -25,6 +26,7 @@ import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
+import { Readiness } from './Readiness.js';
 import { LessonListService } from './lessonList/LessonListService.js';
 import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
 import { ReplyCache } from './lessonList/ReplyCache.js';
@@ -121,6 +123,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
     income: new IncomeService(new IncomeRepository(db), settings.timeZone),
     replyCache,
+    readiness: new Readiness(new HealthRepository(db), files, options.log),
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };

@@ -15,13 +15,15 @@ export async function sweepExpired(services: Services): Promise<void> {
 }
 
 /** Sweeps upload files left without a record once at start, then the expired records now and then. */
-export async function startHousekeeping(app: FastifyInstance, services: Services): Promise<void> {
-  try {
-    const orphans = await services.files.sweepOrphans();
-    if (orphans > 0) app.log.info({ orphans }, 'removed uploaded files that had no record');
-  } catch (error) {
-    app.log.warn({ err: error }, 'clean-up of uploaded files failed');
-  }
+export function startHousekeeping(app: FastifyInstance, services: Services): void {
+  // In the background: a slow bucket must not hold the start; closing waits for it.
+  const sweep = services.files.sweepOrphans().then(
+    (orphans) => {
+      if (orphans > 0) app.log.info({ orphans }, 'removed uploaded files that had no record');
+    },
+    (error: unknown) => app.log.warn({ err: error }, 'clean-up of uploaded files failed'),
+  );
+  app.addHook('onClose', async () => sweep);
   const run = () =>
     sweepExpired(services).catch((error: unknown) => app.log.warn({ err: error }, 'clean-up failed'));
   const timer = setInterval(run, everyMs);
