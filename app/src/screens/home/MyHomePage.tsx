@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import { FeedbackDialog } from './FeedbackDialog';
 import { hoursText } from './homeRules';
+import { IncomeChartSlot } from './IncomeChartSlot';
 import { LessonCard } from './LessonCard';
 import { LessonCarousel } from './LessonCarousel';
 import { useMyHomePageState } from './useMyHomePageState';
@@ -67,6 +68,8 @@ export function MyHomePage() {
             </div>
             <IncomeInfoCard value={`¥ ${Math.trunc(state.statistics.totalFee)}`} />
           </div>
+
+          <IncomeChartSlot />
 
           <h2 className="home-heading">本周安排</h2>
           <div className="home-lessons">
