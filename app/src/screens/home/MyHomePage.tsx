@@ -69,8 +69,6 @@ export function MyHomePage() {
             <IncomeInfoCard value={`¥ ${Math.trunc(state.statistics.totalFee)}`} />
           </div>
 
-          <IncomeChartSlot />
-
           <h2 className="home-heading">本周安排</h2>
           <div className="home-lessons">
             {lessons.length > 0 ? (
@@ -105,6 +103,9 @@ export function MyHomePage() {
               </div>
             )}
           </div>
+
+          {/* After the week's lessons, so the check-in cards stay on the first screen. */}
+          <IncomeChartSlot />
 
           <BottomInfoCard userId={state.user?.id} />
         </div>
