@@ -41,6 +41,7 @@ import {
 import { decodeSubmitFeedbackRequest, encodeSubmitFeedbackRequest } from './feedback.js';
 import { queryDecoder, readPathId, type RequestDecoder } from './fields.js';
 import { decodeFileUploadResponse, encodeFileUploadResponse, type FileUploadResponse } from './file.js';
+import { decodeIncomeSeriesQuery, decodeIncomeSeriesResponse, encodeIncomeSeriesResponse } from './income.js';
 import type { Decoder, Json, JsonObject } from './json.js';
 import { nameSearchFields, pagingFields } from './limits.js';
 import { decodeSendSmsCodeRequest, encodeSendSmsCodeRequest } from './notify.js';
@@ -456,6 +457,16 @@ export const Endpoints = {
       '/users/service-agreement',
       decodeServiceAgreementResponse,
       encodeServiceAgreementResponse,
+    ),
+  },
+  statistics: {
+    /** Planned and held income per week or month over a run of them, in one request. */
+    income: withQuery(
+      'GET',
+      '/statistics/income',
+      decodeIncomeSeriesQuery,
+      decodeIncomeSeriesResponse,
+      encodeIncomeSeriesResponse,
     ),
   },
   notify: {

@@ -5,6 +5,7 @@ import { authRoutes } from './auth.js';
 import { captchaRoutes } from './captcha.js';
 import { fileRoutes } from './files.js';
 import { healthRoutes } from './health.js';
+import { incomeRoutes } from './incomeRoutes.js';
 import { notifyRoutes } from './notify.js';
 import { userRoutes } from './users.js';
 import { classRoutes } from './classRoutes.js';
@@ -31,5 +32,6 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(reportShareRoutes);
   await app.register(seriesRoutes);
   await app.register(statisticsRoutes);
+  await app.register(incomeRoutes);
   await app.register(healthRoutes);
 };

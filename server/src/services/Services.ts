@@ -12,6 +12,7 @@ import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
 import { HealthRepository } from '../repositories/HealthRepository.js';
 import { IdempotencyKeyRepository } from '../repositories/IdempotencyKeyRepository.js';
+import { IncomeRepository } from '../repositories/IncomeRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
 import { ReportShareRepository } from '../repositories/ReportShareRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
@@ -23,6 +24,7 @@ import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
 import { IdempotencyService } from './IdempotencyService.js';
+import { IncomeService } from './IncomeService.js';
 import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
@@ -145,6 +147,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
       options.baseUrl,
     ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
+    income: new IncomeService(new IncomeRepository(db), settings.timeZone),
     replyCache,
     readiness: new Readiness(new HealthRepository(db), files, options.log),
     idempotency: new IdempotencyService(new IdempotencyKeyRepository(db)),

@@ -11,6 +11,7 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import { FeedbackDialog } from './FeedbackDialog';
 import { hoursText } from './homeRules';
+import { IncomeChartSlot } from './IncomeChartSlot';
 import { LessonCard } from './LessonCard';
 import { LessonCarousel } from './LessonCarousel';
 import { useMyHomePageState } from './useMyHomePageState';
@@ -104,6 +105,9 @@ export function MyHomePage() {
               </div>
             )}
           </div>
+
+          {/* After the week's lessons, so the check-in cards stay on the first screen. */}
+          <IncomeChartSlot />
 
           <BottomInfoCard userId={state.user?.id} />
         </div>
