@@ -381,8 +381,14 @@ export function lessonCoursePlace(
   if (total === undefined || total <= 0 || s.coursePosition === undefined) return undefined;
   const position = `第 ${sessionsText(s.coursePosition)}/${sessionsText(total)} 次`;
   if (s.coursePosition > total + 1e-9) return { position, note: '超出课时' };
-  const left = total - (s.courseHeldSessions ?? 0);
-  if (left <= 0 || left > 2 + 1e-9) return { position };
-  if (Math.abs(left - 1) < 1e-9) return { position, note: '最后 1 次课时' };
-  return { position, note: `剩余 ${sessionsText(left)} 次课时` };
+  const note = sessionsLeftNote(total, s.courseHeldSessions ?? 0);
+  return note === undefined ? { position } : { position, note };
+}
+
+/** "最后 1 次课时" or "剩余 2 次课时" once the held sessions leave two or fewer of the total; else nothing. */
+export function sessionsLeftNote(total: number, held: number): string | undefined {
+  const left = total - held;
+  if (total <= 0 || left <= 0 || left > 2 + 1e-9) return undefined;
+  if (Math.abs(left - 1) < 1e-9) return '最后 1 次课时';
+  return `剩余 ${sessionsText(left)} 次课时`;
 }

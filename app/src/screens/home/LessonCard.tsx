@@ -2,6 +2,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { personOutline, timeOutline } from 'ionicons/icons';
 import type { Schedule } from '../../models/api/schedule';
+import { lessonCoursePlace } from '../../models/api/series';
+import { CoursePlaceBadge } from '../../widgets/CoursePlaceBadge';
 import { StatusChip } from '../../widgets/StatusChip';
 import {
   canModifyStatus,
@@ -43,6 +45,7 @@ export function LessonCard({
   onStatusSelected,
 }: LessonCardProps) {
   const participant = participantName(lesson);
+  const place = lessonCoursePlace(lesson);
   // The card's own controls must not also open the editor behind them.
   const only = (action: () => void) => (event: { stopPropagation(): void }) => {
     event.stopPropagation();
@@ -62,6 +65,14 @@ export function LessonCard({
     >
       <div className="lesson-card-top">
         <span className="lesson-card-pill">{weekdayText(lesson.beginAt)}</span>
+        {place && (
+          <CoursePlaceBadge
+            className="lesson-card-course-place"
+            position={place.position}
+            note={place.note}
+            onColour
+          />
+        )}
         <button type="button" className="lesson-card-pill lesson-card-cancel" onClick={only(onCancel)}>
           取消排课
         </button>

@@ -6,7 +6,13 @@ import type {
   UpdateClassScheduleRequest,
 } from '../../models/api/schedule';
 import { Log } from '../../utils/Log';
+import type {
+  ChangeLessonSeriesRequest,
+  CreateLessonSeriesRequest,
+  SeriesScope,
+} from '../../models/api/series';
 import { ScheduleService } from '../api/ScheduleService';
+import { SeriesService } from '../api/SeriesService';
 import { announceChange } from './changes';
 import { useResource } from './useResource';
 
@@ -39,6 +45,29 @@ export const lessonWrites = {
   },
   async remove(id: number) {
     const reply = await ScheduleService.instance.deleteClassSchedule(id);
+    await lessonsChanged();
+    return reply;
+  },
+  /** A whole series in one request: all its lessons or none. */
+  async createSeriesAtOnce(request: CreateLessonSeriesRequest) {
+    const reply = await SeriesService.instance.create(request);
+    await lessonsChanged();
+    return reply;
+  },
+  /** A change made from one lesson of a series, to it alone, it and the later ones, or all. */
+  async changeSeries(lessonId: number, request: ChangeLessonSeriesRequest) {
+    const reply = await SeriesService.instance.change(lessonId, request);
+    await lessonsChanged();
+    return reply;
+  },
+  async removeFromSeries(lessonId: number, scope: SeriesScope) {
+    const reply = await SeriesService.instance.delete(lessonId, scope);
+    await lessonsChanged();
+    return reply;
+  },
+  /** Puts back what a series change or delete did. */
+  async undoSeriesChange(undoId: string) {
+    const reply = await SeriesService.instance.undo(undoId);
     await lessonsChanged();
     return reply;
   },
