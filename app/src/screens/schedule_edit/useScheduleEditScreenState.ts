@@ -46,6 +46,7 @@ import {
   uploadFeedbackPhotos,
   type StartedForm,
 } from './scheduleSaves';
+import { SERIES_ERROR_PREFIX } from './scheduleSeries';
 import { askAboutClash, askSeriesScope, type ClashAnswer } from './seriesDialogs';
 import {
   canSkipClashes,
@@ -329,6 +330,7 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
     const f = formRef.current;
     if (busy || saving.current || !isFormValid(f, editMode) || !f.start) return;
     const started: StartedForm = { ...f, start: f.start };
+    const newSeries = !editMode && f.repeat !== 'none';
     closeDropdowns();
     saving.current = true;
     try {
@@ -337,7 +339,7 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
           if (editMode && f.loadedSchedule) await saveEdited(f, started, f.loadedSchedule);
           else if (!editMode && f.selectedCourse) await saveNew(started, f.selectedCourse);
         },
-        (e) => `保存失败：${errorText(e)}`,
+        (e) => `保存失败：${newSeries ? SERIES_ERROR_PREFIX : ''}${errorText(e)}`,
       );
     } finally {
       saving.current = false;
