@@ -261,6 +261,22 @@ describe('place of a lesson in its course', () => {
         .toBe('最后 1 次课时');
       await card('数学').scrollIntoViewIfNeeded();
       await keepShot(page, `lesson_series-home-card-${scheme}`);
+      for (const [dot, name] of [
+        [2, 'few'],
+        [3, 'last'],
+      ] as const) {
+        await visiblePage(page)
+          .getByRole('tab', { name: `第 ${dot} 节课` })
+          .click();
+        await expect
+          .poll(() =>
+            visiblePage(page)
+              .getByRole('tab', { name: `第 ${dot} 节课` })
+              .getAttribute('aria-selected'),
+          )
+          .toBe('true');
+        await keepShot(page, `lesson_series-home-card-${name}-${scheme}`);
+      }
 
       await page.getByRole('tab', { name: '课程' }).click();
       await visiblePage(page).locator('ion-title', { hasText: '课程管理' }).waitFor();

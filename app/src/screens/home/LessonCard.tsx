@@ -65,6 +65,12 @@ export function LessonCard({
     >
       <div className="lesson-card-top">
         <span className="lesson-card-pill">{weekdayText(lesson.beginAt)}</span>
+        <button type="button" className="lesson-card-pill lesson-card-cancel" onClick={only(onCancel)}>
+          取消排课
+        </button>
+      </div>
+      <div className="lesson-card-subject-row">
+        <div className="lesson-card-subject">{subjectName(lesson)}</div>
         {place && (
           <CoursePlaceBadge
             className="lesson-card-course-place"
@@ -73,11 +79,7 @@ export function LessonCard({
             onColour
           />
         )}
-        <button type="button" className="lesson-card-pill lesson-card-cancel" onClick={only(onCancel)}>
-          取消排课
-        </button>
       </div>
-      <div className="lesson-card-subject">{subjectName(lesson)}</div>
       {participant !== '' && (
         <>
           <div className="lesson-card-line">
