@@ -144,6 +144,42 @@ describe('changing a series from one of its lessons', () => {
   });
 });
 
+describe('creating a series', () => {
+  it('made on the server although its replies were lost, is not made twice when saved again', async () => {
+    const api = await newTeacher(stack());
+    await course(api, '数学', '王小明', 10);
+    const page = await openAs(api, 'light', '/schedule_edit');
+    await editor(page).locator('ion-title', { hasText: '新建日程' }).waitFor();
+    await editor(page).locator('#schedule-edit-course-row').click();
+    await editor(page).getByRole('option', { name: '王小明 · 数学' }).click();
+    await editor(page).locator('#schedule-edit-repeat-row').click();
+    await editor(page).getByRole('option', { name: '每天' }).click();
+    await editor(page).getByLabel('重复次数', { exact: true }).fill('5');
+    const keys: string[] = [];
+    await page.route('**/api/schedule-series', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      // The server makes the series; its reply never reaches the phone.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await editor(page).getByRole('button', { name: '保存' }).click();
+    await expectMessage(page, '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试');
+    await page.unrouteAll({ behavior: 'wait' });
+    let resentKey = '';
+    await page.route('**/api/schedule-series', (route) => {
+      resentKey = route.request().headers()['idempotency-key'] ?? '';
+      return route.continue();
+    });
+    await editor(page).getByRole('button', { name: '保存' }).click();
+    await expectMessage(page, '成功创建了 5 个重复日程');
+    expect(keys.length).toBeGreaterThanOrEqual(1);
+    expect(new Set([...keys, resentKey]).size).toBe(1);
+    const start = new Date();
+    const made = await api.lessonsBetween(new Date(start.getTime() - DAY_MS), addDays(start, 10));
+    expect(made).toHaveLength(5);
+  });
+});
+
 describe('clash warnings', () => {
   /** An hour from the next whole hour on, as the new editor starts; the other lesson starts half an hour in. */
   function nextHour(): Date {

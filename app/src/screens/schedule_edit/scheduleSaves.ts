@@ -5,7 +5,13 @@ import { RepeatType } from '../../models/RepeatType';
 import { FileService } from '../../services/api/FileService';
 import { lessonWrites } from '../../services/state/lessons';
 import { toUnixSeconds } from '../../features/calendar/calendarDates';
-import type { ClashCheckRequest, RepeatType as SeriesRule, SeriesScope } from '../../models/api/series';
+import type {
+  ClashCheckRequest,
+  CreateLessonSeriesRequest,
+  RepeatType as SeriesRule,
+  SeriesScope,
+} from '../../models/api/series';
+import { randomUuid } from '../../utils/random';
 import { addMinutes, parseFee } from './scheduleEditRules';
 import type { ScheduleForm } from './scheduleForm';
 import { repeatCountOf, seriesSuccessMessage } from './scheduleSeries';
@@ -47,13 +53,35 @@ function deviceTimeZone(): string | undefined {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
 }
 
-/** The whole series in one request, all of it or nothing; `skipIndexes` are clashing places left out. */
+/** The key a series was last sent with, and what it was sent for. */
+export interface SentSeries {
+  body: string;
+  key: string;
+  /** The clash check it was sent after, and the clashing places the teacher chose to skip. */
+  check?: string;
+  skip?: number[];
+}
+
+/**
+ * The key to send a series with: the last one when the same series is sent again (its reply was lost, so the
+ * server answers with the series it made then), a new one for any other series.
+ */
+export function seriesSendKey(last: SentSeries | undefined, request: CreateLessonSeriesRequest): SentSeries {
+  const body = JSON.stringify(request);
+  return last?.body === body ? last : { body, key: randomUuid() };
+}
+
+/**
+ * The whole series in one request, all of it or nothing; `skipIndexes` are clashing places left out. `sent`
+ * keeps the key of the last sending for the next save.
+ */
 export async function createLessonSeries(
   f: StartedForm,
   course: Course,
-  skipIndexes: readonly number[] = [],
+  skipIndexes: readonly number[],
+  sent: { current?: SentSeries },
 ): Promise<string> {
-  const { scheduleIds } = await lessonWrites.createSeriesAtOnce({
+  const request: CreateLessonSeriesRequest = {
     ...lessonTimes(f),
     courseId: course.id,
     sessionCount: f.sessions,
@@ -62,7 +90,9 @@ export async function createLessonSeries(
     count: repeatCountOf(f.repeatCountText, course),
     timeZone: deviceTimeZone(),
     ...(skipIndexes.length > 0 && { skipIndexes: [...skipIndexes] }),
-  });
+  };
+  sent.current = seriesSendKey(sent.current, request);
+  const { scheduleIds } = await lessonWrites.createSeriesAtOnce(request, sent.current.key);
   return seriesSuccessMessage(scheduleIds.length);
 }
 
@@ -141,9 +171,10 @@ export async function updateLesson(
 export function createLessons(
   f: StartedForm,
   course: Course,
-  skipIndexes: readonly number[] = [],
+  skipIndexes: readonly number[],
+  sentSeries: { current?: SentSeries },
 ): Promise<string> {
   return f.repeat === RepeatType.none
     ? createSingleLesson(f, course)
-    : createLessonSeries(f, course, skipIndexes);
+    : createLessonSeries(f, course, skipIndexes, sentSeries);
 }

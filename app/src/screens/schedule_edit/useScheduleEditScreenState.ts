@@ -44,6 +44,7 @@ import {
   newLessonsClashCheck,
   updateLesson,
   uploadFeedbackPhotos,
+  type SentSeries,
   type StartedForm,
 } from './scheduleSaves';
 import { SERIES_ERROR_PREFIX } from './scheduleSeries';
@@ -175,6 +176,8 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
   const fileService = useRef<FileService | undefined>(undefined);
   // Set before the first wait: a second tap arrives before the busy flag renders.
   const saving = useRef(false);
+  // The key the last series was sent with: saving the same series again after a lost reply reuses it.
+  const sentSeries = useRef<{ current?: SentSeries }>({});
 
   /** Runs one step with the screen busy; its failure is shown as `failure` followed by the reason. */
   const whileBusy = useCallback(
@@ -312,12 +315,24 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
   };
 
   const saveNew = async (started: StartedForm, course: Course) => {
-    const { answer, skip } = await answerClashes(
-      newLessonsClashCheck(started, course),
-      started.repeat !== 'none',
-    );
-    if (answer === 'adjust' || !showing.current) return;
-    finishSave(await createLessons(started, course, skip));
+    const check = newLessonsClashCheck(started, course);
+    const newSeries = started.repeat !== 'none';
+    const last = sentSeries.current.current;
+    // The same series sent again after a failure: its clashes were answered, and it may already be on the
+    // server, where it would clash with itself.
+    const resent = newSeries && last !== undefined && last.check === JSON.stringify(check);
+    let skip = resent ? (last.skip ?? []) : [];
+    if (!resent) {
+      const answered = await answerClashes(check, newSeries);
+      if (answered.answer === 'adjust' || !showing.current) return;
+      skip = answered.skip;
+    }
+    try {
+      finishSave(await createLessons(started, course, skip, sentSeries.current));
+    } finally {
+      const sent = sentSeries.current.current;
+      if (newSeries && sent) Object.assign(sent, { check: JSON.stringify(check), skip });
+    }
   };
 
   const finishSave = (message: string) => {

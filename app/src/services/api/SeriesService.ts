@@ -17,8 +17,9 @@ export class SeriesService {
 
   constructor(private readonly client: Api = api) {}
 
-  create(request: CreateLessonSeriesRequest) {
-    return this.client.call(Endpoints.series.create, request);
+  /** `idempotencyKey`: the key of an earlier sending of this same series, so it is made once. */
+  create(request: CreateLessonSeriesRequest, idempotencyKey?: string) {
+    return this.client.call(Endpoints.series.create, request, { idempotencyKey });
   }
 
   change(lessonId: number, request: ChangeLessonSeriesRequest) {

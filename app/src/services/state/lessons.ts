@@ -28,16 +28,6 @@ export const lessonWrites = {
     await lessonsChanged();
     return reply;
   },
-  /** A series is announced once, when its last lesson is sent, even if some failed. */
-  async createSeries<T>(
-    send: (create: (request: CreateClassScheduleRequest) => Promise<unknown>) => Promise<T>,
-  ) {
-    try {
-      return await send((request) => ScheduleService.instance.createClassSchedule(request));
-    } finally {
-      await lessonsChanged();
-    }
-  },
   async update(id: number, request: UpdateClassScheduleRequest) {
     const reply = await ScheduleService.instance.updateClassSchedule(id, request);
     await lessonsChanged();
@@ -49,8 +39,8 @@ export const lessonWrites = {
     return reply;
   },
   /** A whole series in one request: all its lessons or none. */
-  async createSeriesAtOnce(request: CreateLessonSeriesRequest) {
-    const reply = await SeriesService.instance.create(request);
+  async createSeriesAtOnce(request: CreateLessonSeriesRequest, idempotencyKey?: string) {
+    const reply = await SeriesService.instance.create(request, idempotencyKey);
     await lessonsChanged();
     return reply;
   },
