@@ -326,6 +326,14 @@ describe('place of a lesson in its course', () => {
       await expect.poll(() => row(maths).locator('.course-place-note').count()).toBe(0);
       await keepShot(page, `lesson_series-course-rows-${scheme}`);
     }
+    // The calendar's week view writes the place under the lesson's name.
+    const page = await openAs(api);
+    await page.getByRole('tab', { name: '日程' }).click();
+    await page.locator('.work-calendar-screen').getByRole('button', { name: '切换到周视图' }).click();
+    const week = page.locator('.work-calendar-screen .pager-page--current');
+    await expect
+      .poll(() => week.locator('.wc-block-place').allInnerTexts())
+      .toEqual(['第 7/20 次', '第 2/3 次', '第 2/2 次']);
   });
 
   it('marks a lesson planned beyond the course total "超出课时"', async () => {

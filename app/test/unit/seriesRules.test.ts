@@ -12,6 +12,8 @@ import {
 } from '../../src/screens/schedule_edit/seriesRules';
 import { calendarPlace } from '../../src/screens/work_calendar/lessonPlace';
 import { courseSessionsNote, placeNoteTone } from '../../src/utils/courseRules';
+import { seriesSendKey } from '../../src/screens/schedule_edit/scheduleSaves';
+import type { CreateLessonSeriesRequest } from '../../src/models/api/series';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2027, 2, day, hour, minute).getTime() / 1000;
 
@@ -151,5 +153,25 @@ describe('places in the course', () => {
     ['超出课时', 'over'],
   ])('"%s" looks %s', (note, tone) => {
     expect(placeNoteTone(note)).toBe(tone);
+  });
+});
+
+describe('seriesSendKey', () => {
+  const request: CreateLessonSeriesRequest = {
+    beginAt: at(9, 15),
+    endAt: at(9, 16),
+    courseId: 3,
+    sessionCount: 1,
+    fee: 150,
+    repeatType: 'weekly',
+    count: 4,
+  };
+
+  it('keeps the key for the same series sent again and takes a new one for any change', () => {
+    const first = seriesSendKey(undefined, request);
+    expect(first.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(seriesSendKey(first, { ...request }).key).toBe(first.key);
+    expect(seriesSendKey(first, { ...request, count: 5 }).key).not.toBe(first.key);
+    expect(seriesSendKey(first, { ...request, skipIndexes: [1] }).key).not.toBe(first.key);
   });
 });
