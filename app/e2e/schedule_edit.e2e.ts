@@ -202,7 +202,8 @@ describe('schedule editor, create mode', () => {
     });
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expectMessage(page, '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试');
-    expect(creates).toBe(1);
+    // One request for the whole series (sent once more, with its key, on the lost reply), not one per lesson.
+    expect(creates).toBe(2);
     // Nothing typed is lost.
     await expect.poll(() => field(page, '重复次数').inputValue()).toBe('5');
     await expect.poll(() => field(page, '课时费').inputValue()).toBe('150');
