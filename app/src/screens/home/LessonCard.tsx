@@ -3,6 +3,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { offersReport } from '../../models/api/reportCard';
 import type { Schedule } from '../../models/api/schedule';
+import { lessonCoursePlace } from '../../models/api/series';
+import { CoursePlaceBadge } from '../../widgets/CoursePlaceBadge';
 import { StatusChip } from '../../widgets/StatusChip';
 import {
   canModifyStatus,
@@ -47,6 +49,7 @@ export function LessonCard({
   onStatusSelected,
 }: LessonCardProps) {
   const participant = participantName(lesson);
+  const place = lessonCoursePlace(lesson);
   // The card's own controls must not also open the editor behind them.
   const only = (action: () => void) => (event: { stopPropagation(): void }) => {
     event.stopPropagation();
@@ -70,7 +73,17 @@ export function LessonCard({
           取消排课
         </button>
       </div>
-      <div className="lesson-card-subject">{subjectName(lesson)}</div>
+      <div className="lesson-card-subject-row">
+        <div className="lesson-card-subject">{subjectName(lesson)}</div>
+        {place && (
+          <CoursePlaceBadge
+            className="lesson-card-course-place"
+            position={place.position}
+            note={place.note}
+            onColour
+          />
+        )}
+      </div>
       {participant !== '' && (
         <>
           <div className="lesson-card-line">

@@ -10,6 +10,7 @@ import {
   timeOutline,
   trashOutline,
   listOutline,
+  podiumOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { offersReport } from '../../models/api/reportCard';
@@ -27,6 +28,9 @@ import { formatDate, formatTime } from './scheduleEditRules';
 import { SessionsStepper } from './SessionsStepper';
 import { StartPicker, type StartPickerKind } from './StartPicker';
 import { courseTitle, useScheduleEditScreenState } from './useScheduleEditScreenState';
+import { askSeriesScope } from './seriesDialogs';
+import { CoursePlaceBadge } from '../../widgets/CoursePlaceBadge';
+import { lessonCoursePlace } from '../../models/api/series';
 import './ScheduleEditScreen.css';
 
 /** Opened with the arguments of "/schedule_edit"; kept as first given, as the page may render again. */
@@ -39,6 +43,12 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
 
   const showDeleteConfirmDialog = async (): Promise<void> => {
     state.closeDropdowns();
+    const scopes = state.deleteScopes();
+    if (scopes !== undefined) {
+      const scope = await askSeriesScope('delete', scopes);
+      if (scope !== undefined) void state.deleteSchedule(scope);
+      return;
+    }
     const confirmed = await confirmDelete('确定要删除这个日程吗？删除后将无法恢复。', { warning: true });
     if (confirmed) void state.deleteSchedule();
   };
@@ -51,6 +61,7 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
   };
 
   const selected = form.selectedCourse;
+  const place = form.loadedSchedule && lessonCoursePlace(form.loadedSchedule);
   const startBox = (kind: StartPickerKind, label: string, text: string) => (
     <button
       type="button"
@@ -121,6 +132,11 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
                 },
               ]}
             />
+            {place && (
+              <EditorRow icon={podiumOutline} label="课次">
+                <CoursePlaceBadge position={place.position} note={place.note} />
+              </EditorRow>
+            )}
             <EditorRow icon={calendarOutline} label="开始时间">
               {startBoxes}
             </EditorRow>

@@ -20,6 +20,11 @@ const FALLBACK_VERSION = '1.0.0';
 const SUPPORTED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 /** Raised for a method the client does not send (only a hand-written request can ask for one). */
+/** For a write the teacher may send again by hand: the key its first sending carried, so it is done once. */
+export interface CallOptions {
+  idempotencyKey?: string;
+}
+
 export class UnsupportedOperationError extends Error {
   constructor(message: string) {
     super(message);
@@ -144,12 +149,12 @@ export class Api {
   }
 
   /** Sends one endpoint's request; the decoded data of its reply, or an `ApiError`. */
-  call<In, Out>(endpoint: Endpoint<In, Out>, input: In): Promise<Out> {
-    return this.send(endpoint.method, endpoint.request(input), endpoint.decode);
+  call<In, Out>(endpoint: Endpoint<In, Out>, input: In, options?: CallOptions): Promise<Out> {
+    return this.send(endpoint.method, endpoint.request(input), endpoint.decode, options);
   }
 
   /** Sends a request by hand: the method as a text (GET, POST, PUT, PATCH or DELETE in any case). */
-  async send<T>(method: string, request: WireRequest, decode: Decoder<T>): Promise<T> {
+  async send<T>(method: string, request: WireRequest, decode: Decoder<T>, options?: CallOptions): Promise<T> {
     const verb = method.toUpperCase();
     if (!(SUPPORTED_METHODS as readonly string[]).includes(verb)) {
       const error = new UnsupportedOperationError(`HTTP method ${method} is not supported`);
@@ -157,7 +162,8 @@ export class Api {
       throw error;
     }
     // Every write carries a key of its own, the same when it is sent again, so the server carries it out once.
-    const headers = verb === 'POST' ? { 'Idempotency-Key': randomUuid() } : undefined;
+    const headers =
+      verb === 'POST' ? { 'Idempotency-Key': options?.idempotencyKey ?? randomUuid() } : undefined;
     let http: AxiosInstance;
     let response: AxiosResponse<unknown>;
     try {
