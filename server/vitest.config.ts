@@ -18,6 +18,8 @@ export default defineConfig({
   test: {
     passWithNoTests: true,
     hookTimeout: 30_000,
+    // Many tests start a server of their own (on PostgreSQL after its turn at the schema lock) or a child process.
+    testTimeout: 20_000,
     projects: Object.entries(databases).flatMap(([name, url]) => [
       {
         extends: true as const,
