@@ -132,9 +132,9 @@ function flickRun(intervals: number[]): FlickRun {
   };
 }
 
-const spread = (xs: number[], unit = ' ms') => {
+const spread = (xs: number[], unit = ' ms', digits = 1) => {
   const sorted = [...xs].sort((a, b) => a - b);
-  const f = (x: number) => `${x.toFixed(1)}${unit}`;
+  const f = (x: number) => `${x.toFixed(digits)}${unit}`;
   return `${f(sorted[0] ?? 0)} / ${f(median(sorted))} / ${f(sorted[sorted.length - 1] ?? 0)}`;
 };
 
@@ -149,6 +149,7 @@ function flickRow(title: string, runs: FlickRun[]): boolean {
       `frames over two (${TWO_FRAMES_MS} ms) ${spread(
         runs.map((r) => r.over),
         '',
+        0,
       )} of ~${runs[0]?.frames ?? 0} | goal: no frame over ${FLICK_FRAME_LIMIT_MS} ms, p99 ≤ ${FLICK_P99_GOAL_MS} ms | ${
         pass ? 'met' : 'NOT MET'
       }`,
