@@ -23,8 +23,8 @@ const FLICK_FRAME_LIMIT_MS = 50;
 /** Timer jitter on a frame three intervals long (50.0 ms). */
 const JITTER_MS = 0.5;
 const FLICK_P99_GOAL_MS = 33;
-/** Frames come at 60 Hz: a frame two intervals long measures 33.3 ms and is within the goal. */
-const TWO_FRAMES_MS = 33.4;
+/** Frames come at 60 Hz: a frame two intervals long measures 33.3 ms (a little more with timer jitter). */
+const TWO_FRAMES_MS = 34;
 
 const types: Record<string, string> = {
   '.html': 'text/html',
