@@ -284,7 +284,7 @@ async function main(): Promise<void> {
   out(figureRow('  per run (min–median–max)', ratioSpread(runRatios), '≤ 0.70 in every run'));
   out(
     figureRow(
-      'JS + CSS on the wire when idle, /login',
+      'JS + CSS once idle, /login',
       spread(
         samples.tavilo.map((s) => s.startBytes + s.laterBytes),
         'KB',
