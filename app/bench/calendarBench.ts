@@ -1,4 +1,5 @@
-// `npm run bench`: times the calendar's week and month pages with 200 lessons, and its frames while swiping, in Chromium.
+// `npm run bench`: times the calendar's week and month pages, and its frames while flicking at 4× CPU, in Chromium.
+// BENCH_CALENDAR_RUNS sets the flick runs (default 3); it exits non-zero when a flick frame goes over 50 ms.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +15,16 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const outDir = join(here, '..', '.tmp', 'bench-calendar');
 const FRAME_BUDGET_MS = 16;
 const SWIPES = 5;
+const LESSONS = 400;
+const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(3, Number(process.env.BENCH_CALENDAR_RUNS ?? 3));
+/** A flick frame longer than this fails the bench; the 99th percentile should stay within two frames. */
+const FLICK_FRAME_LIMIT_MS = 50;
+/** Timer jitter on a frame three intervals long (50.0 ms). */
+const JITTER_MS = 0.5;
+const FLICK_P99_GOAL_MS = 33;
+/** Frames come at 60 Hz: a frame two intervals long measures 33.3 ms (a little more with timer jitter). */
+const TWO_FRAMES_MS = 34;
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -103,6 +114,49 @@ function report(title: string, intervals: number[]) {
   );
 }
 
+interface FlickRun {
+  frames: number;
+  median: number;
+  p99: number;
+  max: number;
+  over: number;
+}
+
+function flickRun(intervals: number[]): FlickRun {
+  return {
+    frames: intervals.length,
+    median: median(intervals),
+    p99: quantile(intervals, 0.99),
+    max: Math.max(...intervals),
+    over: intervals.filter((x) => x > TWO_FRAMES_MS).length,
+  };
+}
+
+const spread = (xs: number[], unit = ' ms', digits = 1) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const f = (x: number) => `${x.toFixed(digits)}${unit}`;
+  return `${f(sorted[0] ?? 0)} / ${f(median(sorted))} / ${f(sorted[sorted.length - 1] ?? 0)}`;
+};
+
+/** One table row: min / median / max over the runs, beside its goal; false when a frame broke the limit. */
+function flickRow(title: string, runs: FlickRun[]): boolean {
+  const worst = Math.max(...runs.map((r) => r.max));
+  const p99s = runs.map((r) => r.p99);
+  const pass = worst <= FLICK_FRAME_LIMIT_MS + JITTER_MS && Math.max(...p99s) <= TWO_FRAMES_MS;
+  console.log(
+    `${title} (${LESSONS} lessons, ${CPU_SLOWDOWN}× CPU; min / median / max of ${runs.length} runs): ` +
+      `median ${spread(runs.map((r) => r.median))}, p99 ${spread(p99s)}, max ${spread(runs.map((r) => r.max))}, ` +
+      `frames over two (${TWO_FRAMES_MS} ms) ${spread(
+        runs.map((r) => r.over),
+        '',
+        0,
+      )} of ~${runs[0]?.frames ?? 0} | goal: no frame over ${FLICK_FRAME_LIMIT_MS} ms, p99 ≤ ${FLICK_P99_GOAL_MS} ms | ${
+        pass ? 'met' : 'NOT MET'
+      }`,
+  );
+  return worst <= FLICK_FRAME_LIMIT_MS + JITTER_MS;
+}
+
 async function main() {
   await build({
     root: join(here, 'calendar'),
@@ -126,9 +180,8 @@ async function main() {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: Number(process.env.BENCH_DPR ?? 3),
     });
-    await page.goto(
-      `http://127.0.0.1:${(server.address() as AddressInfo).port}/${process.env.BENCH_QUERY ?? ''}`,
-    );
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    await page.goto(`${origin}${process.env.BENCH_QUERY ?? ''}`);
     await page.waitForFunction(() => document.title === 'ready');
     console.log(
       'Work calendar benchmark (Chromium, 390×844, 200 lessons per page; medians of 30 runs after 5 warm-ups)',
@@ -154,6 +207,27 @@ async function main() {
         `the week page's script includes the layout its 08:00 scroll position forces; ` +
         `machine load ${loadavg()[0]?.toFixed(1)}`,
     );
+
+    // The flicks a phone feels: a fresh page per run with 400 lessons a range and the CPU slowed down.
+    const flicks = { week: [] as FlickRun[], month: [] as FlickRun[] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const view of ['week', 'month'] as const) {
+        const fresh = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+        await fresh.goto(`${origin}?lessons=${LESSONS}`);
+        await fresh.waitForFunction(() => document.title === 'ready');
+        const cdp = await fresh.context().newCDPSession(fresh);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        flicks[view].push(flickRun(await swipeFrames(fresh, view)));
+        await fresh.close();
+      }
+    }
+    console.log(`\nCalendar flicks (machine load ${loadavg()[0]?.toFixed(1)})`);
+    const weekOk = flickRow('Week flicks', flicks.week);
+    const monthOk = flickRow('Month flicks', flicks.month);
+    if (!weekOk || !monthOk) {
+      console.error(`FAIL: a flick frame took over ${FLICK_FRAME_LIMIT_MS} ms at ${CPU_SLOWDOWN}× CPU`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     server.close();

@@ -310,6 +310,26 @@ async function main(): Promise<void> {
   out(figureRow('home page shown, signed in', spread(pick(samples.home, 'shownMs'), 'ms'), '—'));
   out(figureRow('minimal app tabs shown', spread(pick(samples.minimal, 'shownMs'), 'ms'), '—'));
   out(figureRow('content shown, Tavilo ÷ minimal', shownRatio.toFixed(2), '—'));
+  // Each run beside the minimal app's load of the same turn, so a busy moment weighs on both sides.
+  const runRatios = samples.tavilo.map((s, i) => s.shownMs / (samples.minimal[i]?.shownMs ?? Number.NaN));
+  out(figureRow('  per run (min–median–max)', ratioSpread(runRatios), '≤ 0.70 in every run'));
+  out(
+    figureRow(
+      'JS + CSS once idle, /login',
+      spread(
+        samples.tavilo.map((s) => s.startBytes + s.laterBytes),
+        'KB',
+        1024,
+      ),
+      `≤ ${goalKb} KB`,
+    ),
+  );
+}
+
+function ratioSpread(xs: number[]): string {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const f = (x: number | undefined) => (x ?? Number.NaN).toFixed(2);
+  return `${f(sorted[0])}–${f(median(sorted))}–${f(sorted[sorted.length - 1])}`;
 }
 
 main().catch((error: unknown) => {

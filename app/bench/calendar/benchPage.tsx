@@ -45,6 +45,7 @@ function pageElement(view: 'week' | 'month', map: Map<string, Schedule[]>) {
         year={today.getFullYear()}
         monthIndex={today.getMonth()}
         todayKey={dateKey(today)}
+        current
         getSchedulesForDate={get}
         onOpenLesson={noop}
         onCreateOnDay={noop}

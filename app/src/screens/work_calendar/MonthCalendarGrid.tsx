@@ -33,13 +33,14 @@ export const MonthCalendarGrid = memo(function MonthCalendarGrid({
           year={month.getFullYear()}
           monthIndex={month.getMonth()}
           todayKey={todayKey}
+          current={p === page}
           getSchedulesForDate={getSchedulesForDate}
           onOpenLesson={onOpenLesson}
           onCreateOnDay={onCreateOnDay}
         />
       );
     },
-    [today, todayKey, getSchedulesForDate, onOpenLesson, onCreateOnDay],
+    [today, page, todayKey, getSchedulesForDate, onOpenLesson, onCreateOnDay],
   );
 
   return (

@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { PagerMotionContext, type PagerMotion } from './pagerMotion';
 
 export interface PagerProps {
   /** 'x' swipes sideways (the page may scroll vertically), 'y' swipes up and down. */
@@ -51,6 +52,11 @@ export const Pager = memo(function Pager({
   const gesture = useRef<Gesture | null>(null);
   const settlingTo = useRef<number | null>(null);
   const suppressClick = useRef(false);
+  const [motion] = useState<PagerMotion>(() => ({
+    get busy() {
+      return gesture.current?.lock === 'main' || settlingTo.current !== null;
+    },
+  }));
   // The page that comes into view is already there; its new neighbour is built a frame later, interruptibly,
   // so the frame that turns the page stays light.
   const [settledPage, setSettledPage] = useState(page);
@@ -60,9 +66,10 @@ export const Pager = memo(function Pager({
     });
     return () => cancelAnimationFrame(frame);
   }, [page]);
+  // The page left behind goes with that later update too, so the frame of the turn unmounts nothing.
   const pages = [
     ...new Set([settledPage - 1, settledPage, settledPage + 1, page - 1, page, page + 1]),
-  ].filter((p) => Math.abs(p - page) <= 1 && (Math.abs(p - settledPage) <= 1 || p === page));
+  ].filter((p) => p === page || (Math.abs(p - settledPage) <= 1 && Math.abs(p - page) <= 2));
 
   const place = useCallback(
     (px: number, animate: boolean) => {
@@ -181,26 +188,29 @@ export const Pager = memo(function Pager({
         }
       }}
     >
-      <div
-        ref={trackRef}
-        className="pager-track"
-        onTransitionEnd={(e) => e.target === trackRef.current && finish()}
-      >
-        {pages.map((p) => (
-          <div
-            key={p}
-            className={`pager-page${p === page ? ' pager-page--current' : ''}`}
-            style={{
-              transform:
-                axis === 'x' ? `translateX(${(p - page) * 100}%)` : `translateY(${(p - page) * 100}%)`,
-            }}
-            aria-hidden={p !== page}
-            inert={p !== page}
-          >
-            {renderPage(p)}
-          </div>
-        ))}
-      </div>
+      <PagerMotionContext.Provider value={motion}>
+        <div
+          ref={trackRef}
+          className="pager-track"
+          onTransitionEnd={(e) => e.target === trackRef.current && finish()}
+        >
+          {pages.map((p) => (
+            <div
+              key={p}
+              className={`pager-page${p === page ? ' pager-page--current' : ''}`}
+              style={{
+                transform:
+                  axis === 'x' ? `translateX(${(p - page) * 100}%)` : `translateY(${(p - page) * 100}%)`,
+              }}
+              // Not `inert`: flipping it restyles both pages' every lesson in the frame of the turn. The pages hold
+              // nothing focusable but their scrollers, which leave the tab order themselves when out of view.
+              aria-hidden={p !== page}
+            >
+              {renderPage(p)}
+            </div>
+          ))}
+        </div>
+      </PagerMotionContext.Provider>
     </div>
   );
 });

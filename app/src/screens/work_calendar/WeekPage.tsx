@@ -7,8 +7,11 @@ import { layoutLessonsByDay, type LessonPiece } from './dayLayout';
 import { weekDates } from '../../features/calendar/weekRange';
 import { DayColumn } from './DayColumn';
 import { WeekHeaderDelegate } from './WeekHeaderDelegate';
+import { useStepwiseReveal } from './useStepwiseReveal';
 
 const NO_PIECES: LessonPiece<Schedule>[] = [];
+/** Lesson blocks a neighbour page adds per frame: their text layout is the cost of a page. */
+const PIECES_PER_FRAME = 6;
 
 const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
 
@@ -60,6 +63,22 @@ export const WeekPage = memo(function WeekPage({
     [dates, getSchedulesForDate],
   );
 
+  // A neighbour's lessons come a few a frame, Monday's first: the side a flick forward brings into view.
+  const pieceCount = useMemo(
+    () => [...piecesByDay.values()].reduce((n, list) => n + list.length, 0),
+    [piecesByDay],
+  );
+  const steps = useStepwiseReveal(Math.ceil(pieceCount / PIECES_PER_FRAME), current);
+  const shownByDay = useMemo(() => {
+    let left = steps * PIECES_PER_FRAME;
+    return dates.map((date) => {
+      const pieces = piecesByDay.get(dateKey(date)) ?? NO_PIECES;
+      const shown = left >= pieces.length ? pieces : pieces.slice(0, left);
+      left = Math.max(0, left - pieces.length);
+      return shown;
+    });
+  }, [dates, piecesByDay, steps]);
+
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -80,7 +99,7 @@ export const WeekPage = memo(function WeekPage({
 
   const slotKey = selectedTimeSlot ? dateKey(selectedTimeSlot.date) : null;
   return (
-    <div ref={scrollRef} className="wc-week-page" onScroll={onScroll}>
+    <div ref={scrollRef} className="wc-week-page" onScroll={onScroll} tabIndex={current ? undefined : -1}>
       <WeekHeaderDelegate
         dates={dates}
         height={headerHeight}
@@ -95,14 +114,14 @@ export const WeekPage = memo(function WeekPage({
             </div>
           ))}
         </div>
-        {dates.map((date) => {
+        {dates.map((date, i) => {
           const key = dateKey(date);
           return (
             <DayColumn
               key={key}
               date={date}
               tone={key === todayKey ? 'today' : isoWeekday(date) >= 6 ? 'weekend' : 'plain'}
-              pieces={piecesByDay.get(key) ?? NO_PIECES}
+              pieces={shownByDay[i] ?? NO_PIECES}
               slot={slotKey === key ? selectedTimeSlot : null}
               onTap={onTapColumn}
               onOpenLesson={onOpenLesson}

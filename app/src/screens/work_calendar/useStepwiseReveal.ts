@@ -1,0 +1,31 @@
+// Builds a calendar page that mounts out of sight a step per frame, so no frame of a flick carries a whole page.
+import { useContext, useEffect, useState } from 'react';
+import { PagerMotionContext } from './pagerMotion';
+
+/**
+ * How many of `steps` parts of a page to draw: all at once for a page mounted in view or given new lessons
+ * there, otherwise one more each frame, pausing while the pager moves (a step repaints, which a moving frame
+ * cannot afford).
+ */
+export function useStepwiseReveal(steps: number, inView: boolean): number {
+  const motion = useContext(PagerMotionContext);
+  const [shown, setShown] = useState(inView ? steps : 0);
+  // Lessons that arrive for the page in view are drawn at once; a page flicked into view mid-way goes on a step
+  // a frame, since drawing the rest at once would land in the frame of the turn.
+  const [known, setKnown] = useState(steps);
+  if (known !== steps) {
+    setKnown(steps);
+    if (inView) setShown(steps);
+  }
+  useEffect(() => {
+    if (shown >= steps) return;
+    let frame = 0;
+    const step = () => {
+      if (motion.busy) frame = requestAnimationFrame(step);
+      else setShown((n) => n + 1);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [shown, steps, motion]);
+  return shown;
+}
