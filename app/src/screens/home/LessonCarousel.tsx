@@ -87,14 +87,13 @@ export const LessonCarousel = forwardRef<LessonCarouselHandle, LessonCarouselPro
         ))}
       </div>
       {count > 1 && (
-        <div className="lesson-carousel-dots" role="tablist" aria-label="本周课程">
+        <div className="lesson-carousel-dots" role="group" aria-label="本周课程">
           {Array.from({ length: count }, (_, index) => (
             <button
               key={index}
               type="button"
-              role="tab"
               aria-label={`第 ${index + 1} 节课`}
-              aria-selected={index === page}
+              aria-current={index === page ? 'true' : undefined}
               className="lesson-carousel-dot"
               onClick={() => animateTo(index, DOT_MS)}
             >

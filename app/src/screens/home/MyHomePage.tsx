@@ -58,7 +58,7 @@ export function MyHomePage() {
               <SimpleInfoCard
                 icon={
                   <span className="home-icon-heart">
-                    <IonIcon icon={heartOutline} />
+                    <IonIcon icon={heartOutline} aria-hidden="true" />
                   </span>
                 }
                 title="本周上课次数"

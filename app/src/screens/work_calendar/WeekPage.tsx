@@ -8,6 +8,8 @@ import { weekDates } from '../../utils/calendar/weekRange';
 import { DayColumn } from './DayColumn';
 import { WeekHeaderDelegate } from './WeekHeaderDelegate';
 
+const dayText = (date: Date | undefined) => (date ? `${date.getMonth() + 1}月${date.getDate()}日` : '');
+
 const NO_PIECES: LessonPiece<Schedule>[] = [];
 
 const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
@@ -80,7 +82,15 @@ export const WeekPage = memo(function WeekPage({
 
   const slotKey = selectedTimeSlot ? dateKey(selectedTimeSlot.date) : null;
   return (
-    <div ref={scrollRef} className="wc-week-page" onScroll={onScroll}>
+    // Focusable, so the hours can be scrolled with keys too.
+    <div
+      ref={scrollRef}
+      className="wc-week-page"
+      onScroll={onScroll}
+      tabIndex={0}
+      role="region"
+      aria-label={`${dayText(dates[0])}至${dayText(dates[6])}`}
+    >
       <WeekHeaderDelegate
         dates={dates}
         height={headerHeight}
