@@ -69,7 +69,7 @@ const layerRules = [
       ),
     ],
   },
-  { files: ['app/src/utils/**/*.{ts,tsx}'], patterns: [capacitor, contract, http, belowScreens] },
+  { files: ['app/src/{utils,features}/**/*.{ts,tsx}'], patterns: [capacitor, contract, http, belowScreens] },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],
     patterns: [

@@ -161,6 +161,25 @@ describe('the week on the home page', () => {
     await card(page, '钢琴').getByRole('button', { name: '结课反馈' }).waitFor();
   });
 
+  it('counts a lesson in the week`s statistics as soon as it is checked in, without leaving the tab', async () => {
+    const { api } = await weekOfLessons();
+    const page = await openHome(api);
+    const statistic = (title: string) =>
+      home(page).locator('.simple-info-card', { hasText: title }).locator('.simple-info-card-value');
+    const income = home(page).locator('.income-info-card-value');
+    await card(page, '钢琴').waitFor();
+    await expect.poll(() => statistic('本周上课次数').innerText()).toBe('0 次');
+    await expect(income.innerText()).resolves.toBe('¥ 0');
+
+    await card(page, '钢琴').getByRole('button', { name: '签到' }).click();
+    await expectMessage(page, '签到成功');
+    // 45 minutes at ¥ 300.
+    await expect.poll(() => statistic('本周上课次数').innerText()).toBe('1 次');
+    await expect(income.innerText()).resolves.toBe('¥ 300');
+    await expect(statistic('已完成上课时长').innerText()).resolves.not.toBe('0.0 小时');
+    await expect(home(page).count()).resolves.toBe(1);
+  });
+
   it('changes a begun lesson`s status through its chip menu; a later one`s chip is not tappable', async () => {
     const { api, ids } = await weekOfLessons();
     for (const id of [ids.earlier, ids.later]) {

@@ -1,7 +1,7 @@
 // The work calendar in Chromium against the real server: marking and stretching a range, refusals, month chips, view mode.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { lunarDayName } from '../src/utils/calendar/lunarDayName';
+import { lunarDayName } from '../src/screens/work_calendar/lunarDayName';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
 import { fingerTap, openApp, restartApp, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';

@@ -60,6 +60,27 @@ import {
   listClassSchedulesQueryFields,
 } from './schedule.js';
 import {
+  decodeChangeLessonSeriesRequest,
+  decodeClashCheckRequest,
+  decodeClashCheckResponse,
+  decodeCreateLessonSeriesRequest,
+  decodeCreateLessonSeriesResponse,
+  decodeDeleteLessonSeriesQuery,
+  decodeSeriesChangeResult,
+  decodeUndoSeriesChangeRequest,
+  decodeUndoSeriesChangeResponse,
+  encodeChangeLessonSeriesRequest,
+  encodeClashCheckRequest,
+  encodeClashCheckResponse,
+  encodeCreateLessonSeriesRequest,
+  encodeCreateLessonSeriesResponse,
+  encodeSeriesChangeResult,
+  encodeUndoSeriesChangeRequest,
+  encodeUndoSeriesChangeResponse,
+  type SeriesChangeResult,
+  type SeriesScope,
+} from './series.js';
+import {
   decodeCreateStudentRequest,
   decodeCreateStudentResponse,
   decodeDeleteStudentResponse,
@@ -268,20 +289,37 @@ const byId = <Out, Reply>(
   write,
 });
 
-/** A change: the id is read before the body, so an unknown record is not found whatever the body holds. */
-const changeById = <In, Req, Out>(
+/**
+ * A change: the id is read before the body, so an unknown record is not found whatever the body holds. Most
+ * changes reply with nothing; one that reports what it did passes the writer of its reply.
+ */
+function changeById<In, Req, Out>(
   base: string,
   codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
   decode: Decoder<Out>,
-): IdEndpoint<Change<In>, Out, Change<Req>, void> => ({
-  method: 'PUT',
-  path: idPath(base),
-  route: `${base}/:id`,
-  request: ({ id, body }) => ({ path: idPath(base)(id), body: codec.encode(body) }),
-  decode,
-  read: ({ id, body }) => ({ id: readPathId(id), body: codec.read(body) }),
-  write: writeNothing,
-});
+): IdEndpoint<Change<In>, Out, Change<Req>, void>;
+function changeById<In, Req, Out, Reply>(
+  base: string,
+  codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject,
+): IdEndpoint<Change<In>, Out, Change<Req>, Reply>;
+function changeById<In, Req, Out, Reply>(
+  base: string,
+  codec: { encode: (input: In) => JsonObject; read: RequestDecoder<Req> },
+  decode: Decoder<Out>,
+  write: (reply: Reply) => JsonObject = writeNothing as (reply: Reply) => JsonObject,
+): IdEndpoint<Change<In>, Out, Change<Req>, Reply> {
+  return {
+    method: 'PUT',
+    path: idPath(base),
+    route: `${base}/:id`,
+    request: ({ id, body }) => ({ path: idPath(base)(id), body: codec.encode(body) }),
+    decode,
+    read: ({ id, body }) => ({ id: readPathId(id), body: codec.read(body) }),
+    write,
+  };
+}
 
 const listQuery = (defaultPageSize?: number) =>
   queryDecoder({ ...pagingFields(defaultPageSize), ...nameSearchFields });
@@ -493,6 +531,58 @@ export const Endpoints = {
       emptyReply(decodeUpdateClassScheduleResponse),
     ),
     delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse), writeNothing),
+  },
+  /** Series of lessons: made in one request, changed and deleted by scope from one lesson, undone. */
+  series: {
+    create: withBody(
+      'POST',
+      '/schedule-series',
+      { encode: encodeCreateLessonSeriesRequest, read: decodeCreateLessonSeriesRequest },
+      decodeCreateLessonSeriesResponse,
+      encodeCreateLessonSeriesResponse,
+    ),
+    change: changeById(
+      '/schedule-series/lessons',
+      { encode: encodeChangeLessonSeriesRequest, read: decodeChangeLessonSeriesRequest },
+      decodeSeriesChangeResult,
+      encodeSeriesChangeResult,
+    ),
+    /** The scope travels in the query; the id is read first, as for a change. */
+    delete: {
+      method: 'DELETE',
+      path: idPath('/schedule-series/lessons'),
+      route: '/schedule-series/lessons/:id',
+      request: ({ id, scope }: { id: number; scope: SeriesScope }): WireRequest => ({
+        path: idPath('/schedule-series/lessons')(id),
+        query: { scope },
+      }),
+      decode: decodeSeriesChangeResult,
+      read: ({ id, query }) => {
+        const lessonId = readPathId(id);
+        return { id: lessonId, scope: decodeDeleteLessonSeriesQuery(query).scope };
+      },
+      write: encodeSeriesChangeResult,
+    } satisfies IdEndpoint<
+      { id: number; scope: SeriesScope },
+      SeriesChangeResult,
+      { id: number; scope: SeriesScope },
+      SeriesChangeResult
+    >,
+    undo: withBody(
+      'POST',
+      '/schedule-series/undo',
+      { encode: encodeUndoSeriesChangeRequest, read: decodeUndoSeriesChangeRequest },
+      decodeUndoSeriesChangeResponse,
+      encodeUndoSeriesChangeResponse,
+    ),
+    /** Checks spans against the teacher's other lessons; it stores nothing. */
+    clashes: withBody(
+      'POST',
+      '/schedule-clashes',
+      { encode: encodeClashCheckRequest, read: decodeClashCheckRequest },
+      decodeClashCheckResponse,
+      encodeClashCheckResponse,
+    ),
   },
   files: {
     /** One multipart form with the single part "file"; the server reads the parts as they stream in. */

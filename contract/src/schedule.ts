@@ -7,7 +7,10 @@ import {
   encodeEmptyResponse,
   expectObject,
   jsonObject,
+  optionalBool,
+  optionalInt,
   optionalList,
+  optionalNumber,
   optionalObject,
   optionalText,
   real,
@@ -78,6 +81,19 @@ export interface Schedule {
   course: Course;
   scheduleStudents: ScheduleStudent[];
   files?: FileInfo[];
+  /** The series the lesson was created in, and its place there counted from 1. */
+  seriesId?: number;
+  seriesIndex?: number;
+  /** A lesson of a series changed on its own: edits of the series leave it alone. */
+  changedAlone?: boolean;
+  /**
+   * Sessions of the course's lessons that are not cancelled, in time order, up to and including this one
+   * (absent for a cancelled lesson): "第 7/20 次" over the course's "totalSessions".
+   */
+  coursePosition?: number;
+  /** Sessions of the course's held lessons, and of all its lessons that are not cancelled. */
+  courseHeldSessions?: number;
+  coursePlannedSessions?: number;
 }
 
 export function decodeSchedule(json: unknown, path = '$'): Schedule {
@@ -96,6 +112,12 @@ export function decodeSchedule(json: unknown, path = '$'): Schedule {
     course: requiredObject(o, 'course', path, decodeCourse),
     scheduleStudents: requiredList(o, 'scheduleStudents', path, decodeScheduleStudent),
     files: optionalList(o, 'files', path, decodeFileInfo),
+    seriesId: optionalInt(o, 'seriesId', path),
+    seriesIndex: optionalInt(o, 'seriesIndex', path),
+    changedAlone: optionalBool(o, 'changedAlone', path),
+    coursePosition: optionalNumber(o, 'coursePosition', path),
+    courseHeldSessions: optionalNumber(o, 'courseHeldSessions', path),
+    coursePlannedSessions: optionalNumber(o, 'coursePlannedSessions', path),
   };
 }
 
@@ -114,6 +136,15 @@ export function encodeSchedule(x: Schedule): JsonObject {
     ['course', encodeCourse(x.course)],
     ['scheduleStudents', x.scheduleStudents.map(encodeScheduleStudent)],
     ['files', x.files?.map(encodeFileInfo)],
+    ['seriesId', x.seriesId],
+    ['seriesIndex', x.seriesIndex],
+    ['changedAlone', x.changedAlone],
+    ['coursePosition', x.coursePosition === undefined ? undefined : real(x.coursePosition)],
+    ['courseHeldSessions', x.courseHeldSessions === undefined ? undefined : real(x.courseHeldSessions)],
+    [
+      'coursePlannedSessions',
+      x.coursePlannedSessions === undefined ? undefined : real(x.coursePlannedSessions),
+    ],
   ]);
 }
 
@@ -142,7 +173,8 @@ export function encodeGetClassScheduleResponse(x: GetClassScheduleResponse): Jso
   return { classSchedule: encodeSchedule(x.classSchedule) };
 }
 
-const sessionCount = { min: 0, max: 1000 };
+/** Sessions one lesson may use up. */
+export const sessionCount = { min: 0, max: 1000 };
 
 /** A new lesson: its times, course, sessions used and fee; the feedback is sent only when not empty. */
 const createScheduleFields = {

@@ -281,6 +281,44 @@ async function seriesSaveTimes(
   return times;
 }
 
+/** Wall time of saving a weekly series of `size` lessons as one series request. */
+async function oneRequestSeriesTimes(
+  origin: string,
+  seeded: Seeded,
+  size: number,
+  runs: number,
+): Promise<number[]> {
+  const token = seeded.tokens[0] ?? '';
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const beginAt = week(90 + run).beginAt + 9 * 3600;
+    const body = {
+      beginAt,
+      courseId: seeded.courseId,
+      endAt: beginAt + 5400,
+      sessionCount: real(1),
+      fee: 200,
+      repeatType: 'weekly',
+      count: size,
+    };
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const started = performance.now();
+    const response = await fetch(`${origin}/api/schedule-series`, {
+      method: 'POST',
+      headers: {
+        ...signedHeaders(token, {}),
+        Timestamp: timestamp,
+        Signature: calculateSignature(undefined, body, timestamp),
+      },
+      body: stringifyJson(body),
+    });
+    const reply = (await response.json()) as { code: number };
+    times.push(performance.now() - started);
+    if (reply.code !== 0) throw new Error(`saving a series failed: ${JSON.stringify(reply)}`);
+  }
+  return times;
+}
+
 /** Time from spawning the production server to its first "listening" line, and its memory once idle. */
 async function startAndIdle(
   env: Record<string, string>,
@@ -379,6 +417,10 @@ async function main(): Promise<void> {
       }
       const times = await seriesSaveTimes(server.origin, database.seeded, 16, 10);
       series.push(figureRow(`series of 16 saved, ${database.label}`, `${range(times)} ms`, '—'));
+      const oneRequest = await oneRequestSeriesTimes(server.origin, database.seeded, 16, 10);
+      series.push(
+        figureRow(`series of 16 in one request, ${database.label}`, `${range(oneRequest)} ms`, '—'),
+      );
       await stop(server.child);
     }
     const startup = await startAndIdle({ ...common, ...(databases[0]?.env ?? {}) }, 5);

@@ -74,6 +74,9 @@ function lesson(id: number, course: CourseRow, extra: Partial<ScheduleView['sche
       status: 0,
       created_at: t,
       updated_at: t,
+      series_id: null,
+      series_index: null,
+      changed_alone: 0,
       ...extra,
     },
     course,
@@ -125,6 +128,21 @@ describe('lessonListText', () => {
         { ...lesson(5, fullCourse), participants: [] },
       ],
       2,
+    ],
+    [
+      'lessons of a series with their places in the course, one of them cancelled',
+      [
+        {
+          ...lesson(6, fullCourse, { series_id: 3, series_index: 1 }),
+          place: { position: 1.5, held: 1, planned: 3 },
+        },
+        {
+          ...lesson(7, fullCourse, { series_id: 3, series_index: 2, changed_alone: 1, status: 2 }),
+          place: { position: 1.5, held: 1, planned: 3 },
+        },
+        { ...lesson(8, emptyCourse), place: { position: 2, held: 0, planned: 2 } },
+      ],
+      3,
     ],
   ])('%s', (_name, views, total) => {
     const expected = stringifyJson(

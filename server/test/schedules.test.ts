@@ -91,7 +91,9 @@ describe('schedules', () => {
     const id = await teacher.lesson(courseId, monday + 2 * day, 60, { content: '备注' });
     const before = await getLesson(id);
     await teacher.ok({ method: 'PUT', url: `/schedules/${id}`, body: { status: 1 } }, decoders.empty);
-    expect(await getLesson(id)).toEqual({ ...before, status: 1 });
+    // The course's held sessions now count this lesson too.
+    const courseHeldSessions = (before.courseHeldSessions ?? 0) + before.sessionCount;
+    expect(await getLesson(id)).toEqual({ ...before, status: 1, courseHeldSessions });
   });
 
   it('keeps the length in step with the times and refuses an end before the start', async () => {

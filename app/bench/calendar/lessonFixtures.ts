@@ -1,6 +1,6 @@
 // Made-up lessons for the calendar benchmark: a given number spread over the days of a range.
 import type { Schedule } from '../../src/models/api/schedule';
-import { toUnixSeconds } from '../../src/utils/calendar/calendarDates';
+import { toUnixSeconds } from '../../src/features/calendar/calendarDates';
 
 const SUBJECTS = [
   '数学',

@@ -87,6 +87,19 @@ describe('reply envelope', () => {
     expect(text).toContain('ResponseData: {code: 5000, message: boom}');
   });
 
+  it('raises the server\'s own words for a 503 envelope, and "HTTP 503" for any other 503', async () => {
+    server.queue.push({ status: 503, body: { code: 5003, message: '文件服务暂时不可用，请稍后重试' } });
+    await expect(service.probe('POST', '/files/upload')).rejects.toMatchObject({
+      code: 5003,
+      message: '文件服务暂时不可用，请稍后重试',
+    });
+    server.queue.push({ status: 503, body: 'Service Unavailable' });
+    await expect(service.probe('GET', '/x')).rejects.toMatchObject({
+      code: LocalErrorCode.HttpStatus,
+      message: 'HTTP 503',
+    });
+  });
+
   it.each([
     ['a list', [1, 2]],
     ['a text', '"hello"'],

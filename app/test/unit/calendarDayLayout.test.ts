@@ -1,6 +1,6 @@
 // Week-view layout: lessons past midnight go on in the next day's column, overlapping lessons share the width.
 import { describe, expect, it } from 'vitest';
-import { layoutLessonsByDay, pieceAt } from '../../src/utils/calendar/dayLayout';
+import { layoutLessonsByDay, pieceAt } from '../../src/screens/work_calendar/dayLayout';
 
 /** A lesson on a day of March 2025 from "hh:mm", lasting some minutes; its id is its start text. */
 const lesson = (day: number, start: string, minutes: number) => {

@@ -1,9 +1,13 @@
 // Texts of the calendar: lunar day names from the Chinese calendar, subject colours, date keys.
 import { describe, expect, it } from 'vitest';
-import { lunarDayName } from '../../src/utils/calendar/lunarDayName';
-import { getColorForSubject, scheduleColors, withStrength } from '../../src/utils/calendar/subjectColor';
-import { clockText, dateKey } from '../../src/utils/calendar/calendarDates';
-import { groupLessonsByDate } from '../../src/utils/calendar/groupLessonsByDate';
+import { lunarDayName } from '../../src/screens/work_calendar/lunarDayName';
+import {
+  getColorForSubject,
+  scheduleColors,
+  withStrength,
+} from '../../src/screens/work_calendar/subjectColor';
+import { clockText, dateKey } from '../../src/features/calendar/calendarDates';
+import { groupLessonsByDate } from '../../src/screens/work_calendar/groupLessonsByDate';
 
 describe('lunar day names', () => {
   it.each([

@@ -1,8 +1,13 @@
 // Month grids, week ranges and pager pages of the work calendar, in a zone with daylight saving.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { monthGrid, monthGridCells, monthOfPage, pageOfMonth } from '../../src/utils/calendar/monthGrid';
-import { mondayOfPage, pageOfWeek, weekDates, weekRange } from '../../src/utils/calendar/weekRange';
-import { dateKey, getMonthYearString, mondayOf } from '../../src/utils/calendar/calendarDates';
+import {
+  monthGrid,
+  monthGridCells,
+  monthOfPage,
+  pageOfMonth,
+} from '../../src/screens/work_calendar/monthGrid';
+import { mondayOfPage, pageOfWeek, weekDates, weekRange } from '../../src/features/calendar/weekRange';
+import { dateKey, getMonthYearString, mondayOf } from '../../src/features/calendar/calendarDates';
 
 const savedZone = process.env.TZ;
 beforeAll(() => {

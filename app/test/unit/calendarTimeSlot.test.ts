@@ -1,7 +1,7 @@
 // The marked range of the week view: derived values, tap marking, handle clamping and rounding, the overlap test.
 import { describe, expect, it } from 'vitest';
 import { TimeSlot } from '../../src/models/TimeSlot';
-import { clockText, dateKey, toUnixSeconds } from '../../src/utils/calendar/calendarDates';
+import { clockText, dateKey, toUnixSeconds } from '../../src/features/calendar/calendarDates';
 import {
   clampBottomOffset,
   clampTopOffset,
@@ -9,10 +9,10 @@ import {
   handleKeys,
   releaseBottomHandle,
   releaseTopHandle,
-} from '../../src/utils/calendar/handleDrag';
-import { hasConflict } from '../../src/utils/calendar/overlaps';
-import { segmentAtHeight, slotAtTap } from '../../src/utils/calendar/tapSlot';
-import { lessonBlockHeight, lessonBlockTop } from '../../src/utils/calendar/lessonGeometry';
+} from '../../src/screens/work_calendar/handleDrag';
+import { hasConflict } from '../../src/screens/work_calendar/overlaps';
+import { segmentAtHeight, slotAtTap } from '../../src/screens/work_calendar/tapSlot';
+import { lessonBlockHeight, lessonBlockTop } from '../../src/screens/work_calendar/lessonGeometry';
 
 const day = new Date(2025, 2, 10);
 const at = (hour: number, minute: number) => toUnixSeconds(new Date(2025, 2, 10, hour, minute));

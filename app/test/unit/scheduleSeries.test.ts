@@ -10,7 +10,7 @@ import {
   repeatCountOf,
   seriesRequests,
   seriesSuccessMessage,
-} from '../../src/utils/scheduleSeries';
+} from '../../src/screens/schedule_edit/scheduleSeries';
 
 const local = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +

@@ -1,6 +1,6 @@
 // Series across daylight-saving changes: lessons keep their wall-clock time (run in a zone with DST).
 import { afterAll, describe, expect, it } from 'vitest';
-import { expandSeries } from '../../src/utils/scheduleSeries';
+import { expandSeries } from '../../src/screens/schedule_edit/scheduleSeries';
 
 const zone = process.env.TZ;
 // Node re-reads the zone when TZ is assigned; each test file runs in its own process. Set before the

@@ -9,7 +9,7 @@ import {
   phoneErrorOnSubmit,
   phoneErrorWhileTyping,
   phoneNumberFromText,
-} from '../../src/utils/studentRules';
+} from '../../src/features/students/studentRules';
 
 describe('avatar', () => {
   it.each([

@@ -159,6 +159,31 @@ export interface SchedulesTable {
   status: number;
   created_at: number;
   updated_at: number;
+  /** The series the lesson was made in and its place there from 1; null for a single lesson. */
+  series_id: ColumnType<number | null, number | null | undefined, number | null>;
+  series_index: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 1 once changed on its own: changes of its series leave it alone. */
+  changed_alone: ColumnType<number, number | undefined, number>;
+}
+
+/** The rule a repeating lesson was made with; its lessons point at it. */
+export interface LessonSeriesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  course_id: number;
+  repeat_type: string;
+  count: number;
+  begin_at: number;
+  end_at: number;
+  created_at: number;
+}
+
+/** The lesson rows a series change replaced (JSON), until the change can no longer be undone. */
+export interface ScheduleUndosTable {
+  id: string;
+  teacher_id: number;
+  rows: string;
+  expires_at: number;
 }
 
 /** A lesson participant, copied from its course when the lesson is created. */
@@ -198,4 +223,6 @@ export interface Database {
   schedules: SchedulesTable;
   schedule_students: ScheduleStudentsTable;
   schedule_files: ScheduleFilesTable;
+  lesson_series: LessonSeriesTable;
+  schedule_undos: ScheduleUndosTable;
 }

@@ -16,7 +16,37 @@ export interface LessonDetails {
   courseParticipants: ParticipantRow[];
   participants: ParticipantRow[];
   files: FileRow[];
+  /** Where the lesson stands in its course; read with every page. */
+  place?: LessonPlace;
 }
+
+/**
+ * Sessions of the course's lessons that are not cancelled, in (start, id) order, up to and including this
+ * lesson; and the course's sessions held and not cancelled in all.
+ */
+export interface LessonPlace {
+  position: number;
+  held: number;
+  planned: number;
+}
+
+/** Sums of one course's lessons: those not cancelled before the page, held, and not cancelled in all. */
+interface CourseSums {
+  course_id: number;
+  earlier: number;
+  held: number;
+  planned: number;
+}
+
+// A page is a run of the teacher's lessons in (start, id) order, so a course's lessons before any of its
+// lessons on the page are exactly those before the page's first lesson: one boundary serves every course, and
+// each position is that sum plus the page's own lessons of the course up to it. Sums are read from the
+// (course, start, id, status, sessions) index alone; cancelled lessons count for nothing.
+const courseSumColumns = (first: { begin: unknown; id: unknown }) => sql`course_id,
+    sum(case when status <> 2 and (begin_at < ${first.begin} or (begin_at = ${first.begin} and id < ${first.id}))
+      then session_count else 0 end) as earlier,
+    sum(case when status = 1 then session_count else 0 end) as held,
+    sum(case when status <> 2 then session_count else 0 end) as planned`;
 
 // Compiled once to fixed SQL (lists of ids are one parameter). Lessons and their participants are read without
 // joins (joins per lesson cost about twice the reads); the few courses of a page come with their subject and
@@ -79,6 +109,8 @@ function compile(db: Kysely<Database>, reads: CompiledReads) {
       .compile(),
     students: db.selectFrom('students').selectAll().where(anyOf('id')).compile(),
     classes: db.selectFrom('classes').selectAll().where(anyOf('id')).compile(),
+    courseSums: sql<CourseSums>`select ${courseSumColumns({ begin: 0, id: 0 })}
+      from schedules where ${anyOf('course_id')} group by course_id`.compile(db),
     files: db
       .selectFrom('schedule_files as sf')
       .innerJoin('files as f', 'f.id', 'sf.file_id')
@@ -113,6 +145,9 @@ const lessonColumns = everyColumnOf<ScheduleRow>()([
   'status',
   'created_at',
   'updated_at',
+  'series_id',
+  'series_index',
+  'changed_alone',
 ]);
 type LessonLink = Row<Compiled['lessonParticipants']>;
 const lessonLinkColumns = everyColumnOf<LessonLink>()([
@@ -182,6 +217,12 @@ function compileWholePage(db: Kysely<Database>, byLogin: boolean) {
       ${values(lessonLinkColumns, 'page_links', 'schedule_id, position')} as lesson_links,
       ${array(sql`select f.*, sf.schedule_id from schedule_files sf join files f on f.id = sf.file_id
         where sf.schedule_id = ${lessonIds} order by sf.schedule_id, sf.position`)} as files,
+      (select coalesce(json_agg(json_build_array(course_id, earlier, held, planned)), '[]') from (
+        select ${courseSumColumns({ begin: sql.raw('f.first_begin'), id: sql.raw('f.first_id') })}
+        from schedules,
+          (select begin_at as first_begin, id as first_id from page_lessons order by begin_at, id limit 1) f
+        where course_id = ${courseIds} group by course_id
+      ) course_sums) as course_sums,
       ${array(sql`select * from students where id = any(array(select student_id from page_links))`)} as students,
       ${array(sql`select * from classes where id = any(array(select class_id from page_links))`)} as classes,
       ${byLogin ? sql`(select row_to_json(page_login) from page_login)` : sql`null`} as login`.compile(db);
@@ -196,6 +237,7 @@ interface PageParts {
   courseRows: Row<Compiled['courseParticipants']>[];
   lessonLinks: Row<Compiled['lessonParticipants']>[];
   files: Row<Compiled['files']>[];
+  courseSums: CourseSums[];
   /** People named by the lessons; those already among the courses' people may be left out. */
   students: Selectable<StudentsTable>[];
   classes: Selectable<ClassesTable>[];
@@ -208,6 +250,7 @@ interface WholePage {
   course_people: PageParts['courseRows'];
   lesson_links: unknown[][];
   files: PageParts['files'];
+  course_sums: [number, number, number, number][];
   students: PageParts['students'];
   classes: PageParts['classes'];
   login: TokenUse | null;
@@ -281,8 +324,18 @@ function assemble(rows: readonly ScheduleRow[], parts: PageParts): LessonDetails
       return [course.id, { course, subject }];
     }),
   );
+  const sums = new Map(parts.courseSums.map((c) => [c.course_id, c]));
+  const runningSums = new Map<number, number>();
   const lessons: LessonDetails[] = [];
   for (const schedule of rows) {
+    const courseSums = sums.get(schedule.course_id);
+    let place: LessonPlace | undefined;
+    if (courseSums !== undefined) {
+      let position = runningSums.get(schedule.course_id) ?? Number(courseSums.earlier);
+      if (schedule.status !== 2) position += schedule.session_count;
+      runningSums.set(schedule.course_id, position);
+      place = { position, held: Number(courseSums.held), planned: Number(courseSums.planned) };
+    }
     const found = courseById.get(schedule.course_id);
     if (found === undefined) continue;
     lessons.push({
@@ -292,6 +345,7 @@ function assemble(rows: readonly ScheduleRow[], parts: PageParts): LessonDetails
       courseParticipants: courseParticipants.get(found.course.id) ?? [],
       participants: lessonParticipants.get(schedule.id) ?? [],
       files: lessonFiles.get(schedule.id) ?? [],
+      place,
     });
   }
   return lessons;
@@ -304,6 +358,12 @@ function pageOf(page: WholePage | undefined): LessonPage {
     courseRows: page.course_people,
     lessonLinks: rowsOf<LessonLink>(lessonLinkColumns, page.lesson_links),
     files: page.files,
+    courseSums: page.course_sums.map(([course_id, earlier, held, planned]) => ({
+      course_id,
+      earlier,
+      held,
+      planned,
+    })),
     students: page.students,
     classes: page.classes,
   };
@@ -382,11 +442,13 @@ export class LessonPageRepository {
     const { queries, reads } = this;
     const lessonIds = reads.idList(rows.map((r) => r.id));
     const courseIds = reads.idList(distinct(rows.map((r) => r.course_id)));
-    const [courses, courseRows, lessonLinks, files] = await Promise.all([
+    const first = rows[0] as ScheduleRow;
+    const [courses, courseRows, lessonLinks, files, courseSums] = await Promise.all([
       reads.run(queries.courses, [courseIds]),
       reads.run(queries.courseParticipants, [courseIds]),
       reads.run(queries.lessonParticipants, [lessonIds]),
       reads.run(queries.files, [lessonIds]),
+      reads.run(queries.courseSums, [first.begin_at, first.begin_at, first.id, courseIds]),
     ]);
     const courseStudents = new Set(courseRows.map((r) => r.s_id));
     const courseClasses = new Set(courseRows.map((r) => r.c_id));
@@ -400,6 +462,6 @@ export class LessonPageRepository {
       missingStudents.length === 0 ? [] : reads.run(queries.students, [reads.idList(missingStudents)]),
       missingClasses.length === 0 ? [] : reads.run(queries.classes, [reads.idList(missingClasses)]),
     ]);
-    return assemble(rows, { courses, courseRows, lessonLinks, files, students, classes });
+    return assemble(rows, { courses, courseRows, lessonLinks, files, courseSums, students, classes });
   }
 }

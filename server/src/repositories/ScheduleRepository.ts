@@ -5,7 +5,10 @@ import type { Database, FilesTable, SchedulesTable } from '../db/schema.js';
 export type ScheduleRow = Selectable<SchedulesTable>;
 export type FileRow = Selectable<FilesTable>;
 
-export type ScheduleValues = Omit<ScheduleRow, 'id' | 'teacher_id' | 'created_at' | 'updated_at'>;
+export type ScheduleValues = Omit<
+  ScheduleRow,
+  'id' | 'teacher_id' | 'created_at' | 'updated_at' | 'series_id' | 'series_index' | 'changed_alone'
+>;
 
 export class ScheduleRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -46,7 +49,7 @@ export class ScheduleRepository {
   async update(
     teacherId: number,
     id: number,
-    values: Partial<ScheduleValues>,
+    values: Partial<ScheduleValues> & { changed_alone?: number },
     fileIds: readonly number[] | undefined,
     now: number,
   ): Promise<boolean> {
@@ -118,7 +121,8 @@ export class ScheduleRepository {
   }
 }
 
-async function copyParticipants(
+/** Gives the lesson its course's participants. */
+export async function copyParticipants(
   trx: Transaction<Database>,
   scheduleId: number,
   courseId: number,

@@ -10,6 +10,7 @@ import { userRoutes } from './users.js';
 import { classRoutes } from './classRoutes.js';
 import { courseRoutes } from './courseRoutes.js';
 import { scheduleRoutes } from './scheduleRoutes.js';
+import { seriesRoutes } from './seriesRoutes.js';
 import { statisticsRoutes } from './statisticsRoutes.js';
 import { studentRoutes } from './studentRoutes.js';
 import { subjectRoutes } from './subjectRoutes.js';
@@ -26,6 +27,7 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(subjectRoutes);
   await app.register(courseRoutes);
   await app.register(scheduleRoutes);
+  await app.register(seriesRoutes);
   await app.register(statisticsRoutes);
   await app.register(healthRoutes);
 };

@@ -8,7 +8,7 @@ import {
 import { AppError } from '../AppError.js';
 import type { CourseRepository } from '../repositories/CourseRepository.js';
 import type { LessonDetails, LessonPageRepository } from '../repositories/LessonPageRepository.js';
-import type { ScheduleRepository, ScheduleValues } from '../repositories/ScheduleRepository.js';
+import type { ScheduleRepository, ScheduleRow, ScheduleValues } from '../repositories/ScheduleRepository.js';
 import type { FileService } from './FileService.js';
 import { nowSeconds } from './secrets.js';
 
@@ -17,6 +17,12 @@ export type ScheduleView = LessonDetails;
 export const scheduleNotFound = '日程不存在';
 const courseMissing = '课程不存在，请重新选择课程';
 const endBeforeBegin = '结束时间不能早于开始时间';
+
+/** True when a lesson of a series gets its own time, length, course, sessions or fee. */
+function changesWhatSeriesShare(before: ScheduleRow, values: Partial<ScheduleValues>): boolean {
+  const shared = ['begin_at', 'end_at', 'course_id', 'session_count', 'fee'] as const;
+  return shared.some((key) => values[key] !== undefined && values[key] !== before[key]);
+}
 
 export class ScheduleService {
   constructor(
@@ -65,7 +71,7 @@ export class ScheduleService {
   async update(teacherId: number, id: number, changes: UpdateClassScheduleRequest): Promise<void> {
     const before = await this.schedules.findRow(teacherId, id);
     if (before === undefined) throw new AppError(ErrorCode.NotFound, scheduleNotFound);
-    const values: Partial<ScheduleValues> = {};
+    const values: Partial<ScheduleValues> & { changed_alone?: number } = {};
     if (changes.beginAt !== undefined || changes.endAt !== undefined || changes.duration !== undefined) {
       const beginAt = changes.beginAt ?? before.begin_at;
       const endAt = changes.endAt ?? before.end_at;
@@ -84,6 +90,7 @@ export class ScheduleService {
     if (changes.content !== undefined) values.content = changes.content === '' ? null : changes.content;
     if (changes.fee !== undefined) values.fee = changes.fee;
     if (changes.fileIds !== undefined) await this.files.requireOwned(teacherId, changes.fileIds);
+    if (before.series_id !== null && changesWhatSeriesShare(before, values)) values.changed_alone = 1;
     if (!(await this.schedules.update(teacherId, id, values, changes.fileIds, nowSeconds()))) {
       throw new AppError(ErrorCode.NotFound, scheduleNotFound);
     }

@@ -37,6 +37,10 @@ import { LessonPageRepository } from '../repositories/LessonPageRepository.js';
 import { ScheduleRepository } from '../repositories/ScheduleRepository.js';
 import { StudentRepository } from '../repositories/StudentRepository.js';
 import { SubjectRepository } from '../repositories/SubjectRepository.js';
+import { SeriesRepository } from '../repositories/SeriesRepository.js';
+import { ClashRepository } from '../repositories/ClashRepository.js';
+import { SeriesService } from './SeriesService.js';
+import { ClashService } from './ClashService.js';
 import { ClassService } from './ClassService.js';
 import { CourseService } from './CourseService.js';
 import { ScheduleService } from './ScheduleService.js';
@@ -83,6 +87,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
   const subjects = new SubjectService(new SubjectRepository(db));
   const courseRepository = new CourseRepository(db, options.reads);
   const scheduleRepository = new ScheduleRepository(db);
+  const seriesRepository = new SeriesRepository(db);
   const schedules = new ScheduleService(
     scheduleRepository,
     courseRepository,
@@ -107,6 +112,8 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
+    series: new SeriesService(seriesRepository, courseRepository, settings.timeZone),
+    clashes: new ClashService(new ClashRepository(db), seriesRepository, settings.timeZone),
     lessonList: new LessonListService(
       schedules,
       sessions,

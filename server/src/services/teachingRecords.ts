@@ -1,7 +1,7 @@
 // Turns stored teaching rows into the wire records the app decodes.
 import type { Class, ClassStudent } from '@tavilo/contract/class';
 import type { Course, CourseStudent } from '@tavilo/contract/course';
-import type { Schedule, ScheduleStudent } from '@tavilo/contract/schedule';
+import { ScheduleStatus, type Schedule, type ScheduleStudent } from '@tavilo/contract/schedule';
 import type { Student } from '@tavilo/contract/student';
 import type { Subject } from '@tavilo/contract/subject';
 import type { ClassRow, ClassStudentRow } from '../repositories/ClassRepository.js';
@@ -162,5 +162,16 @@ export function scheduleRecord(
     files: view.files.map(describeFile),
   };
   if (schedule.content !== null) record.content = schedule.content;
+  if (schedule.series_id !== null) {
+    record.seriesId = schedule.series_id;
+    if (schedule.series_index !== null) record.seriesIndex = schedule.series_index;
+    record.changedAlone = schedule.changed_alone !== 0;
+  }
+  const { place } = view;
+  if (place !== undefined) {
+    if (schedule.status !== ScheduleStatus.Cancelled) record.coursePosition = place.position;
+    record.courseHeldSessions = place.held;
+    record.coursePlannedSessions = place.planned;
+  }
   return record;
 }

@@ -1,8 +1,9 @@
 // State and operations of course management: loading and splitting the courses, adding one, offering lessons.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ApiError } from '../../models/api/ApiError';
 import { courseComposedName, type Course } from '../../models/api/course';
 import { CourseService } from '../../services/api/CourseService';
+import { useCourseList } from '../../services/state/courses';
 import { splitCourses } from '../../utils/courseRules';
 import { presentAlert } from '../../utils/alerts';
 import { Log } from '../../utils/Log';
@@ -18,33 +19,20 @@ export type CourseSegment = 0 | 1;
 export function useCourseManagementScreenState() {
   const showing = useShowing();
   const [tab, setTab] = useState<CourseSegment>(0);
-  const [inProgressCourses, setInProgressCourses] = useState<Course[]>([]);
-  const [completedCourses, setCompletedCourses] = useState<Course[]>([]);
-  const [loading, setLoading] = useState(true);
+  const courses = useCourseList(PAGE_SIZE);
+  const { reload } = courses;
+  const { inProgress: inProgressCourses, completed: completedCourses } = useMemo(
+    () => splitCourses(courses.value),
+    [courses.value],
+  );
 
   /** Loads the courses; a pull-to-refresh keeps the list on screen while its own spinner turns. */
   const loadCourses = useCallback(
     async (pulled = false) => {
-      if (!showing.current) return;
-      if (!pulled) setLoading(true);
-      try {
-        const { list } = await CourseService.instance.list(PAGE_SIZE);
-        if (!showing.current) return;
-        const { inProgress, completed } = splitCourses(list);
-        setInProgressCourses(inProgress);
-        setCompletedCourses(completed);
-      } catch (e) {
-        Log.d(`Error loading courses: ${e instanceof ApiError ? `code=${e.code} ${e.message}` : String(e)}`);
-      } finally {
-        if (showing.current) setLoading(false);
-      }
+      if (showing.current) await reload(pulled);
     },
-    [showing],
+    [showing, reload],
   );
-
-  useEffect(() => {
-    void loadCourses();
-  }, [loadCourses]);
 
   const openCourse = async (course: Course): Promise<void> => {
     const result = await navigator.push('courseEdit', { courseId: course.id });
@@ -93,7 +81,7 @@ export function useCourseManagementScreenState() {
     setTab,
     inProgressCourses,
     completedCourses,
-    loading,
+    loading: courses.loading,
     loadCourses,
     openCourse,
     showAddCourseDialog,

@@ -12,7 +12,7 @@ import { ScheduleService } from '../../services/api/ScheduleService';
 import { Log } from '../../utils/Log';
 import { showError } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
-import type { FeedbackDraft, FeedbackResult } from './useMyHomePageState';
+import type { FeedbackDraft, FeedbackResult } from './useLessonFeedback';
 
 export const MAX_FEEDBACK_PHOTOS = 10;
 

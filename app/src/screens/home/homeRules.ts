@@ -10,8 +10,8 @@ import {
   isoWeekday,
   mondayOf,
   toUnixSeconds,
-} from '../../utils/calendar/calendarDates';
-import { weekRange } from '../../utils/calendar/weekRange';
+} from '../../features/calendar/calendarDates';
+import { weekRange } from '../../features/calendar/weekRange';
 
 export interface HomeWeek {
   /** Monday 00:00:00 and Sunday 23:59:59 local time, in Unix seconds: the lessons' range. */

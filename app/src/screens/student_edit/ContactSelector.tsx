@@ -1,7 +1,7 @@
 // The "选择联系人" dialog: one row per contact with its first number; a tap chooses, "取消" gives nothing.
 import { IonButton, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import type { DeviceContact } from '../../platform/Contacts';
-import { contactDisplayName } from '../../utils/studentRules';
+import { contactDisplayName } from '../../features/students/studentRules';
 import './ContactSelector.css';
 
 export interface ContactSelectorProps {

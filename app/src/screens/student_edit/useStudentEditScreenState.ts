@@ -13,7 +13,7 @@ import {
   phoneErrorOnSubmit,
   phoneErrorWhileTyping,
   phoneNumberFromText,
-} from '../../utils/studentRules';
+} from '../../features/students/studentRules';
 import { useShowing } from '../../utils/useShowing';
 import { useSaveFlow } from '../../utils/useSaveFlow';
 import { useConfirmLeave } from '../../widgets/useConfirmLeave';

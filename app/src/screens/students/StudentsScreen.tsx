@@ -21,7 +21,7 @@ import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { LoadingBlock } from '../../widgets/LoadingBlock';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SlideToDeleteItem } from '../../widgets/SlideToDeleteItem';
-import { avatarLetter, getLevelColor } from '../../utils/studentRules';
+import { avatarLetter, getLevelColor } from '../../features/students/studentRules';
 import {
   CLASSES_TAB,
   STUDENTS_TAB,

@@ -2,8 +2,8 @@
 import { memo, type MouseEvent } from 'react';
 import type { Schedule } from '../../models/api/schedule';
 import type { TimeSlot } from '../../models/TimeSlot';
-import { dateKey } from '../../utils/calendar/calendarDates';
-import { pieceAt, type LessonPiece } from '../../utils/calendar/dayLayout';
+import { dateKey } from '../../features/calendar/calendarDates';
+import { pieceAt, type LessonPiece } from './dayLayout';
 import { LessonBlock } from './LessonBlock';
 import { MarkedRange } from './MarkedRange';
 

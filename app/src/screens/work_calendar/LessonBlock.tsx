@@ -2,10 +2,10 @@
 import { memo } from 'react';
 import { scheduleComposedName, type Schedule } from '../../models/api/schedule';
 import { SEGMENT_HEIGHT } from '../../models/TimeSlot';
-import type { LessonPiece } from '../../utils/calendar/dayLayout';
-import { lessonMinutes } from '../../utils/calendar/lessonGeometry';
-import { lessonLook, lessonStatusWord } from '../../utils/calendar/lessonStatus';
-import { getColorForSubject, lessonSubjectName } from '../../utils/calendar/subjectColor';
+import type { LessonPiece } from './dayLayout';
+import { lessonMinutes } from './lessonGeometry';
+import { lessonLook, lessonStatusWord } from './lessonStatus';
+import { getColorForSubject, lessonSubjectName } from './subjectColor';
 import { HeldMark } from './HeldMark';
 
 /**

@@ -1,9 +1,9 @@
 // A lesson in a month-view day cell: its title and start time on a tint of its subject colour.
 import { memo } from 'react';
 import { scheduleComposedName, type Schedule } from '../../models/api/schedule';
-import { clockText, fromUnixSeconds } from '../../utils/calendar/calendarDates';
-import { lessonLook, lessonStatusWord } from '../../utils/calendar/lessonStatus';
-import { getColorForSubject, lessonSubjectName } from '../../utils/calendar/subjectColor';
+import { clockText, fromUnixSeconds } from '../../features/calendar/calendarDates';
+import { lessonLook, lessonStatusWord } from './lessonStatus';
+import { getColorForSubject, lessonSubjectName } from './subjectColor';
 import { HeldMark } from './HeldMark';
 
 /** Not a <button>, so a tap beside it in the day cell stays a tap on the day (see LessonBlock). */

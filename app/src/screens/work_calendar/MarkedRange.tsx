@@ -1,7 +1,7 @@
 // The marked range of a day column: a tinted box with its times, a tap to create, and two drag handles.
 import { memo, useRef, useState, type PointerEvent } from 'react';
 import type { TimeSlot } from '../../models/TimeSlot';
-import { clockText } from '../../utils/calendar/calendarDates';
+import { clockText } from '../../features/calendar/calendarDates';
 import {
   clampBottomOffset,
   clampTopOffset,
@@ -9,7 +9,7 @@ import {
   handleKeys,
   releaseBottomHandle,
   releaseTopHandle,
-} from '../../utils/calendar/handleDrag';
+} from './handleDrag';
 
 type Handle = 'start' | 'end';
 

@@ -1,8 +1,8 @@
 // The month view: the weekday row and an up-and-down pager of month pages.
 import { memo, useCallback } from 'react';
 import type { Schedule } from '../../models/api/schedule';
-import { dateKey } from '../../utils/calendar/calendarDates';
-import { monthOfPage } from '../../utils/calendar/monthGrid';
+import { dateKey } from '../../features/calendar/calendarDates';
+import { monthOfPage } from './monthGrid';
 import { MonthGrid } from './MonthGrid';
 import { Pager } from './Pager';
 import { WeekdayRow } from './WeekdayRow';

@@ -1,8 +1,8 @@
 // One month page: whole weeks from Monday to Sunday, the neighbouring months' days greyed.
 import { memo, useMemo } from 'react';
 import type { Schedule } from '../../models/api/schedule';
-import { dateKey } from '../../utils/calendar/calendarDates';
-import { monthGrid, monthGridCells } from '../../utils/calendar/monthGrid';
+import { dateKey } from '../../features/calendar/calendarDates';
+import { monthGrid, monthGridCells } from './monthGrid';
 import { DayCell } from './DayCell';
 
 export interface MonthGridProps {

@@ -1,7 +1,7 @@
 // The pinned header of a week page: each day's number with its lunar day name beneath.
 import { memo } from 'react';
-import { dateKey, isoWeekday } from '../../utils/calendar/calendarDates';
-import { lunarDayName } from '../../utils/calendar/lunarDayName';
+import { dateKey, isoWeekday } from '../../features/calendar/calendarDates';
+import { lunarDayName } from './lunarDayName';
 
 export const WeekHeaderDelegate = memo(function WeekHeaderDelegate({
   dates,

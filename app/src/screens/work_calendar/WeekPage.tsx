@@ -2,9 +2,9 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Schedule } from '../../models/api/schedule';
 import type { TimeSlot } from '../../models/TimeSlot';
-import { dateKey, isoWeekday } from '../../utils/calendar/calendarDates';
-import { layoutLessonsByDay, type LessonPiece } from '../../utils/calendar/dayLayout';
-import { weekDates } from '../../utils/calendar/weekRange';
+import { dateKey, isoWeekday } from '../../features/calendar/calendarDates';
+import { layoutLessonsByDay, type LessonPiece } from './dayLayout';
+import { weekDates } from '../../features/calendar/weekRange';
 import { DayColumn } from './DayColumn';
 import { WeekHeaderDelegate } from './WeekHeaderDelegate';
 

@@ -2,8 +2,8 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { Schedule } from '../../models/api/schedule';
 import type { TimeSlot } from '../../models/TimeSlot';
-import { dateKey, mondayOf } from '../../utils/calendar/calendarDates';
-import { mondayOfPage } from '../../utils/calendar/weekRange';
+import { dateKey, mondayOf } from '../../features/calendar/calendarDates';
+import { mondayOfPage } from '../../features/calendar/weekRange';
 import { Pager } from './Pager';
 import { WeekPage, type ScrollMemory } from './WeekPage';
 import { WeekdayRow } from './WeekdayRow';

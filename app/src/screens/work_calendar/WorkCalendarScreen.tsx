@@ -1,6 +1,6 @@
 // The "schedule" tab: the teacher's lessons by month or by week, and a free range marked to create a lesson in.
 import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
-import { getMonthYearString } from '../../utils/calendar/calendarDates';
+import { getMonthYearString } from '../../features/calendar/calendarDates';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { MonthCalendarGrid } from './MonthCalendarGrid';

@@ -1,30 +1,26 @@
 // The work calendar's state and operations: view mode, the range in view and its lessons, the marked range.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WORK_CALENDAR_VIEW_MODE_KEY } from '../../constants';
-import { ApiError, errorText } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
 import type { ScheduleEditArgs } from '../../models/route_args';
 import { TimeSlot } from '../../models/TimeSlot';
 import { parseViewMode, type ViewMode } from '../../models/ViewMode';
-import { ScheduleService } from '../../services/api/ScheduleService';
 import { SharedPreferencesStorage } from '../../services/storage/SharedPreferencesStorage';
-import { dateKey, mondayOf, startOfDay, toUnixSeconds } from '../../utils/calendar/calendarDates';
-import { groupLessonsByDate } from '../../utils/calendar/groupLessonsByDate';
-import { hasConflict } from '../../utils/calendar/overlaps';
-import { MONTH_ORIGIN_PAGE, monthGrid, monthOfPage, pageOfMonth } from '../../utils/calendar/monthGrid';
-import { slotAtTap } from '../../utils/calendar/tapSlot';
-import { WEEK_ORIGIN_PAGE, mondayOfPage, weekRange } from '../../utils/calendar/weekRange';
-import { useLatestLoad } from '../../utils/useLatestLoad';
+import { dateKey, mondayOf, startOfDay, toUnixSeconds } from '../../features/calendar/calendarDates';
+import { hasConflict } from './overlaps';
+import { MONTH_ORIGIN_PAGE, monthOfPage, pageOfMonth } from './monthGrid';
+import { slotAtTap } from './tapSlot';
+import { WEEK_ORIGIN_PAGE, mondayOfPage } from '../../features/calendar/weekRange';
+import { quietly, useCalendarLessons } from './useCalendarLessons';
 import { Log } from '../../utils/Log';
 import { showWarning } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
 
-/** One page of lessons per range; a range shows at most this many. */
-const PAGE_SIZE = 200;
 /** Conflict messages stay one second. */
 const CONFLICT_MESSAGE_MS = 1000;
 const NO_LESSONS: Schedule[] = [];
+
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -36,65 +32,16 @@ export function useWorkCalendarScreenState() {
   const [viewModeKnown, setViewModeKnown] = useState(false);
   const [monthPage, setMonthPage] = useState(MONTH_ORIGIN_PAGE);
   const [weekPage, setWeekPage] = useState(WEEK_ORIGIN_PAGE);
-  const [lessonsByDate, setLessonsByDate] = useState<Map<string, Schedule[]>>(() => new Map());
-  const [loading, setLoading] = useState(false);
-  // Why the range in view did not load; it stays marked so until a load of the range in view succeeds.
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   // The marked range of the week view; at most one at a time.
   const [selectedTimeSlot, setSelectedTimeSlot] = useState<TimeSlot | null>(null);
 
   const showing = useShowing();
-  const latest = useLatestLoad();
+  const { lessonsByDate, loading, loadFailure, loadWeekRange, loadMonthRange } = useCalendarLessons();
+
   const editorOpen = useRef(false);
   // The view as it is now, for operations that resume after the editor closes.
   const view = useRef({ viewMode, currentDate, lessonsByDate });
   view.current = { viewMode, currentDate, lessonsByDate };
-
-  /** Fetches the lessons between two local date-times; only the reply for the newest range is kept. */
-  const loadRange = useCallback(
-    async (start: Date, end: Date) => {
-      const isNewest = latest.begin();
-      setLoading(true);
-      try {
-        const lessons = await ScheduleService.instance
-          .getSchedules(toUnixSeconds(start), toUnixSeconds(end), PAGE_SIZE)
-          .then(
-            (reply) => reply.list,
-            // A refusal shows an empty range; a failed connection travels on to the caller.
-            (e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)),
-          );
-        if (!isNewest()) return;
-        setLessonsByDate(groupLessonsByDate(lessons));
-        setLoadFailure(null);
-      } catch (e) {
-        // An empty page after a failed load would read as a week without lessons.
-        if (isNewest()) setLoadFailure(`加载日程失败：${errorText(e)}`);
-        throw e;
-      } finally {
-        if (isNewest()) setLoading(false);
-      }
-    },
-    [latest],
-  );
-
-  const loadWeekRange = useCallback(
-    (monday: Date) => {
-      const { start, end } = weekRange(monday);
-      return loadRange(start, end);
-    },
-    [loadRange],
-  );
-
-  const loadMonthRange = useCallback(
-    (date: Date) => {
-      const { start, end } = monthGrid(date);
-      return loadRange(start, end);
-    },
-    [loadRange],
-  );
-
-  /** Later loads keep the lessons the calendar shows when they fail (the failure is shown by `loadRange`). */
-  const quietly = (load: Promise<void>) => load.catch((e: unknown) => Log.e('Work calendar load failed', e));
 
   const loadSavedViewModeAndData = useCallback(async () => {
     try {
@@ -215,13 +162,21 @@ export function useWorkCalendarScreenState() {
     [showing],
   );
 
+  /** After the editor saved or deleted: a short pause for it to close, then the range in view afresh. */
+  const reloadAfterEditor = useCallback(
+    async (pauseMs: number) => {
+      await wait(pauseMs);
+      if (showing.current) await reloadView();
+    },
+    [showing, reloadView],
+  );
+
   const openLesson = useCallback(
     async (schedule: Schedule) => {
       if (!(await openEditor({ scheduleId: schedule.id }))) return;
-      await wait(100);
-      if (showing.current) await reloadView();
+      await reloadAfterEditor(100);
     },
-    [showing, openEditor, reloadView],
+    [openEditor, reloadAfterEditor],
   );
 
   const createOnDay = useCallback(
@@ -230,20 +185,18 @@ export function useWorkCalendarScreenState() {
       const initialStartTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9);
       const initialEndTime = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10);
       if (!(await openEditor({ initialStartTime, initialEndTime }))) return;
-      await wait(100);
-      if (showing.current) await reloadView();
+      await reloadAfterEditor(100);
     },
-    [showing, openEditor, reloadView],
+    [openEditor, reloadAfterEditor],
   );
 
   const createFromTimeSlot = useCallback(
     async (slot: TimeSlot) => {
       if (!(await openEditor({ initialStartTime: slot.startTime, initialEndTime: slot.endTime }))) return;
       clearTimeSlotSelection();
-      await wait(300);
-      if (showing.current) await reloadView();
+      await reloadAfterEditor(300);
     },
-    [showing, clearTimeSlotSelection, openEditor, reloadView],
+    [clearTimeSlotSelection, openEditor, reloadAfterEditor],
   );
 
   return {

@@ -69,6 +69,16 @@ function loggedBody(body: RequestBody | undefined): unknown {
   return `FormData with file: ${file instanceof File ? file.name : ''}`;
 }
 
+/** A 503 envelope says in the teacher's words why the server cannot serve for now (files, disk, restart). */
+function unavailableReason(data: unknown): { code: number; message: string } | undefined {
+  try {
+    const envelope = decodeCommonResponse(data);
+    return envelope.code !== 0 && envelope.message !== '' ? envelope : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The client's own failure turned into ours: a timeout, a refused connection, or a status outside 2xx. */
 function transportError(error: unknown): ApiError {
   if (loadedAxios?.isAxiosError(error)) {
@@ -76,6 +86,9 @@ function transportError(error: unknown): ApiError {
       return new ApiError(LocalErrorCode.Timeout, error.message, { cause: error });
     }
     if (error.response) {
+      const unavailable = error.response.status === 503 ? unavailableReason(error.response.data) : undefined;
+      if (unavailable !== undefined)
+        return new ApiError(unavailable.code, unavailable.message, { cause: error });
       return new ApiError(LocalErrorCode.HttpStatus, `HTTP ${error.response.status}`, { cause: error });
     }
   }

@@ -13,6 +13,9 @@
 //   second round trip per list, and its driver work on the server's thread held the mix to about 70 %.
 // - ReplyCache with writeTracking and DatabaseChanges (SQLite only): a page read again before anything it
 //   came from changed is served as ready text.
+// - Each lesson's place in its course comes from three sums per course of the page, read beside it from a
+//   covering index, plus the page's own lessons: a window over every course's lessons cost eight times that.
+//   Any lesson of a course can move a place, and every write of the teacher's invalidates their replies.
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../../AppError.js';
 import type { ReplyEncoding } from '../../replyCompression.js';

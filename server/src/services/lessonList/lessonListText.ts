@@ -3,6 +3,7 @@ import { encodeClass } from '@tavilo/contract/class';
 import { encodeCourse } from '@tavilo/contract/course';
 import { encodeFileInfo } from '@tavilo/contract/file';
 import { real, stringifyJson } from '@tavilo/contract/json';
+import { ScheduleStatus } from '@tavilo/contract/schedule';
 import { encodeStudent } from '@tavilo/contract/student';
 import type { StoredFile } from '../FileService.js';
 import type { ScheduleView } from '../ScheduleService.js';
@@ -70,7 +71,18 @@ export function lessonListText(
       if (j > 0) text += ',';
       text += stringifyJson(encodeFileInfo(describeFile(view.files[j] as ScheduleView['files'][number])));
     }
-    text += ']}';
+    text += ']';
+    if (s.series_id !== null) {
+      text += `,"seriesId":${s.series_id}`;
+      if (s.series_index !== null) text += `,"seriesIndex":${s.series_index}`;
+      text += `,"changedAlone":${s.changed_alone !== 0}`;
+    }
+    const place = view.place;
+    if (place !== undefined) {
+      if (s.status !== ScheduleStatus.Cancelled) text += `,"coursePosition":${real(place.position).value}`;
+      text += `,"courseHeldSessions":${real(place.held).value},"coursePlannedSessions":${real(place.planned).value}`;
+    }
+    text += '}';
   }
   return `${text}],"total":${total}}`;
 }

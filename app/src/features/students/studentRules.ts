@@ -1,5 +1,5 @@
 // Pure rules of the student screens: avatar colour and letter, the phone field, and applying a contact.
-import type { DeviceContact } from '../platform/Contacts';
+import type { DeviceContact } from '../../platform/Contacts';
 
 /** Avatar colours by the remainder of the id divided by 12 (yellow is a darker shade to stay legible). */
 export const LEVEL_COLORS = [

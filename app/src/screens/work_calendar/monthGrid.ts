@@ -1,6 +1,6 @@
 // The month pager's arithmetic: which month a page shows and the whole-week grid of a month.
-import { isoWeekday } from './calendarDates';
-import type { DateRange } from './weekRange';
+import { isoWeekday } from '../../features/calendar/calendarDates';
+import type { DateRange } from '../../features/calendar/weekRange';
 
 /** The page that shows the month of today. */
 export const MONTH_ORIGIN_PAGE = 1000;

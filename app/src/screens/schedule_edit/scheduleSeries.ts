@@ -1,9 +1,9 @@
 // A lesson series: the times of its lessons by repeat rule, its count, and creating it on the server.
-import type { Course } from '../models/api/course';
-import type { CreateClassScheduleRequest } from '../models/api/schedule';
-import { repeatStepDays, type RepeatType } from '../models/RepeatType';
-import { ApiError, errorText } from '../models/api/ApiError';
-import { toUnixSeconds } from './calendar/calendarDates';
+import type { Course } from '../../models/api/course';
+import type { CreateClassScheduleRequest } from '../../models/api/schedule';
+import { repeatStepDays, type RepeatType } from '../../models/RepeatType';
+import { ApiError, errorText } from '../../models/api/ApiError';
+import { toUnixSeconds } from '../../features/calendar/calendarDates';
 
 /** The count used when neither the field nor the course gives one. */
 export const DEFAULT_REPEAT_TIMES = 12;

@@ -1,6 +1,6 @@
 // Where a lesson block sits in a week-view day column: one pixel per minute, heights in whole half-hours.
 import { SEGMENT_HEIGHT } from '../../models/TimeSlot';
-import { fromUnixSeconds } from './calendarDates';
+import { fromUnixSeconds } from '../../features/calendar/calendarDates';
 
 /** The lesson's length in whole minutes. */
 export function lessonMinutes(durationSeconds: number): number {

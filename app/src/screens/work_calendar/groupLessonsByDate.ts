@@ -1,5 +1,5 @@
 // Regroups a reply's lessons by the local date on which each begins, keeping the reply's order.
-import { dateKey, fromUnixSeconds } from './calendarDates';
+import { dateKey, fromUnixSeconds } from '../../features/calendar/calendarDates';
 
 /** A lesson that runs past midnight is listed only under its first day. */
 export function groupLessonsByDate<T extends { beginAt: number }>(lessons: readonly T[]): Map<string, T[]> {

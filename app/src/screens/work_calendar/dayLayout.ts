@@ -1,5 +1,5 @@
 // Lays lessons out in the week view's day columns: a lesson past midnight goes on in the next day, overlaps side by side.
-import { addDays, dateKey, fromUnixSeconds, startOfDay } from './calendarDates';
+import { addDays, dateKey, fromUnixSeconds, startOfDay } from '../../features/calendar/calendarDates';
 import { lessonBlockHeight, lessonBlockTop } from './lessonGeometry';
 
 /** Pixels of a day column (one a minute). */

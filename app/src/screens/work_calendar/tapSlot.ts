@@ -1,6 +1,6 @@
 // Marking a range with a tap: the half-hour segment under the finger, refused when it touches a lesson.
 import { SEGMENT_HEIGHT, SEGMENTS_PER_DAY, TimeSlot } from '../../models/TimeSlot';
-import { toUnixSeconds } from './calendarDates';
+import { toUnixSeconds } from '../../features/calendar/calendarDates';
 import { hasConflict, type TimeSpan } from './overlaps';
 
 /** The segment index under a tap at a height in the day column, clamped to the day. */

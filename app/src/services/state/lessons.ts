@@ -1,0 +1,76 @@
+// Lessons: every write goes through here, so the lessons and the statistics shown elsewhere follow it.
+import { ApiError, errorText } from '../../models/api/ApiError';
+import type {
+  CreateClassScheduleRequest,
+  Schedule,
+  UpdateClassScheduleRequest,
+} from '../../models/api/schedule';
+import { Log } from '../../utils/Log';
+import { ScheduleService } from '../api/ScheduleService';
+import { announceChange } from './changes';
+import { useResource } from './useResource';
+
+const NO_LESSONS: Schedule[] = [];
+
+/** A lesson's status, feedback or times changed: so may the teacher's statistics. */
+const lessonsChanged = () => announceChange('lessons', 'statistics');
+
+/** Each write resolves once the screens showing lessons or statistics have loaded them again. */
+export const lessonWrites = {
+  async create(request: CreateClassScheduleRequest) {
+    const reply = await ScheduleService.instance.createClassSchedule(request);
+    await lessonsChanged();
+    return reply;
+  },
+  /** A series is announced once, when its last lesson is sent, even if some failed. */
+  async createSeries<T>(
+    send: (create: (request: CreateClassScheduleRequest) => Promise<unknown>) => Promise<T>,
+  ) {
+    try {
+      return await send((request) => ScheduleService.instance.createClassSchedule(request));
+    } finally {
+      await lessonsChanged();
+    }
+  },
+  async update(id: number, request: UpdateClassScheduleRequest) {
+    const reply = await ScheduleService.instance.updateClassSchedule(id, request);
+    await lessonsChanged();
+    return reply;
+  },
+  async remove(id: number) {
+    const reply = await ScheduleService.instance.deleteClassSchedule(id);
+    await lessonsChanged();
+    return reply;
+  },
+};
+
+/** Lessons between two moments (Unix seconds), first page only. */
+export interface LessonRange {
+  beginAt: number;
+  endAt: number;
+}
+
+/** The lessons of a range, loaded with the screen and again after any lesson write. */
+export function useLessonsOfRange(options: {
+  range: () => LessonRange;
+  pageSize: number;
+  /** Sorts or otherwise shapes the reply before it is shown. */
+  shape: (lessons: Schedule[]) => Schedule[];
+  loaded?: (lessons: Schedule[]) => void;
+}) {
+  return useResource<Schedule[]>({
+    resource: 'lessons',
+    initial: NO_LESSONS,
+    async load() {
+      const { beginAt, endAt } = options.range();
+      const reply = await ScheduleService.instance.getSchedules(beginAt, endAt, options.pageSize);
+      return options.shape(reply.list);
+    },
+    failed(error) {
+      Log.e(`加载课程数据失败: ${errorText(error)}`);
+      // Refused (e.g. nobody signed in): the empty week needs no message.
+      return error instanceof ApiError && error.isRefusal;
+    },
+    loaded: options.loaded,
+  });
+}

@@ -1,0 +1,43 @@
+// The teacher's statistics over a period: loaded with the screen and again after any lesson write.
+import { errorText } from '../../models/api/ApiError';
+import { Log } from '../../utils/Log';
+import { UserService } from '../api/UserService';
+import { TokenStorageService } from '../storage/TokenStorageService';
+import { useResource } from './useResource';
+
+export interface Statistics {
+  classCount: number;
+  totalDuration: number;
+  totalFee: number;
+}
+
+/** Days written "2025-03-09", both included. */
+export interface StatisticsPeriod {
+  beginTime: string;
+  endTime: string;
+}
+
+const NO_STATISTICS: Statistics = { classCount: 0, totalDuration: 0, totalFee: 0 };
+const tokens = new TokenStorageService();
+
+/** `period` is asked at each load, so a screen left open past midnight counts the new day's period. */
+export function useStatistics(period: () => StatisticsPeriod) {
+  return useResource<Statistics>({
+    resource: 'statistics',
+    initial: NO_STATISTICS,
+    async load() {
+      // Signed out: nothing to count, and nothing to report.
+      if (!(await tokens.getToken())) return undefined;
+      const { beginTime, endTime } = period();
+      const { classCount, totalDuration, totalFee } = await UserService.instance.getUserStatistics(
+        beginTime,
+        endTime,
+      );
+      return { classCount, totalDuration, totalFee };
+    },
+    failed(error) {
+      Log.e(`加载用户统计数据失败: ${errorText(error)}`);
+      return false;
+    },
+  });
+}
