@@ -24,7 +24,6 @@ import { logLoadError, useParticipantPickers } from './useParticipantPickers';
 /** Subjects are offered whole in the drop-down, fetched in pages of this size. */
 const SUBJECT_PAGE_SIZE = 100;
 
-
 const fetchSubjects = (page: number, query: string) =>
   SubjectService.instance.getSubjects(SUBJECT_PAGE_SIZE, page, query);
 const loadSubjects = () => fetchAllPages(fetchSubjects, SUBJECT_PAGE_SIZE);
