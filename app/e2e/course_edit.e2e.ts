@@ -1,9 +1,9 @@
 // The course editor in the browser: fee and session rules, both participant kinds, editors on the way, refusals.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { expectMessage, newTeacher, openCourseTab } from './courseFixtures';
-import { screenshot, visiblePage } from './harness';
+import { replyTakenIn, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -389,16 +389,25 @@ describe('course editor', () => {
     await last.click();
     await expect.poll(() => chips(editor)).toEqual([lastName]);
 
-    // The reply for "王" comes late; the later search for "王小明" must win.
+    // The reply for "王" comes late, once "王小明" is shown; the later search must win.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lateReplies: Promise<Response | null>[] = [];
     await page.route('**/api/students?*', async (route) => {
-      const name = new URL(route.request().url()).searchParams.get('name');
-      if (name === '王') await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (new URL(route.request().url()).searchParams.get('name') === '王') {
+        lateReplies.push(route.request().response());
+        await held;
+      }
       await route.continue();
     });
     await searchField(editor).pressSequentially('王');
     await searchField(editor).pressSequentially('小明');
     await expect.poll(() => panel.getByRole('option').allInnerTexts()).toEqual(['王小明']);
-    await page.waitForTimeout(2000);
+    release();
+    for (const reply of lateReplies) {
+      const response = await reply;
+      if (response) await replyTakenIn(page, response);
+    }
     expect(await panel.getByRole('option').allInnerTexts()).toEqual(['王小明']);
   });
 });

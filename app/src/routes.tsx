@@ -103,11 +103,11 @@ export const appRoutes = {
   ),
   privacyPolicy: addressed(
     '/privacy_policy',
-    lazyScreen(() => import('./screens/privacy_policy/PrivacyPolicyScreen'), 'PrivacyPolicyScreen'),
+    lazyScreen(() => import('./screens/legal_document/PrivacyPolicyScreen'), 'PrivacyPolicyScreen'),
   ),
   serviceAgreement: addressed(
     '/service_agreement',
-    lazyScreen(() => import('./screens/service_agreement/ServiceAgreementScreen'), 'ServiceAgreementScreen'),
+    lazyScreen(() => import('./screens/legal_document/ServiceAgreementScreen'), 'ServiceAgreementScreen'),
   ),
   aboutUs: addressed(
     '/about_us',

@@ -14,6 +14,7 @@ import { registerCompression } from './plugins/compression.js';
 import { registerCors } from './plugins/cors.js';
 import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
+import { registerIdempotency } from './plugins/idempotency.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerShutdown } from './plugins/shutdown.js';
@@ -123,6 +124,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       registerSignatureCheck(api, settings.timestampWindowSeconds);
       registerAuth(api, services.sessions);
       registerWriteTracking(api, services.replyCache);
+      registerIdempotency(api, services.idempotency);
       await api.register(routes);
     },
     { prefix: '/api' },

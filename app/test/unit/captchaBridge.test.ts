@@ -1,7 +1,7 @@
 // The captcha bridge: which page messages count, and the generated page keeping its settings inside their strings.
 import { describe, expect, it } from 'vitest';
-import { readCaptchaMessage } from '../../src/screens/tencent_captcha/captchaMessage';
-import { appOriginOf, captchaPageHtml } from '../../src/screens/tencent_captcha/captchaPage';
+import { readCaptchaMessage } from '../../src/widgets/captcha/captchaMessage';
+import { appOriginOf, captchaPageHtml } from '../../src/widgets/captcha/captchaPage';
 
 describe('captcha messages', () => {
   it.each([

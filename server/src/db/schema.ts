@@ -59,6 +59,18 @@ export interface RateLimitsTable {
   hits: number;
 }
 
+export interface IdempotencyKeysTable {
+  user_id: number;
+  /** The UUID the app chose for one action, lower case. */
+  key: string;
+  /** SHA-256 of the request's method, route and body, hex. */
+  fingerprint: string;
+  reserved_at: number;
+  /** The first reply, null while it is being made. */
+  status_code: number | null;
+  reply: string | null;
+}
+
 export interface FilesTable {
   id: Generated<number>;
   user_id: number;
@@ -211,6 +223,7 @@ export interface Database {
   captcha_challenges: CaptchaChallengesTable;
   captcha_tickets: CaptchaTicketsTable;
   rate_limits: RateLimitsTable;
+  idempotency_keys: IdempotencyKeysTable;
   files: FilesTable;
   feedback: FeedbackTable;
   feedback_files: FeedbackFilesTable;

@@ -11,6 +11,7 @@ import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
 import { HealthRepository } from '../repositories/HealthRepository.js';
+import { IdempotencyKeyRepository } from '../repositories/IdempotencyKeyRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
@@ -20,6 +21,7 @@ import { KnownTokens } from './KnownTokens.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
+import { IdempotencyService } from './IdempotencyService.js';
 import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
@@ -81,7 +83,15 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     options.log,
   );
   const registrations = new RegistrationTokenRepository(db);
-  const users = new UserService(new UserRepository(db), registrations, sessions, sms, files, limiter);
+  const users = new UserService(
+    new UserRepository(db),
+    registrations,
+    sessions,
+    sms,
+    files,
+    limiter,
+    captcha,
+  );
   const students = new StudentService(new StudentRepository(db));
   const classes = new ClassService(new ClassRepository(db), students);
   const subjects = new SubjectService(new SubjectRepository(db));
@@ -128,6 +138,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
     replyCache,
     readiness: new Readiness(new HealthRepository(db), files, options.log),
+    idempotency: new IdempotencyService(new IdempotencyKeyRepository(db)),
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };

@@ -170,8 +170,3 @@ export function courseSaveValues(form: CourseForm & { subjectId: number }, editi
     type: form.participantType,
   };
 }
-
-/** A record the editors hand back after adding one (anything else that is not `true` is ignored). */
-export function isRecord<T extends { id: number }>(result: unknown): result is T {
-  return typeof result === 'object' && result !== null && typeof (result as { id?: unknown }).id === 'number';
-}

@@ -17,7 +17,6 @@ import {
   emptyCourseForm,
   formChanged,
   formFromCourse,
-  isRecord,
 } from './courseEditRules';
 import { logLoadError, useParticipantPickers } from './useParticipantPickers';
 

@@ -1,4 +1,5 @@
-// Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack.
+// Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack. After
+// too many tries the server asks for a solved captcha, which the screen offers and sends with the same password.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
@@ -12,6 +13,7 @@ import {
 import { preloadHttpClient } from '../../services/api/api';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
+import { ErrorCode } from '../../models/api/errors';
 import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
@@ -26,11 +28,23 @@ import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberFie
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PasswordField } from '../../widgets/PasswordField';
+import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
 
 /** Shown only when the terms are not yet accepted: its chunk follows after the first paint. */
 const agreementDialog = deferredComponent<AgreementDialogProps>(() =>
   import('../../widgets/AgreementDialog').then((module) => module.AgreementDialog),
 );
+
+/** Asked for only after a lockout: its chunk follows after the first paint. */
+const tencentCaptcha = deferredComponent<TencentCaptchaProps>(() =>
+  import('../../widgets/captcha/TencentCaptcha').then((module) => module.TencentCaptcha),
+);
+
+/** A solved captcha that lets the right password through a lockout of the number or the address. */
+interface CaptchaProof {
+  ticket: string;
+  randstr: string;
+}
 
 /** A refusal shows the server's wording, an unreachable server says so; anything else points at the input. */
 function loginFailureText(error: unknown): string {
@@ -49,6 +63,11 @@ function useLoginScreenState() {
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
+  const [captchaOpen, setCaptchaOpen] = useState(false);
+  // The captcha dialog is put on the page only once a lockout asked for it, then kept for its closing.
+  const [captchaAsked, setCaptchaAsked] = useState(false);
+  // The lockout's own message, shown if the teacher closes the captcha instead of solving it.
+  const lockoutMessage = useRef('');
   const showing = useShowing();
   const busy = useRef(false);
 
@@ -62,7 +81,7 @@ function useLoginScreenState() {
   const shownPasswordError = passwordTouched || formValidated ? passwordError(password) : undefined;
 
   const login = useCallback(
-    async (agreedNow: boolean = agreed) => {
+    async (agreedNow: boolean = agreed, proof?: CaptchaProof) => {
       if (busy.current) return;
       // Both fields validate at once; their messages stand under them.
       setFormValidated(true);
@@ -78,10 +97,21 @@ function useLoginScreenState() {
           country_code: phone?.countryCode ?? '',
           phone: phone?.number ?? '',
           password,
+          ...proof,
         });
         if (!showing.current) return;
         navigator.replaceAll(HOME_PATH);
       } catch (error) {
+        const lockedOut = error instanceof ApiError && error.code === ErrorCode.TooManyRequests;
+        if (lockedOut && proof === undefined) {
+          // Too many tries: a solved captcha lets the right password through.
+          lockoutMessage.current = loginFailureText(error);
+          if (showing.current) {
+            setCaptchaAsked(true);
+            setCaptchaOpen(true);
+          }
+          return;
+        }
         if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
         if (showing.current) showError(loginFailureText(error));
       } finally {
@@ -109,6 +139,13 @@ function useLoginScreenState() {
     agreementOpen,
     showAgreementDialog,
     closeAgreementDialog: () => setAgreementOpen(false),
+    captchaAsked,
+    captcha: {
+      isOpen: captchaOpen,
+      onSuccess: (ticket: string, randstr: string) => void login(true, { ticket, randstr }),
+      onClose: () => showError(lockoutMessage.current),
+      onDismiss: () => setCaptchaOpen(false),
+    } satisfies TencentCaptchaProps,
     agreeAndLogin: () => {
       setAgreed(true);
       setAgreementOpen(false);
@@ -128,6 +165,7 @@ export function LoginScreen() {
     state.agreementOpen,
     state.closeAgreementDialog,
   );
+  const Captcha = useDeferredComponent(tencentCaptcha, state.captcha.isOpen, state.captcha.onDismiss);
 
   return (
     <IonPage className="login-screen auth-page">
@@ -191,6 +229,7 @@ export function LoginScreen() {
           onAgree={state.agreeAndLogin}
         />
       )}
+      {Captcha && state.captchaAsked && <Captcha {...state.captcha} />}
     </IonPage>
   );
 }

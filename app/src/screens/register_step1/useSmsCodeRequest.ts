@@ -7,7 +7,7 @@ import { showError, showSuccess } from '../../utils/messages';
 import { Countdown } from '../../utils/Countdown';
 import { RESEND_SECONDS } from '../../utils/smsCodeRules';
 import { useShowing } from '../../utils/useShowing';
-import type { TencentCaptchaProps } from '../tencent_captcha/TencentCaptcha';
+import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
 
 export const SEND_FAILED = '验证码发送失败，请稍后重试';
 

@@ -13,7 +13,7 @@ import { config } from '../../config';
 import { ApiError, LocalErrorCode } from '../../models/api/ApiError';
 import { platform } from '../../platform';
 import { Log, maskSecrets } from '../../utils/Log';
-import { traceId } from '../../utils/random';
+import { randomUuid, traceId } from '../../utils/random';
 import { TokenStorageService } from '../storage/TokenStorageService';
 
 const FALLBACK_VERSION = '1.0.0';
@@ -77,6 +77,16 @@ function unavailableReason(data: unknown): { code: number; message: string } | u
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A signed-in request that got no reply at all (the connection failed or dropped, not a timeout): it may have
+ * been carried out, and its key makes sending it again safe.
+ */
+function lostReply(error: unknown): boolean {
+  if (!loadedAxios?.isAxiosError(error) || error.response !== undefined) return false;
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return false;
+  return error.config?.headers?.['Authorization'] !== undefined;
 }
 
 /** The client's own failure turned into ours: a timeout, a refused connection, or a status outside 2xx. */
@@ -146,15 +156,22 @@ export class Api {
       Log.e(error.message);
       throw error;
     }
+    // Every write carries a key of its own, the same when it is sent again, so the server carries it out once.
+    const headers = verb === 'POST' ? { 'Idempotency-Key': randomUuid() } : undefined;
     let http: AxiosInstance;
     let response: AxiosResponse<unknown>;
     try {
       http = await this.http();
-      response = await http.request({
+      const sent = {
         method: verb,
         url: request.path,
         params: definedOnly(request.query),
         data: request.body,
+        headers,
+      };
+      response = await http.request(sent).catch((error: unknown) => {
+        if (headers === undefined || !lostReply(error)) throw error;
+        return http.request(sent);
       });
     } catch (error) {
       if (loadedAxios?.isAxiosError(error))
