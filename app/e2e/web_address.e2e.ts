@@ -60,6 +60,8 @@ describe("the browser's back", () => {
     await shown(page).getByRole('button', { name: '新增科目' }).click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('添加科目');
     await shown(page).getByLabel('科目名称').fill('围棋');
+    // The typed name has reached the screen (a back in the same instant would leave, as the arrow would).
+    await expect.poll(() => shown(page).getByRole('button', { name: '提交' }).isEnabled()).toBe(true);
     await page.goBack();
     await question(page).waitFor();
     await screenshot(page, 'web_address-discard-light');

@@ -30,8 +30,9 @@ export function useConfirmLeave(changed: boolean): void {
                 { text: '继续编辑', role: 'cancel' },
                 { text: '放弃', role: 'destructive', cssClass: 'confirm-delete-button' },
               ],
-              // A tap outside or the system back keeps editing.
-              onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
+              // A tap outside or the system back keeps editing. Answered as the question starts to go, not once
+              // it has gone, so a back right after it is not lost.
+              onWillDismiss: (event) => resolve(event.detail.role === 'destructive'),
             });
           });
         },
