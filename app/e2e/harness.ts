@@ -4,7 +4,14 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response,
+} from 'playwright-core';
 import { decodeCommonResponse, type CommonResponse } from '@tavilo/contract/envelope';
 import { parseJson, stringifyJson } from '@tavilo/contract/json';
 import { calculateSignature } from '@tavilo/contract/signature';
@@ -418,6 +425,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await settled(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Two finger taps on the middle of `target`, `gapMs` apart: a teacher's hurried double tap. */
+export async function fingerDoubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 12, radiusY: 12, force: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await page.waitForTimeout(gapMs);
+  await tap();
+  await cdp.detach();
 }
 
 /** A finger's tap as the touch screen reports it: a touch point with a radius, put down and lifted. */

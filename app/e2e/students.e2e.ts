@@ -186,7 +186,7 @@ describe('contacts import', () => {
     const page = await openScreen(api, '/student_edit');
     await shown(page).getByLabel('姓名').fill('赵六');
     await shown(page).getByRole('button', { name: '联系人导入' }).click();
-    await expectMessage(page, '导入联系人失败: This browser cannot read the contacts');
+    await expectMessage(page, '导入联系人失败: 此浏览器无法读取通讯录，请手动输入手机号');
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('赵六');
   });
 

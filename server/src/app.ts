@@ -21,6 +21,7 @@ import { registerShutdown } from './plugins/shutdown.js';
 import { registerSignatureCheck } from './plugins/signature.js';
 import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
+import { reportPageRoutes } from './routes/reportPage.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
 import type { SmsProvider } from './services/sms/SmsProvider.js';
@@ -129,6 +130,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
+  // The parents' report page: outside the API plugin, so its login and signature checks do not apply.
+  await app.register(reportPageRoutes);
   app.setNotFoundHandler((request, reply) => {
     return sendAppPage(request, reply) || reply.fail(ErrorCode.NotFound, '请求的接口不存在', 404);
   });

@@ -9,6 +9,8 @@ describe('captcha messages', () => {
     ['{"event":"success","ticket":"","randstr":""}', { kind: 'success', ticket: '', randstr: '' }],
     ['{"event":"close"}', { kind: 'close' }],
     ['{"event":"close","ticket":5}', { kind: 'close' }],
+    ['{"event":"close","errorCode":1001}', { kind: 'close', unavailable: true }],
+    ['{"event":"close","errorCode":"1001"}', { kind: 'close' }],
     ['{"event":"ready"}', { kind: 'other' }],
     ['{}', { kind: 'other' }],
   ])('%s → %j', (text, meaning) => {

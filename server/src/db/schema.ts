@@ -215,6 +215,20 @@ export interface ScheduleFilesTable {
   position: number;
 }
 
+/** A public link to a lesson's report card; the link's secret itself is never stored. */
+export interface ReportSharesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  schedule_id: number;
+  /** SHA-256 (hex) of the secret in the link. */
+  token_hash: string;
+  /** The chosen photos' file ids, comma-separated, in card order. */
+  photo_ids: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -236,6 +250,7 @@ export interface Database {
   schedules: SchedulesTable;
   schedule_students: ScheduleStudentsTable;
   schedule_files: ScheduleFilesTable;
+  report_shares: ReportSharesTable;
   lesson_series: LessonSeriesTable;
   schedule_undos: ScheduleUndosTable;
 }

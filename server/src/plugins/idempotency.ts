@@ -37,6 +37,7 @@ export function registerIdempotency(app: FastifyInstance, idempotency: Idempoten
   app.addHook('preHandler', (request, reply, done) => {
     if (request.method !== 'POST' || request.is404 || request.userId === 0) return done();
     if (request.routeOptions.config.public === true) return done();
+    if (request.routeOptions.config.secretReply === true) return done();
     let key: string | undefined;
     try {
       key = idempotency.readKey(request.headers['idempotency-key']);

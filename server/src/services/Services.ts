@@ -12,7 +12,9 @@ import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
 import { HealthRepository } from '../repositories/HealthRepository.js';
 import { IdempotencyKeyRepository } from '../repositories/IdempotencyKeyRepository.js';
+import { IncomeRepository } from '../repositories/IncomeRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
+import { ReportShareRepository } from '../repositories/ReportShareRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
 import { UserRepository } from '../repositories/UserRepository.js';
@@ -22,10 +24,12 @@ import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
 import { IdempotencyService } from './IdempotencyService.js';
+import { IncomeService } from './IncomeService.js';
 import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
+import { ReportShareService } from './ReportShareService.js';
 import { Readiness } from './Readiness.js';
 import { LessonListService } from './lessonList/LessonListService.js';
 import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
@@ -122,6 +126,13 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
+    reportShares: new ReportShareService(
+      new ReportShareRepository(db),
+      schedules,
+      users,
+      files,
+      options.baseUrl,
+    ),
     series: new SeriesService(seriesRepository, courseRepository, settings.timeZone),
     clashes: new ClashService(new ClashRepository(db), seriesRepository, settings.timeZone),
     lessonList: new LessonListService(
@@ -136,6 +147,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
       options.baseUrl,
     ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
+    income: new IncomeService(new IncomeRepository(db), settings.timeZone),
     replyCache,
     readiness: new Readiness(new HealthRepository(db), files, options.log),
     idempotency: new IdempotencyService(new IdempotencyKeyRepository(db)),

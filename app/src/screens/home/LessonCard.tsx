@@ -1,6 +1,7 @@
 // One page of the week's carousel: a lesson on its course colour with its time, people and actions.
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { personOutline, timeOutline } from 'ionicons/icons';
+import { documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { offersReport } from '../../models/api/reportCard';
 import type { Schedule } from '../../models/api/schedule';
 import { StatusChip } from '../../widgets/StatusChip';
 import {
@@ -27,6 +28,8 @@ export interface LessonCardProps {
   onCheckIn(): void;
   onCancel(): void;
   onFeedback(): void;
+  /** "生成课堂报告", offered once the lesson has feedback. */
+  onReport?(): void;
   onStatusSelected(status: number): void;
 }
 
@@ -40,6 +43,7 @@ export function LessonCard({
   onCheckIn,
   onCancel,
   onFeedback,
+  onReport,
   onStatusSelected,
 }: LessonCardProps) {
   const participant = participantName(lesson);
@@ -78,6 +82,12 @@ export function LessonCard({
             <span className="lesson-card-participant">{participant}</span>
           </div>
         </>
+      )}
+      {onReport && offersReport(lesson) && (
+        <button type="button" className="lesson-card-pill lesson-card-report" onClick={only(onReport)}>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          生成课堂报告
+        </button>
       )}
       <div className="lesson-card-bottom">
         <div className="lesson-card-place">

@@ -22,6 +22,7 @@ import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { AgreementDialogProps } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
@@ -57,7 +58,6 @@ function loginFailureText(error: unknown): string {
 function useLoginScreenState() {
   const userService = UserService.instance;
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhone] = useState<PhoneReport | undefined>();
   const [passwordTouched, setPasswordTouched] = useState(false);
@@ -69,7 +69,8 @@ function useLoginScreenState() {
   // The lockout's own message, shown if the teacher closes the captcha instead of solving it.
   const lockoutMessage = useRef('');
   const showing = useShowing();
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
+  const loading = submit.busy;
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
   // The sign-in request needs the HTTP client: its code comes once the form is on screen, not before it.
@@ -82,7 +83,7 @@ function useLoginScreenState() {
 
   const login = useCallback(
     async (agreedNow: boolean = agreed, proof?: CaptchaProof) => {
-      if (busy.current) return;
+      if (submit.isHeld()) return;
       // Both fields validate at once; their messages stand under them.
       setFormValidated(true);
       if (!phoneValid || passwordError(password) !== undefined) return;
@@ -90,36 +91,34 @@ function useLoginScreenState() {
         showAgreementDialog();
         return;
       }
-      busy.current = true;
-      setLoading(true);
-      try {
-        await userService.login({
-          country_code: phone?.countryCode ?? '',
-          phone: phone?.number ?? '',
-          password,
-          ...proof,
-        });
-        if (!showing.current) return;
-        navigator.replaceAll(HOME_PATH);
-      } catch (error) {
-        const lockedOut = error instanceof ApiError && error.code === ErrorCode.TooManyRequests;
-        if (lockedOut && proof === undefined) {
-          // Too many tries: a solved captcha lets the right password through.
-          lockoutMessage.current = loginFailureText(error);
-          if (showing.current) {
-            setCaptchaAsked(true);
-            setCaptchaOpen(true);
+      await submit.run(async () => {
+        try {
+          await userService.login({
+            country_code: phone?.countryCode ?? '',
+            phone: phone?.number ?? '',
+            password,
+            ...proof,
+          });
+          if (!showing.current) return;
+          navigator.replaceAll(HOME_PATH);
+          return LEAVING;
+        } catch (error) {
+          const lockedOut = error instanceof ApiError && error.code === ErrorCode.TooManyRequests;
+          if (lockedOut && proof === undefined) {
+            // Too many tries: a solved captcha lets the right password through.
+            lockoutMessage.current = loginFailureText(error);
+            if (showing.current) {
+              setCaptchaAsked(true);
+              setCaptchaOpen(true);
+            }
+            return;
           }
-          return;
+          if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
+          if (showing.current) showError(loginFailureText(error));
         }
-        if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
-        if (showing.current) showError(loginFailureText(error));
-      } finally {
-        busy.current = false;
-        if (showing.current) setLoading(false);
-      }
+      });
     },
-    [showing, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
+    [showing, submit, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
   );
 
   return {

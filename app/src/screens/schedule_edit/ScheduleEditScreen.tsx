@@ -12,7 +12,9 @@ import {
   listOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { offersReport } from '../../models/api/reportCard';
 import type { ScheduleEditArgs } from '../../models/route_args';
+import { openRoute } from '../../utils/openRoute';
 import { RepeatType, repeatTypeLabel, repeatTypes } from '../../models/RepeatType';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -210,6 +212,22 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
           )}
 
           <div className="schedule-edit-actions">
+            {state.editMode && form.loadedSchedule && offersReport(form.loadedSchedule) && (
+              <IonButton
+                expand="block"
+                shape="round"
+                fill="outline"
+                className="schedule-edit-report"
+                disabled={state.busy}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  // The saved lesson: its feedback and photos as the server has them.
+                  if (form.loadedSchedule) openRoute('reportCard', { lesson: form.loadedSchedule });
+                }}
+              >
+                生成课堂报告
+              </IonButton>
+            )}
             <IonButton
               expand="block"
               shape="round"

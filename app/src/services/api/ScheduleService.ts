@@ -12,12 +12,12 @@ export class ScheduleService {
 
   constructor(private readonly client: Api = api) {}
 
-  /** Lessons from `beginAt` to `endAt` (seconds), first page only. */
-  getSchedules(beginAt: number, endAt: number, pageSize: number) {
+  /** Lessons from `beginAt` to `endAt` (seconds), one page (the first unless told). */
+  getSchedules(beginAt: number, endAt: number, pageSize: number, page = 1) {
     return this.client.call(Endpoints.schedules.list, {
       beginAt: Math.trunc(beginAt),
       endAt: Math.trunc(endAt),
-      page: 1,
+      page,
       pageSize,
     });
   }
