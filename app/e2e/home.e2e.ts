@@ -137,7 +137,7 @@ describe('the week on the home page', () => {
     await home(page).locator('.lesson-carousel-dot').last().click();
     await expect.poll(() => currentPage(page).innerText()).toBe('钢琴');
     await expect(
-      home(page).locator('.lesson-carousel-dot').last().getAttribute('aria-selected'),
+      home(page).locator('.lesson-carousel-dot').last().getAttribute('aria-current'),
     ).resolves.toBe('true');
   });
 

@@ -479,7 +479,11 @@ describe('drawing', () => {
       await expect.poll(() => cell(5).locator('.wc-chip').count()).toBe(0);
       await cell(2).getByRole('button', { name: '李华英语 10:00 已完成' }).locator('.wc-held-mark').waitFor();
       const cancelledChip = cell(3).getByRole('button', { name: '王小明数学 10:00 已取消' });
-      await expect.poll(() => cancelledChip.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+      // Faded by its tint alone, so its small text keeps a readable contrast.
+      await expect
+        .poll(() => cancelledChip.evaluate((el) => getComputedStyle(el).backgroundColor))
+        .toMatch(/\/ 0\.12\)$/);
+      expect(await cancelledChip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
       expect(
         await cancelledChip
           .locator('.wc-chip-name')
@@ -608,7 +612,7 @@ describe('month view', () => {
     const greyed = currentPage(page).locator('.wc-day-cell--other-month');
     const grey = (await greyed.count()) > 0 ? greyed.first() : null;
     if (!grey) return;
-    const label = (await grey.getAttribute('aria-label')) ?? '';
+    const label = await grey.locator('.visually-hidden').innerText();
     await grey.click();
     const editor = visiblePage(page);
     await editor.locator('ion-title', { hasText: '新建日程' }).waitFor();

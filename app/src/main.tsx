@@ -10,17 +10,19 @@ import { MyApp } from './MyApp';
 import { CrashReportingRoot, startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
 import { afterFirstPaint } from './utils/afterFirstPaint';
+import { handleBrowserBack } from './utils/browserBack';
 import { Log } from './utils/Log';
 import { startClean } from './utils/navigator';
 import { handleSystemBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
   // 1. The platform binding: Material look on every platform, the edge-swipe back gesture iPhones are used
-  // to, and the system back wired to the navigator.
+  // to, and the system and browser backs wired to the navigator.
   // The hardware back is listened for everywhere: only a phone's shell fires it.
   setupIonicReact({ mode: 'md', swipeBackEnabled: isPlatform('ios'), hardwareBackButton: true });
   handleSystemBack();
   await startClean();
+  handleBrowserBack();
 
   // 2–3. Localisation, its own output off.
   try {

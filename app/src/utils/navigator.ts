@@ -69,8 +69,13 @@ export class Navigator<T extends RouteTable = AppRoutes> {
   /** When the last push was made, until the router has arrived at it. */
   private arrivingSince: number | undefined;
   private nextId = 1;
-  /** Screens that ask before they are left by back (unsaved changes), by entry key. */
-  private readonly leaveGuards = new Map<string, LeaveGuard>();
+  /** Screens that ask before they are left by back (unsaved changes), by entry key; `asks` tells at once
+   * whether the guard would ask now. */
+  private readonly leaveGuards = new Map<string, { guard: LeaveGuard; asks: () => boolean }>();
+  /** The router's history position of the top entry. */
+  private topIndex: number | undefined;
+  /** A back's question is open: another back waits for its answer. */
+  private asking = false;
 
   /** Called by the app root inside the router: the router to drive and the screens it serves. */
   bind(router: UseIonRouterResult, routes: T): void {
@@ -119,25 +124,50 @@ export class Navigator<T extends RouteTable = AppRoutes> {
 
   /** Leaves the current screen as back does (the arrow, the system back): its guard may keep it open. */
   async back(): Promise<void> {
+    if (this.asking) return;
     const top = this.stack.at(-1);
-    const guard = top === undefined ? undefined : this.leaveGuards.get(top);
-    if (guard && !(await guard())) return;
+    const guard = top === undefined ? undefined : this.leaveGuards.get(top)?.guard;
+    if (guard) {
+      this.asking = true;
+      try {
+        if (!(await guard())) return;
+      } finally {
+        this.asking = false;
+      }
+    }
     // The screen may have closed by itself while the question was open.
     if (this.stack.at(-1) === top) this.pop();
   }
 
-  /** Makes back on the entry `key` ask `guard` first; the returned function takes the guard away. */
-  guardLeave(key: string, guard: LeaveGuard): () => void {
-    this.leaveGuards.set(key, guard);
+  /**
+   * Makes back on the entry `key` ask `guard` first; `asks` says whether it would ask now (the browser's back
+   * must be stopped before the guard can answer). The returned function takes the guard away.
+   */
+  guardLeave(key: string, guard: LeaveGuard, asks: () => boolean = () => true): () => void {
+    this.leaveGuards.set(key, { guard, asks });
     return () => {
-      if (this.leaveGuards.get(key) === guard) this.leaveGuards.delete(key);
+      if (this.leaveGuards.get(key)?.guard === guard) this.leaveGuards.delete(key);
     };
+  }
+
+  /**
+   * The browser went back to history position `index`: how many steps forward lead back to the top screen
+   * when that screen must ask before it is left (0 when the back may go ahead, e.g. one the app made itself).
+   */
+  guardedBackSteps(index: number | undefined): number {
+    const top = this.stack.at(-1);
+    if (top === undefined || index === undefined || this.topIndex === undefined || index >= this.topIndex)
+      return 0;
+    if (this.popping !== undefined || this.pendingRoot !== undefined) return 0;
+    return this.leaveGuards.get(top)?.asks() ? this.topIndex - index : 0;
   }
 
   /** Closes every screen above the first one; each opener gets undefined. */
   popToRoot(): void {
     const depth = this.stack.length - 1;
-    if (depth > 0) window.history.go(-depth);
+    if (depth <= 0) return;
+    this.popping = this.stack.at(-1);
+    window.history.go(-depth);
   }
 
   /** True when a screen lies below the current one. */
@@ -192,6 +222,7 @@ export class Navigator<T extends RouteTable = AppRoutes> {
     const key = entryKeyOf(pathname);
     this.popping = undefined;
     this.arrivingSince = undefined;
+    this.topIndex = historyIndexOf(window.history.state);
     if (this.pendingRoot !== undefined) {
       if (key !== this.pendingRoot) return;
       this.pendingRoot = undefined;
@@ -249,7 +280,9 @@ export class Navigator<T extends RouteTable = AppRoutes> {
 export async function startClean(): Promise<void> {
   const depth = historyIndex();
   if (depth > 0) await stepBack(depth);
-  if (ENTRY_SUFFIX.test(window.location.pathname)) window.history.replaceState(null, '', HOME_PATH);
+  // The start screen keeps what its address says (the tab it was on).
+  if (ENTRY_SUFFIX.test(window.location.pathname))
+    window.history.replaceState(null, '', HOME_PATH + window.location.search);
 }
 
 /** Goes `depth` entries back; the same page stays loaded, so it waits for the pop (bounded). */
@@ -270,11 +303,15 @@ function isHomeAddress(pathname: string): boolean {
   return pathname === HOME_PATH || pathname.startsWith(`${HOME_ENTRY_BASE}/`);
 }
 
-/** How many history entries the app has pushed on top of its first one (the router keeps it in the state). */
-function historyIndex(): number {
-  const state: unknown = window.history.state;
+/** The position of a history entry among the app's own (the router keeps it in the entry's state). */
+export function historyIndexOf(state: unknown): number | undefined {
   const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === 'number' && Number.isInteger(idx) && idx > 0 ? idx : 0;
+  return typeof idx === 'number' && Number.isInteger(idx) && idx >= 0 ? idx : undefined;
+}
+
+/** How many history entries the app has pushed on top of its first one. */
+function historyIndex(): number {
+  return historyIndexOf(window.history.state) ?? 0;
 }
 
 export const navigator = new Navigator();

@@ -23,7 +23,7 @@ export function HeaderIconButton({
       {busy ? (
         <IonSpinner name="crescent" className={spinnerClassName} />
       ) : (
-        <IonIcon slot="icon-only" icon={icon} />
+        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
       )}
     </IonButton>
   );

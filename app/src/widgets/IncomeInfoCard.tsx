@@ -7,7 +7,7 @@ export function IncomeInfoCard({ value }: { value: string }) {
   return (
     <div className="income-info-card">
       <span className="income-info-card-icon" aria-hidden="true">
-        <IonIcon icon={cashOutline} />
+        <IonIcon icon={cashOutline} aria-hidden="true" />
       </span>
       <div>
         <div className="income-info-card-title">本周收益</div>

@@ -101,7 +101,11 @@ export function InviteDialog({ isOpen, userId, onClose }: InviteDialogProps) {
       <div className="invite-dialog-body" role="dialog" aria-labelledby="invite-dialog-title">
         <h2 id="invite-dialog-title">邀请他人使用Tavilo</h2>
         <IonButton expand="block" className="invite-dialog-copy" disabled={copying} onClick={copyLink}>
-          {copying ? <IonSpinner name="crescent" /> : <IonIcon slot="start" icon={copyOutline} />}
+          {copying ? (
+            <IonSpinner name="crescent" />
+          ) : (
+            <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+          )}
           复制链接
         </IonButton>
         <IonButton
@@ -111,7 +115,11 @@ export function InviteDialog({ isOpen, userId, onClose }: InviteDialogProps) {
           disabled={sharing}
           onClick={shareToWeChat}
         >
-          {sharing ? <IonSpinner name="crescent" /> : <IonIcon slot="start" icon={logoWechat} />}
+          {sharing ? (
+            <IonSpinner name="crescent" />
+          ) : (
+            <IonIcon slot="start" icon={logoWechat} aria-hidden="true" />
+          )}
           转发微信
         </IonButton>
         <IonButton expand="block" fill="clear" color="medium" onClick={onClose}>

@@ -54,7 +54,7 @@ export const MultiPicker = forwardRef<HTMLDivElement, MultiPickerProps>(function
         <div className="multi-picker-search" onClick={props.onFieldTap}>
           {props.searchText === '' && (
             <span className="multi-picker-hint" aria-hidden="true">
-              <IonIcon icon={searchOutline} />
+              <IonIcon icon={searchOutline} aria-hidden="true" />
               {props.hint}
             </span>
           )}
@@ -107,7 +107,7 @@ export const MultiPicker = forwardRef<HTMLDivElement, MultiPickerProps>(function
           </div>
           {/* Outside the scrolling list, so it stays in sight however long the list is. */}
           <div className="multi-picker-choice multi-picker-add" role="button" onClick={props.onAdd}>
-            <IonIcon icon={addCircleOutline} color="primary" />
+            <IonIcon icon={addCircleOutline} color="primary" aria-hidden="true" />
             <span className="multi-picker-name">{props.addLabel}</span>
           </div>
         </div>

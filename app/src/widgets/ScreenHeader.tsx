@@ -31,7 +31,7 @@ export function ScreenHeader({
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="返回" onClick={() => void navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

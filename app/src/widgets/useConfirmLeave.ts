@@ -18,21 +18,26 @@ export function useConfirmLeave(changed: boolean): void {
 
   useEffect(
     () =>
-      navigator.guardLeave(key, () => {
-        if (!changedNow.current) return Promise.resolve(true);
-        return new Promise<boolean>((resolve) => {
-          void presentAlert({
-            header: DISCARD_CHANGES_QUESTION,
-            cssClass: 'confirm-delete',
-            buttons: [
-              { text: '继续编辑', role: 'cancel' },
-              { text: '放弃', role: 'destructive', cssClass: 'confirm-delete-button' },
-            ],
-            // A tap outside or the system back keeps editing.
-            onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
+      navigator.guardLeave(
+        key,
+        () => {
+          if (!changedNow.current) return Promise.resolve(true);
+          return new Promise<boolean>((resolve) => {
+            void presentAlert({
+              header: DISCARD_CHANGES_QUESTION,
+              cssClass: 'confirm-delete',
+              buttons: [
+                { text: '继续编辑', role: 'cancel' },
+                { text: '放弃', role: 'destructive', cssClass: 'confirm-delete-button' },
+              ],
+              // A tap outside or the system back keeps editing. Answered as the question starts to go, not once
+              // it has gone, so a back right after it is not lost.
+              onWillDismiss: (event) => resolve(event.detail.role === 'destructive'),
+            });
           });
-        });
-      }),
+        },
+        () => changedNow.current,
+      ),
     [key, presentAlert],
   );
 }

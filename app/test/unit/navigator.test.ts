@@ -172,10 +172,12 @@ describe('a reloaded page', () => {
     ['a route opened by the navigator', '/course_edit/2', '/'],
     ['the start screen', '/', '/'],
     ['a link straight to a route', '/course_edit', '/course_edit'],
+    ['the signed-in start on a tab', '/main/1?tab=schedule', '/?tab=schedule'],
+    ['the start screen on a tab', '/?tab=course', '/?tab=course'],
   ])('at %s (%s) starts on %s', async (_name, path, start) => {
     window.history.replaceState(null, '', path);
     await startClean();
-    expect(window.location.pathname).toBe(start);
+    expect(window.location.pathname + window.location.search).toBe(start);
   });
 
   it('starts on its first history entry, leaving none of the earlier screens reachable by back', async () => {
@@ -246,5 +248,49 @@ describe('leaving by back', () => {
     answer(true);
     await leaving;
     expect(router.goBack).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the browser's back", () => {
+  /** Opens the editor as history position 1 above the start screen at 0. */
+  function openEditor() {
+    const result = nav.push('courseEdit');
+    const url = router.push.mock.calls.at(-1)?.[0] as string;
+    window.history.replaceState({ idx: 1 }, '', url);
+    nav.locationChanged(url);
+    return { result, key: entryKeyOf(url) };
+  }
+
+  it('is held back only while the top screen would ask, never for a back the app makes itself', () => {
+    const { key } = openEditor();
+    let changed = false;
+    nav.guardLeave(
+      key,
+      () => Promise.resolve(true),
+      () => changed,
+    );
+    expect(nav.guardedBackSteps(0)).toBe(0);
+    changed = true;
+    expect(nav.guardedBackSteps(0)).toBe(1);
+    // Forward, the same entry, or an entry the router does not number.
+    expect(nav.guardedBackSteps(1)).toBe(0);
+    expect(nav.guardedBackSteps(undefined)).toBe(0);
+    nav.pop(true);
+    expect(nav.guardedBackSteps(0)).toBe(0);
+  });
+
+  it('asks once while its question is open, however many backs arrive', async () => {
+    const { key, result } = openEditor();
+    let answer: (value: boolean) => void = () => undefined;
+    const guard = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    nav.guardLeave(key, guard);
+    const first = nav.back();
+    await nav.back();
+    expect(guard).toHaveBeenCalledOnce();
+    answer(true);
+    await first;
+    expect(router.goBack).toHaveBeenCalledOnce();
+    nav.locationChanged('/');
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -55,18 +55,18 @@ export function LessonCard({
     event.stopPropagation();
     action();
   };
+  const name = `${subjectName(lesson)} ${weekdayText(lesson.beginAt)} ${formatTime(lesson.beginAt)}`;
   return (
+    // A tap anywhere on the card opens it; screen readers and keys reach that through the card's own button,
+    // which lies under the card's text, beside (not around) its other controls.
     <div
       className="lesson-card"
-      role="button"
-      tabIndex={0}
-      aria-label={`${subjectName(lesson)} ${weekdayText(lesson.beginAt)} ${formatTime(lesson.beginAt)}`}
+      role="group"
+      aria-label={name}
       style={{ background: courseColor(lesson.courseId) }}
       onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onOpen();
-      }}
     >
+      <button type="button" className="lesson-card-open" aria-label={name} />
       <div className="lesson-card-top">
         <span className="lesson-card-pill">{weekdayText(lesson.beginAt)}</span>
         <button type="button" className="lesson-card-pill lesson-card-cancel" onClick={only(onCancel)}>

@@ -23,7 +23,18 @@ export const LessonCarousel = forwardRef<LessonCarouselHandle, LessonCarouselPro
   const track = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
 
-  const pageWidth = () => (track.current?.clientWidth ?? 0) * 0.85;
+  /**
+   * A page's width as drawn, and the scroll position that centres page 0 (page i: that plus i widths). Measured,
+   * since the pages' share is taken of the track's width inside its side paddings.
+   */
+  const geometry = () => {
+    const element = track.current;
+    const first = element?.firstElementChild;
+    if (!element || !first) return { width: 0, offset: 0 };
+    const box = first.getBoundingClientRect();
+    const left = box.left - element.getBoundingClientRect().left + element.scrollLeft;
+    return { width: box.width, offset: left + box.width / 2 - element.clientWidth / 2 };
+  };
 
   const stopAnimation = () => {
     if (animation.current !== undefined) cancelAnimationFrame(animation.current);
@@ -36,13 +47,14 @@ export const LessonCarousel = forwardRef<LessonCarouselHandle, LessonCarouselPro
     if (!element) return;
     stopAnimation();
     // Not laid out yet (the page is still coming in): try again on the next frames.
-    if (pageWidth() <= 0) {
+    const { width, offset } = geometry();
+    if (width <= 0) {
       if (attempt < 60)
         animation.current = requestAnimationFrame(() => animateTo(target, durationMs, attempt + 1));
       return;
     }
     const from = element.scrollLeft;
-    const to = target * pageWidth();
+    const to = Math.max(0, offset + target * width);
     const started = performance.now();
     // Snapping would fight every step of the animation.
     element.classList.add('animating');
@@ -59,9 +71,12 @@ export const LessonCarousel = forwardRef<LessonCarouselHandle, LessonCarouselPro
   useEffect(() => stopAnimation, []);
 
   const onScroll = () => {
-    const width = pageWidth();
+    const { width, offset } = geometry();
     if (width <= 0 || !track.current) return;
-    const inView = Math.min(count - 1, Math.max(0, Math.round(track.current.scrollLeft / width)));
+    const near = Math.round((track.current.scrollLeft - offset) / width);
+    // At the end of its scroll the track cannot centre the last page: the end still shows it.
+    const atEnd = track.current.scrollLeft >= track.current.scrollWidth - track.current.clientWidth - 1;
+    const inView = Math.min(count - 1, Math.max(0, atEnd ? count - 1 : near));
     if (inView !== page) onPageChange(inView);
   };
 
@@ -87,14 +102,13 @@ export const LessonCarousel = forwardRef<LessonCarouselHandle, LessonCarouselPro
         ))}
       </div>
       {count > 1 && (
-        <div className="lesson-carousel-dots" role="tablist" aria-label="本周课程">
+        <div className="lesson-carousel-dots" role="group" aria-label="本周课程">
           {Array.from({ length: count }, (_, index) => (
             <button
               key={index}
               type="button"
-              role="tab"
               aria-label={`第 ${index + 1} 节课`}
-              aria-selected={index === page}
+              aria-current={index === page ? 'true' : undefined}
               className="lesson-carousel-dot"
               onClick={() => animateTo(index, DOT_MS)}
             >

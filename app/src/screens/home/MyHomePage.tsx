@@ -10,10 +10,12 @@ import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import { FeedbackDialog } from './FeedbackDialog';
+import { FirstStepsCard } from './FirstStepsCard';
 import { hoursText } from './homeRules';
 import { IncomeChartSlot } from './IncomeChartSlot';
 import { LessonCard } from './LessonCard';
 import { LessonCarousel } from './LessonCarousel';
+import { useFirstSteps } from './useFirstSteps';
 import { useMyHomePageState } from './useMyHomePageState';
 import './MyHomePage.css';
 import './FeedbackDialog.css';
@@ -25,6 +27,7 @@ export function MyHomePage() {
   const [opened] = useState(() => navigator.canPop());
   const now = new Date();
   const lessons = state.schedules;
+  const firstSteps = useFirstSteps(!state.weekLoading && lessons.length === 0);
 
   return (
     <IonPage className="home-page">
@@ -60,7 +63,7 @@ export function MyHomePage() {
               <SimpleInfoCard
                 icon={
                   <span className="home-icon-heart">
-                    <IonIcon icon={heartOutline} />
+                    <IonIcon icon={heartOutline} aria-hidden="true" />
                   </span>
                 }
                 title="本周上课次数"
@@ -71,40 +74,45 @@ export function MyHomePage() {
           </div>
 
           <h2 className="home-heading">本周安排</h2>
-          <div className="home-lessons">
-            {lessons.length > 0 ? (
-              <LessonCarousel
-                ref={state.carousel}
-                count={lessons.length}
-                page={state.currentPage}
-                onPageChange={state.selectPage}
-                renderPage={(index) => {
-                  const lesson = lessons[index];
-                  if (!lesson) return null;
-                  return (
-                    <LessonCard
-                      lesson={lesson}
-                      index={index}
-                      count={lessons.length}
-                      now={now}
-                      isUpdating={state.updatingScheduleId === lesson.id}
-                      onOpen={() => void state.openScheduleEditor(lesson)}
-                      onCheckIn={() => void state.handleCheckIn(lesson)}
-                      onCancel={() => state.handleCancelClass(lesson)}
-                      onFeedback={() => void state.handleFeedback(lesson)}
-                      onReport={() => openRoute('reportCard', { lesson })}
-                      onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
-                    />
-                  );
-                }}
-              />
-            ) : (
-              <div className="home-no-lessons">
-                <IonIcon icon={calendarOutline} aria-hidden="true" />
-                <span>{t('no_schedule')}</span>
-              </div>
-            )}
-          </div>
+          {firstSteps.steps ? (
+            // A teacher without any lesson yet is led to the first one instead.
+            <FirstStepsCard done={firstSteps.steps} onOpen={(step) => void firstSteps.open(step)} />
+          ) : (
+            <div className="home-lessons">
+              {lessons.length > 0 ? (
+                <LessonCarousel
+                  ref={state.carousel}
+                  count={lessons.length}
+                  page={state.currentPage}
+                  onPageChange={state.selectPage}
+                  renderPage={(index) => {
+                    const lesson = lessons[index];
+                    if (!lesson) return null;
+                    return (
+                      <LessonCard
+                        lesson={lesson}
+                        index={index}
+                        count={lessons.length}
+                        now={now}
+                        isUpdating={state.updatingScheduleId === lesson.id}
+                        onOpen={() => void state.openScheduleEditor(lesson)}
+                        onCheckIn={() => void state.handleCheckIn(lesson)}
+                        onCancel={() => state.handleCancelClass(lesson)}
+                        onFeedback={() => void state.handleFeedback(lesson)}
+                        onReport={() => openRoute('reportCard', { lesson })}
+                        onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
+                      />
+                    );
+                  }}
+                />
+              ) : firstSteps.loading ? null : (
+                <div className="home-no-lessons">
+                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                  <span>{t('no_schedule')}</span>
+                </div>
+              )}
+            </div>
+          )}
 
           {/* After the week's lessons, so the check-in cards stay on the first screen. */}
           <IncomeChartSlot />

@@ -45,16 +45,16 @@ export function lessonMinutes(durationSeconds: number): number {
   return minutes < 1 ? 0 : minutes;
 }
 
-/** Blue, green, orange, purple, red, teal, indigo, pink: dark enough for white text. */
+/** Blue, green, orange, purple, red, teal, indigo, pink: dark enough for small white text (4.5:1 and more). */
 export const courseColors = [
-  '#1E88E5',
-  '#43A047',
-  '#F57C00',
+  '#1565C0',
+  '#2E7D32',
+  '#C2410C',
   '#8E24AA',
-  '#E53935',
-  '#00897B',
+  '#C62828',
+  '#00796B',
   '#3949AB',
-  '#D81B60',
+  '#C2185B',
 ] as const;
 
 /** The same course always gets the same colour. */

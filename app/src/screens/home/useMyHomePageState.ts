@@ -36,14 +36,17 @@ export function useMyHomePageState() {
 
   // Set by a week load: the page to bring into view once the new cards are drawn.
   const todayPage = useRef(-1);
+  // The lesson whose status is being changed here: the week loaded after it stays on its card, not today's.
+  const changedLesson = useRef<number | undefined>(undefined);
   const statistics = useStatistics(() => homeWeek(new Date()));
   const lessons = useLessonsOfRange({
     range: () => homeWeek(new Date()),
     pageSize: WEEK_PAGE_SIZE,
     shape: sortSchedulesByTime,
     loaded(sorted) {
-      setCurrentPage((page) => clampPage(page, sorted.length));
-      todayPage.current = todayPageIndex(sorted, new Date());
+      const changed = sorted.findIndex((lesson) => lesson.id === changedLesson.current);
+      setCurrentPage((page) => (changed >= 0 ? changed : clampPage(page, sorted.length)));
+      todayPage.current = changed >= 0 ? changed : todayPageIndex(sorted, new Date());
     },
   });
   const schedules = lessons.value;
@@ -86,6 +89,7 @@ export function useMyHomePageState() {
     if (updating.current) return;
     updating.current = true;
     setUpdatingScheduleId(lesson.id);
+    changedLesson.current = lesson.id;
     try {
       // Resolves once this week's lessons and statistics are loaded again.
       await lessonWrites.update(lesson.id, { status });
@@ -97,6 +101,7 @@ export function useMyHomePageState() {
       void showError(refusal || STATUS_FAILED);
     } finally {
       updating.current = false;
+      changedLesson.current = undefined;
       if (showing.current) setUpdatingScheduleId(undefined);
     }
   };
@@ -126,6 +131,7 @@ export function useMyHomePageState() {
     avatarFailed: teacher.avatarFailed,
     statistics: statistics.value,
     schedules,
+    weekLoading: lessons.loading,
     currentPage,
     selectPage,
     carousel,

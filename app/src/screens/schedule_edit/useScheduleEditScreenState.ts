@@ -13,6 +13,7 @@ import { Log } from '../../utils/Log';
 import { MESSAGE_MS, showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
+import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 import {
   MAX_FEEDBACK_IMAGES,
   sessionsText,
@@ -170,8 +171,18 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
   const { form, formRef, update } = useScheduleForm();
   const dropdowns = useDropdowns();
   const { closeDropdowns } = dropdowns;
-  const edits = useMemo(() => fieldEdits(update), [update]);
+  // Set by the teacher's own changes (not by the loads): from then on back asks before they are lost.
+  const [edited, setEdited] = useState(false);
+  const edit = useCallback<FormUpdate>(
+    (change) => {
+      setEdited(true);
+      update(change);
+    },
+    [update],
+  );
+  const edits = useMemo(() => fieldEdits(edit), [edit]);
   const [busy, setBusy] = useState(false);
+  useConfirmLeave(edited && !busy);
   const [deleting, setDeleting] = useState(false);
   const fileService = useRef<FileService | undefined>(undefined);
   // Set before the first wait: a second tap arrives before the busy flag renders.
@@ -237,9 +248,9 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
   const onCourseSelected = useCallback(
     (course: Course) => {
       Log.d(`_onCourseSelected ${course.duration}`);
-      update((f) => withCourseChosen(f, course));
+      edit((f) => withCourseChosen(f, course));
     },
-    [update],
+    [edit],
   );
 
   const selectCourse = (course: Course) => {
@@ -248,7 +259,7 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
   };
 
   const selectRepeat = (rule: RepeatType) => {
-    update((f) => withRepeat(f, rule));
+    edit((f) => withRepeat(f, rule));
     closeDropdowns();
   };
 
@@ -272,7 +283,7 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
     }
     try {
       const picked = await platform.imagePicker.pickImages(MAX_FEEDBACK_IMAGES - held);
-      if (showing.current) update((current) => withPickedImages(current, picked));
+      if (showing.current) edit((current) => withPickedImages(current, picked));
       else for (const image of picked) URL.revokeObjectURL(image.previewUrl);
     } catch (e) {
       if (showing.current) void showError(`选择图片失败: ${errorText(e)}`);

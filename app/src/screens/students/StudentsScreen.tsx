@@ -45,7 +45,7 @@ export function StudentsScreen() {
       <div className="students-search">
         {!searchFocused && query === '' && (
           <span className="students-search-hint" aria-hidden="true">
-            <IonIcon icon={searchOutline} />
+            <IonIcon icon={searchOutline} aria-hidden="true" />
             {hint}
           </span>
         )}
@@ -70,7 +70,7 @@ export function StudentsScreen() {
             aria-label="清除"
             onClick={() => filter('')}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -80,14 +80,18 @@ export function StudentsScreen() {
   const buildStudentCard = (student: Student) => (
     <SlideToDeleteItem
       key={student.id}
-      aria-label={student.name}
       detail
       revealed={state.isStudentRevealed(student.id)}
       onRevealedChange={(value) => state.setStudentRevealed(student.id, value)}
       onOpen={() => void state.navigateToEditStudent(student)}
       onDelete={() => void state.deleteStudent(student)}
     >
-      <div slot="start" className="register-avatar" style={{ background: getLevelColor(student.id) }}>
+      <div
+        slot="start"
+        className="register-avatar"
+        style={{ background: getLevelColor(student.id) }}
+        aria-hidden="true"
+      >
         {avatarLetter(student.name)}
       </div>
       <IonLabel>
@@ -100,7 +104,6 @@ export function StudentsScreen() {
   const buildClassCard = (classItem: Class) => (
     <SlideToDeleteItem
       key={classItem.id}
-      aria-label={classItem.name}
       detail
       revealed={state.isClassRevealed(classItem.id)}
       onRevealedChange={(value) => state.setClassRevealed(classItem.id, value)}

@@ -25,13 +25,17 @@ export const DayCell = memo(function DayCell({
 }: DayCellProps) {
   const more = lessons.length - CHIPS_PER_DAY;
   return (
+    // Named by its date read out in full, then its lessons (a label would hide the chips' own text).
     <div
       className={`wc-day-cell${inMonth ? '' : ' wc-day-cell--other-month'}`}
       role="gridcell"
-      aria-label={`${date.getMonth() + 1}月${date.getDate()}日`}
+      aria-current={today ? 'date' : undefined}
       onClick={() => onCreateOnDay(date)}
     >
-      <span className={`wc-day-number${today ? ' wc-day-number--today' : ''}`}>{date.getDate()}</span>
+      <span className={`wc-day-number${today ? ' wc-day-number--today' : ''}`} aria-hidden="true">
+        {date.getDate()}
+      </span>
+      <span className="visually-hidden">{`${date.getMonth() + 1}月${date.getDate()}日`}</span>
       {lessons.slice(0, CHIPS_PER_DAY).map((schedule) => (
         <LessonChip key={schedule.id} schedule={schedule} onOpen={onOpenLesson} />
       ))}

@@ -30,7 +30,10 @@ export const MonthGrid = memo(function MonthGrid({
   onCreateOnDay,
 }: MonthGridProps) {
   const grid = useMemo(() => monthGrid(new Date(year, monthIndex, 1)), [year, monthIndex]);
-  const cells = useMemo(() => monthGridCells(grid), [grid]);
+  const weeks = useMemo(() => {
+    const cells = monthGridCells(grid);
+    return Array.from({ length: grid.rows }, (_, row) => cells.slice(row * 7, row * 7 + 7));
+  }, [grid]);
   const rowsShown = useStepwiseReveal(grid.rows, current);
   return (
     <div
@@ -39,20 +42,25 @@ export const MonthGrid = memo(function MonthGrid({
       aria-label={`${year}年${monthIndex + 1}月`}
       style={{ gridTemplateRows: `repeat(${grid.rows}, minmax(0, 1fr))` }}
     >
-      {cells.map((cell, i) => {
-        const key = dateKey(cell.date);
-        return (
-          <DayCell
-            key={key}
-            date={cell.date}
-            inMonth={cell.inMonth}
-            today={key === todayKey}
-            lessons={i < rowsShown * 7 ? getSchedulesForDate(cell.date) : NO_LESSONS}
-            onOpenLesson={onOpenLesson}
-            onCreateOnDay={onCreateOnDay}
-          />
-        );
-      })}
+      {weeks.map((week, row) => (
+        // A row for the grid's readers only: its cells stay in the one CSS grid.
+        <div key={dateKey(week[0]!.date)} className="wc-month-row" role="row">
+          {week.map((cell) => {
+            const key = dateKey(cell.date);
+            return (
+              <DayCell
+                key={key}
+                date={cell.date}
+                inMonth={cell.inMonth}
+                today={key === todayKey}
+                lessons={row < rowsShown ? getSchedulesForDate(cell.date) : NO_LESSONS}
+                onOpenLesson={onOpenLesson}
+                onCreateOnDay={onCreateOnDay}
+              />
+            );
+          })}
+        </div>
+      ))}
     </div>
   );
 });

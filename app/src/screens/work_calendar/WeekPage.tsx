@@ -9,6 +9,8 @@ import { DayColumn } from './DayColumn';
 import { WeekHeaderDelegate } from './WeekHeaderDelegate';
 import { useStepwiseReveal } from './useStepwiseReveal';
 
+const dayText = (date: Date | undefined) => (date ? `${date.getMonth() + 1}月${date.getDate()}日` : '');
+
 const NO_PIECES: LessonPiece<Schedule>[] = [];
 /** Lesson blocks a neighbour page adds per frame: their text layout is the cost of a page. */
 const PIECES_PER_FRAME = 6;
@@ -99,7 +101,15 @@ export const WeekPage = memo(function WeekPage({
 
   const slotKey = selectedTimeSlot ? dateKey(selectedTimeSlot.date) : null;
   return (
-    <div ref={scrollRef} className="wc-week-page" onScroll={onScroll} tabIndex={current ? undefined : -1}>
+    // Focusable while in view, so the hours can be scrolled with keys too; the pages beside it are not.
+    <div
+      ref={scrollRef}
+      className="wc-week-page"
+      onScroll={onScroll}
+      tabIndex={current ? 0 : -1}
+      role="region"
+      aria-label={`${dayText(dates[0])}至${dayText(dates[6])}`}
+    >
       <WeekHeaderDelegate
         dates={dates}
         height={headerHeight}
