@@ -415,11 +415,11 @@ function loadRow(name: string, results: LoadResult[], goal = '—'): string {
     results.map((r) => r.p99),
     1,
   );
-  return `${name.padEnd(38)} ${rate.padStart(20)} req/s   p99 ${p99.padStart(18)} ms   goal ${goal}${failed > 0 ? `   (${failed} failed)` : ''}`;
+  return `${name.padEnd(46)} ${rate.padStart(20)} req/s   p99 ${p99.padStart(18)} ms   goal ${goal}${failed > 0 ? `   (${failed} failed)` : ''}`;
 }
 
 function figureRow(name: string, value: string, goal: string): string {
-  return `${name.padEnd(38)} ${value.padEnd(48)} goal ${goal}`;
+  return `${name.padEnd(46)} ${value.padEnd(48)} goal ${goal}`;
 }
 
 /** Runs `measure` for each server, in the other order every second run, so both see the same load. */
@@ -480,6 +480,8 @@ async function main(): Promise<void> {
     const idleMb: number[] = [];
     let levels: string[] = [];
     let weekBytes = 0;
+    // Cold lists asked for a second time once a run used up every teacher's every week.
+    let askedAgain = 0;
     for (let run = 0; run < runs; run++) {
       process.stderr.write(`bench: run ${run + 1} of ${runs}\n`);
       note('bare Fastify route', await loadBare('/bare'));
@@ -535,13 +537,10 @@ async function main(): Promise<void> {
         // Cold week lists on servers as they run in production, reply cache and all.
         const cold = await alternately(variants, run, async (command) => {
           const fresh = await started(command, env);
-          const result = await runLoad({
-            ...load,
-            origin: fresh.origin,
-            targets: coldWeeks(seeded),
-            inTurn: true,
-          });
+          const targets = coldWeeks(seeded);
+          const result = await runLoad({ ...load, origin: fresh.origin, targets, inTurn: true });
           await stop(fresh.child);
+          askedAgain = Math.max(askedAgain, result.sent - targets.length);
           return result;
         });
         for (const [variant, result] of cold)
@@ -565,6 +564,10 @@ async function main(): Promise<void> {
         `${teachers} teachers × ${lessonsPerTeacher} lessons)`,
     );
     for (const [name, row] of rows) out(loadRow(name, row.results, row.goal));
+    if (askedAgain > 0)
+      out(
+        `  (cold lists: up to ${askedAgain} asked again in a run; seed more teachers or lessons to avoid it)`,
+      );
     const mixOf = (label: string) => rows.get(`realistic mix, ${label}`)?.results ?? [];
     const sqliteMix = mixOf('SQLite');
     const postgresMix = mixOf('PostgreSQL');
