@@ -14,10 +14,14 @@ export interface LoadOptions {
   threads: number;
   warmupMs: number;
   durationMs: number;
+  /** Targets taken in turn, each thread from its own share, rather than at random: none is asked twice. */
+  inTurn?: boolean;
 }
 
 export interface LoadResult {
   requestsPerSecond: number;
+  /** Requests sent, warm-up included: taken in turn, more than the targets means some were asked again. */
+  sent: number;
   p50: number;
   p99: number;
   requests: number;
@@ -36,7 +40,8 @@ function bodyOf(res, chunks) {
   const decode = decoders[res.headers['content-encoding']];
   return decode === undefined ? bytes : decode(bytes);
 }
-const { origin, targets, connections, warmupMs, durationMs } = workerData;
+const { origin, targets, connections, warmupMs, durationMs, inTurn } = workerData;
+let next = 0;
 const target = new URL(origin);
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = [];
@@ -44,7 +49,8 @@ let failures = 0;
 const warmEnd = performance.now() + warmupMs;
 const end = warmEnd + durationMs;
 function once() {
-  const { path, headers } = targets[Math.floor(Math.random() * targets.length)];
+  const turn = next++;
+  const { path, headers } = targets[inTurn ? turn % targets.length : Math.floor(Math.random() * targets.length)];
   return new Promise((resolve) => {
     const started = performance.now();
     const req = http.request(
@@ -73,7 +79,7 @@ function once() {
 async function loop() { while (performance.now() < end) await once(); }
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
   agent.destroy();
-  parentPort.postMessage({ latencies: Float64Array.from(latencies), failures });
+  parentPort.postMessage({ latencies: Float64Array.from(latencies), failures, sent: next });
 });
 `;
 
@@ -87,8 +93,14 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const results = await Promise.all(
     Array.from({ length: options.threads }, (_, i) => {
       const connections = Math.min(perThread, options.connections - i * perThread);
-      return new Promise<{ latencies: Float64Array; failures: number }>((resolve, reject) => {
-        const worker = new Worker(workerCode, { eval: true, workerData: { ...options, connections } });
+      return new Promise<{ latencies: Float64Array; failures: number; sent: number }>((resolve, reject) => {
+        // In turn, each thread takes its own slice of the targets.
+        const share = Math.ceil(options.targets.length / options.threads);
+        const targets = options.inTurn ? options.targets.slice(i * share, (i + 1) * share) : options.targets;
+        const worker = new Worker(workerCode, {
+          eval: true,
+          workerData: { ...options, targets, connections },
+        });
         worker.once('message', resolve);
         worker.once('error', reject);
       });
@@ -104,6 +116,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   all.sort();
   return {
     requestsPerSecond: total / (options.durationMs / 1000),
+    sent: results.reduce((n, r) => n + r.sent, 0),
     p50: percentile(all, 50),
     p99: percentile(all, 99),
     requests: total,

@@ -1,14 +1,19 @@
 // Benchmark of the server: lesson lists under load (a realistic mix of teachers and ranges, also compressed and
-// without the reading threads; one cached week; a bare Fastify route as the yardstick, and one sending a reply
-// as large as the week), the income chart's series, saving a lesson series, start time and idle memory; on
-// SQLite, and on PostgreSQL when TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL) names a database.
+// without the reading threads; cold week lists, every one a teacher and week not asked before; one cached week;
+// a bare Fastify route as the yardstick, and one sending a reply as large as the week), the income chart's
+// series, saving a lesson series, start time, idle memory and what each compression level costs; on SQLite, and
+// on PostgreSQL when
+// TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL) names a database. Every row is measured BENCH_RUNS times
+// (at least 3) and printed as min / median / max.
 // BENCH_TEACHERS, BENCH_LESSONS_PER_TEACHER and BENCH_SECONDS scale it down; BENCH_REUSE=1 keeps the seeded
-// databases for the next run; BENCH_PROFILE_DIR writes CPU profiles of the servers there.
+// databases for the next run; BENCH_PROFILE_DIR writes CPU profiles of the servers there; BENCH_BASELINE_DIST
+// names another build's dist folder, whose cold lists and start are measured alternately beside this one's.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import pg from 'pg';
 import { real, stringifyJson } from '@tavilo/contract/json';
 import { calculateSignature } from '@tavilo/contract/signature';
@@ -23,6 +28,8 @@ const teachers = Number(process.env.BENCH_TEACHERS ?? 1000);
 const lessonsPerTeacher = Number(process.env.BENCH_LESSONS_PER_TEACHER ?? 1000);
 const durationMs = Number(process.env.BENCH_SECONDS ?? 10) * 1000;
 const reuse = process.env.BENCH_REUSE === '1';
+const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+const baselineDist = process.env.BENCH_BASELINE_DIST;
 const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TAVILO_TEST_DATABASE_URL ?? '';
 const connections = 32;
 const timeZone = 'Asia/Shanghai';
@@ -340,52 +347,141 @@ async function oneRequestSeriesTimes(
   return times;
 }
 
-/** Time from spawning the production server to its first "listening" line, and its memory once idle. */
+/** Time from spawning a server to its first "listening" line, and its memory once idle. */
 async function startAndIdle(
+  command: string[],
   env: Record<string, string>,
-  runs: number,
-): Promise<{ ms: number[]; mb: number[] }> {
-  const ms: number[] = [];
-  const mb: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const started = performance.now();
-    const { child } = await start(serverCommand(), { ...env, TAVILO_PORT: '0' });
-    ms.push(performance.now() - started);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-    mb.push(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
-    await stop(child);
-  }
+): Promise<{ ms: number; mb: number }> {
+  const started = performance.now();
+  const { child } = await start(command, { ...env, TAVILO_PORT: '0' });
+  const ms = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  const mb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  await stop(child);
   return { ms, mb };
 }
 
+/**
+ * Cold week lists as a teacher flicks through the calendar: every request a teacher and week not asked for
+ * before in the run, compressed as the app asks.
+ */
+function coldWeeks(seeded: Seeded): Target[] {
+  const weeks = Math.max(1, Math.ceil(lessonsPerTeacher / 20));
+  const targets: Target[] = [];
+  for (const token of seeded.tokens.slice(1))
+    for (let offset = 0; offset < weeks; offset++) {
+      const target = listTarget(token, week(offset - Math.floor(weeks / 2)), 200);
+      target.headers['Accept-Encoding'] = appAcceptEncoding;
+      targets.push(target);
+    }
+  for (let i = targets.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [targets[i], targets[j]] = [targets[j] as Target, targets[i] as Target];
+  }
+  return targets;
+}
+
+/** Bytes and time per compression of one reply at each level worth trying. */
+function compressionLevels(body: Buffer): string[] {
+  const levels = [
+    ...[1, 2, 3, 4, 5, 6].map((level) => ({
+      name: `gzip ${level}`,
+      squeeze: () => zlib.gzipSync(body, { level }),
+    })),
+    ...[1, 2, 3, 4].map((quality) => ({
+      name: `brotli ${quality}`,
+      squeeze: () =>
+        zlib.brotliCompressSync(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+          },
+        }),
+    })),
+  ];
+  const rows: string[] = [];
+  for (const { name, squeeze } of levels) {
+    const bytes = squeeze().length;
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      for (let i = 0; i < 200; i++) squeeze();
+      times.push(((performance.now() - started) / 200) * 1000);
+    }
+    rows.push(`  ${name.padEnd(10)} ${String(bytes).padStart(6)} bytes   ${spread(times, 0)} µs per reply`);
+  }
+  return rows;
+}
+
+function sortedOf(values: number[]): number[] {
+  return [...values].sort((a, b) => a - b);
+}
+
+/** min / median / max */
+function spread(values: number[], digits = 0): string {
+  const sorted = sortedOf(values);
+  const at = (i: number) => (sorted[i] ?? 0).toFixed(digits);
+  return `${at(0)} / ${at(Math.floor((sorted.length - 1) / 2))} / ${at(sorted.length - 1)}`;
+}
+
 function range(values: number[], digits = 0): string {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = sortedOf(values);
   return `${(sorted[0] ?? 0).toFixed(digits)}–${(sorted[sorted.length - 1] ?? 0).toFixed(digits)}`;
 }
 
-function loadRow(name: string, r: LoadResult): string {
-  return `${name.padEnd(34)} ${r.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms   (${r.requests} requests, ${r.failures} failed)`;
+function loadRow(name: string, results: LoadResult[], goal = '—'): string {
+  const failed = results.reduce((n, r) => n + r.failures, 0);
+  const rate = spread(results.map((r) => r.requestsPerSecond));
+  const p99 = spread(
+    results.map((r) => r.p99),
+    1,
+  );
+  return `${name.padEnd(46)} ${rate.padStart(20)} req/s   p99 ${p99.padStart(18)} ms   goal ${goal}${failed > 0 ? `   (${failed} failed)` : ''}`;
 }
 
 function figureRow(name: string, value: string, goal: string): string {
-  return `${name.padEnd(34)} ${value.padEnd(44)} goal ${goal}`;
+  return `${name.padEnd(46)} ${value.padEnd(48)} goal ${goal}`;
+}
+
+/** Runs `measure` for each server, in the other order every second run, so both see the same load. */
+async function alternately<T>(
+  variants: { label: string; command: string[] }[],
+  run: number,
+  measure: (command: string[]) => Promise<T>,
+): Promise<Map<string, T>> {
+  const results = new Map<string, T>();
+  const order = run % 2 === 0 ? variants : [...variants].reverse();
+  for (const variant of order) results.set(variant.label, await measure(variant.command));
+  return results;
 }
 
 async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   const databases: Database[] = [];
   const out = (line = '') => process.stdout.write(`${line}\n`);
+  const runStarted = performance.now();
   try {
     databases.push(await sqliteDatabase());
     if (postgresUrl !== '') databases.push(await postgresDatabase());
     const common = { TAVILO_TIME_ZONE: timeZone, TAVILO_LOG_LEVEL: 'warn', TAVILO_PORT: '0' };
     const load = { connections, threads: 4, warmupMs: 2000, durationMs };
+    // This server, and beside it for the rows that compare them a server built elsewhere (BENCH_BASELINE_DIST).
+    const variants = [
+      { label: '', command: serverCommand() },
+      ...(baselineDist === undefined
+        ? []
+        : [{ label: ' (before)', command: [path.resolve(baselineDist, 'main.js')] }]),
+    ];
+    const started = async (command: string[], env: Record<string, string>) => {
+      const server = await start(command, env);
+      children.push(server.child);
+      return server;
+    };
 
     // The bare server's routes under the same load, each on a fresh server.
     const loadBare = async (path: string, env: Record<string, string> = {}): Promise<LoadResult> => {
-      const bare = await start(['--import', 'tsx', 'bench/bareServer.ts'], env);
-      children.push(bare.child);
+      const bare = await started(['--import', 'tsx', 'bench/bareServer.ts'], env);
       const result = await runLoad({
         ...load,
         origin: bare.origin,
@@ -394,113 +490,136 @@ async function main(): Promise<void> {
       await stop(bare.child);
       return result;
     };
-    const bareResult = await loadBare('/bare');
 
-    const mixes: LoadResult[] = [];
-    const sideRows: string[] = [];
-    let cachedResult: LoadResult | undefined;
-    let sized: { result: LoadResult; bytes: number } | undefined;
+    const rows = new Map<string, { results: LoadResult[]; goal: string }>();
+    const note = (name: string, result: LoadResult, goal = '—') => {
+      const row = rows.get(name) ?? { results: [], goal };
+      row.results.push(result);
+      rows.set(name, row);
+    };
     const series: string[] = [];
-    const incomeRows: string[] = [];
-    for (const database of databases) {
-      const env = { ...common, ...database.env };
-      // The mix is measured without the reply cache: real traffic rarely asks for the same reply twice.
-      const uncached = { ...env, TAVILO_REPLY_CACHE_BYTES: '0' };
-      // Beside it: the replies compressed as the app asks for them, and every list read on the server's own
-      // thread, as before the reading threads.
-      const oneThread = await start(serverCommand(), { ...uncached, TAVILO_LIST_THREADS: '0' });
-      children.push(oneThread.child);
-      const withoutThreads = await runLoad({
-        ...load,
-        origin: oneThread.origin,
-        targets: realisticMix(database.seeded),
-      });
-      await stop(oneThread.child);
-      const server = await start(serverCommand(), uncached);
-      children.push(server.child);
-      mixes.push(await runLoad({ ...load, origin: server.origin, targets: realisticMix(database.seeded) }));
-      const compressed = await runLoad({
-        ...load,
-        origin: server.origin,
-        targets: realisticMix(database.seeded, true),
-      });
-      sideRows.push(
-        loadRow(`  compressed (${database.label})`, compressed),
-        loadRow(`  without list threads (${database.label})`, withoutThreads),
-      );
-      if (database.label === 'SQLite') {
-        const cached = await start(serverCommand(), env);
-        children.push(cached.child);
-        const oneWeek = [listTarget(database.seeded.tokens[0] ?? '', week(0), 100)];
-        cachedResult = await runLoad({ ...load, origin: cached.origin, targets: oneWeek });
-        const bytes = await replySize(cached.origin, oneWeek[0]);
-        await stop(cached.child);
-        sized = { result: await loadBare('/sized', { BENCH_BARE_BYTES: String(bytes) }), bytes };
+    const startMs = new Map<string, number[]>();
+    const idleMb: number[] = [];
+    let levels: string[] = [];
+    let weekBytes = 0;
+    // Cold lists asked for a second time once a run used up every teacher's every week.
+    let askedAgain = 0;
+    for (let run = 0; run < runs; run++) {
+      process.stderr.write(`bench: run ${run + 1} of ${runs}\n`);
+      note('bare Fastify route', await loadBare('/bare'));
+      for (const database of databases) {
+        const { label, seeded } = database;
+        const env = { ...common, ...database.env };
+        // The mix is measured without the reply cache: real traffic rarely asks for the same reply twice.
+        const uncached = { ...env, TAVILO_REPLY_CACHE_BYTES: '0' };
+        if (label === 'SQLite') {
+          const cached = await started(serverCommand(), env);
+          const oneWeek = [listTarget(seeded.tokens[0] ?? '', week(0), 100)];
+          note(
+            'one week, cached (SQLite)',
+            await runLoad({ ...load, origin: cached.origin, targets: oneWeek }),
+          );
+          if (run === 0) {
+            weekBytes = await replySize(cached.origin, oneWeek[0]);
+            const body = await fetch(`${cached.origin}${oneWeek[0]?.path ?? ''}`, {
+              headers: oneWeek[0]?.headers,
+            });
+            levels = compressionLevels(Buffer.from(await body.arrayBuffer()));
+          }
+          await stop(cached.child);
+          note(
+            `  bare, ${(weekBytes / 1000).toFixed(0)} KB reply as the week`,
+            await loadBare('/sized', { BENCH_BARE_BYTES: String(weekBytes) }),
+          );
+        }
+        // Every list read on the server's own thread, as before the reading threads.
+        const oneThread = await started(serverCommand(), { ...uncached, TAVILO_LIST_THREADS: '0' });
+        note(
+          `  without list threads (${label})`,
+          await runLoad({ ...load, origin: oneThread.origin, targets: realisticMix(seeded) }),
+        );
+        await stop(oneThread.child);
+        const server = await started(serverCommand(), uncached);
+        note(
+          `realistic mix, ${label}`,
+          await runLoad({ ...load, origin: server.origin, targets: realisticMix(seeded) }),
+          label === 'SQLite' ? '≥ 3000 req/s, p99 < 20 ms' : '≥ 0.80 × SQLite, p99 < 30 ms',
+        );
+        note(
+          `  compressed (${label})`,
+          await runLoad({ ...load, origin: server.origin, targets: realisticMix(seeded, true) }),
+        );
+        note(
+          `income chart, 12 weeks or 6 months (${label})`,
+          await runLoad({ ...load, origin: server.origin, targets: incomeMix(seeded) }),
+        );
+        if (run === 0) {
+          const times = await seriesSaveTimes(server.origin, seeded, 16, 10);
+          series.push(figureRow(`series of 16 saved, ${label}`, `${range(times)} ms`, '—'));
+          const oneRequest = await oneRequestSeriesTimes(server.origin, seeded, 16, 10);
+          series.push(figureRow(`series of 16 in one request, ${label}`, `${range(oneRequest)} ms`, '—'));
+        }
+        await stop(server.child);
+        // Cold week lists on servers as they run in production, reply cache and all.
+        const cold = await alternately(variants, run, async (command) => {
+          const fresh = await started(command, env);
+          const targets = coldWeeks(seeded);
+          const result = await runLoad({ ...load, origin: fresh.origin, targets, inTurn: true });
+          await stop(fresh.child);
+          askedAgain = Math.max(askedAgain, result.sent - targets.length);
+          return result;
+        });
+        for (const [variant, result] of cold)
+          note(`cold week lists, compressed, ${label}${variant}`, result, 'p99 < 15 ms');
       }
-      const income = await runLoad({ ...load, origin: server.origin, targets: incomeMix(database.seeded) });
-      incomeRows.push(loadRow(`income chart, 12 weeks or 6 months (${database.label})`, income));
-      const times = await seriesSaveTimes(server.origin, database.seeded, 16, 10);
-      series.push(figureRow(`series of 16 saved, ${database.label}`, `${range(times)} ms`, '—'));
-      const oneRequest = await oneRequestSeriesTimes(server.origin, database.seeded, 16, 10);
-      series.push(
-        figureRow(`series of 16 in one request, ${database.label}`, `${range(oneRequest)} ms`, '—'),
-      );
-      await stop(server.child);
+      for (let i = 0; i < 2; i++) {
+        const starts = await alternately(variants, run * 2 + i, (command) =>
+          startAndIdle(command, { ...common, ...(databases[0]?.env ?? {}) }),
+        );
+        for (const [variant, { ms, mb }] of starts) {
+          startMs.set(variant, [...(startMs.get(variant) ?? []), ms]);
+          if (variant === '') idleMb.push(mb);
+        }
+      }
     }
-    const startup = await startAndIdle({ ...common, ...(databases[0]?.env ?? {}) }, 5);
 
-    const [sqliteMix, postgresMix] = mixes;
-    out(`\nLesson lists: ${connections} connections, ${durationMs / 1000} s per row after 2 s of warm-up`);
-    out(loadRow('bare Fastify route', bareResult));
-    if (sized !== undefined)
-      out(loadRow(`  bare, ${(sized.bytes / 1000).toFixed(0)} KB reply as the week`, sized.result));
-    if (cachedResult !== undefined) out(loadRow('one week, cached (SQLite)', cachedResult));
-    if (sqliteMix !== undefined) out(loadRow('realistic mix, SQLite', sqliteMix));
-    if (postgresMix !== undefined) out(loadRow('realistic mix, PostgreSQL', postgresMix));
-    for (const row of sideRows) out(row);
-    for (const row of incomeRows) out(row);
+    const load1 = os.loadavg()[0] ?? 0;
+    out(
+      `\nLesson lists: ${connections} connections, ${durationMs / 1000} s per row after 2 s of warm-up, ` +
+        `${runs} runs; min / median / max over the runs (load average ${load1.toFixed(1)} on ${os.availableParallelism()} cores, ` +
+        `${teachers} teachers × ${lessonsPerTeacher} lessons)`,
+    );
+    for (const [name, row] of rows) out(loadRow(name, row.results, row.goal));
+    if (askedAgain > 0)
+      out(
+        `  (cold lists: up to ${askedAgain} asked again in a run; seed more teachers or lessons to avoid it)`,
+      );
+    const mixOf = (label: string) => rows.get(`realistic mix, ${label}`)?.results ?? [];
+    const sqliteMix = mixOf('SQLite');
+    const postgresMix = mixOf('PostgreSQL');
+    const cached = rows.get('one week, cached (SQLite)')?.results ?? [];
+    const bare = rows.get('bare Fastify route')?.results ?? [];
+    const ratio = (a: LoadResult[], b: LoadResult[]) =>
+      a.map((r, i) => r.requestsPerSecond / (b[i]?.requestsPerSecond ?? Number.NaN));
     out();
-    if (sqliteMix !== undefined)
+    out(figureRow('cached ÷ bare', spread(ratio(cached, bare), 2), '≥ 0.50'));
+    if (postgresMix.length > 0)
       out(
-        figureRow(
-          'realistic mix, SQLite',
-          `${sqliteMix.requestsPerSecond.toFixed(0)} req/s, p99 ${sqliteMix.p99.toFixed(1)} ms`,
-          '≥ 3000 req/s, p99 < 20 ms',
-        ),
-      );
-    if (cachedResult !== undefined)
-      out(
-        figureRow(
-          'cached ÷ bare',
-          (cachedResult.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2),
-          '≥ 0.50',
-        ),
-      );
-    if (cachedResult !== undefined && sized !== undefined)
-      out(
-        figureRow(
-          '  cached ÷ bare of the same size',
-          (cachedResult.requestsPerSecond / sized.result.requestsPerSecond).toFixed(2),
-          '—',
-        ),
-      );
-    if (sqliteMix !== undefined && postgresMix !== undefined)
-      out(
-        figureRow(
-          'PostgreSQL ÷ SQLite, realistic mix',
-          `${(postgresMix.requestsPerSecond / sqliteMix.requestsPerSecond).toFixed(2)}, p99 ${postgresMix.p99.toFixed(1)} ms`,
-          '≥ 0.80, p99 < 30 ms',
-        ),
+        figureRow('PostgreSQL ÷ SQLite, realistic mix', spread(ratio(postgresMix, sqliteMix), 2), '≥ 0.80'),
       );
     for (const line of series) out(line);
-    out(
-      figureRow(
-        'server start to listening',
-        `${range(startup.ms)} ms (${startup.ms.length} starts)`,
-        '< 1000 ms',
-      ),
-    );
-    out(figureRow('server idle memory (RSS)', `${range(startup.mb)} MB`, '< 120 MB'));
+    for (const [variant, ms] of startMs)
+      out(
+        figureRow(
+          `server start to listening${variant}`,
+          `${spread(ms)} ms (${ms.length} starts)`,
+          '< 800 ms',
+        ),
+      );
+    out(figureRow('server idle memory (RSS)', `${spread(idleMb)} MB`, '< 120 MB'));
+    out(`\nA ${(weekBytes / 1000).toFixed(1)} KB week compressed (min / median / max of 5 × 200):`);
+    for (const line of levels) out(line);
+    out(`\nBench took ${((performance.now() - runStarted) / 60_000).toFixed(1)} min`);
   } finally {
     for (const child of children) await stop(child);
     for (const database of databases) await database.drop();

@@ -24,6 +24,8 @@ await build({
   },
   outdir: 'dist',
   bundle: true,
+  // What the entries share (Kysely above all) is one chunk, so the migrations build on the server's own copy.
+  splitting: true,
   platform: 'node',
   format: 'esm',
   target: 'node20',
@@ -33,9 +35,12 @@ await build({
     {
       name: 'packages-from-node-modules',
       setup(build) {
-        // Our own workspace packages ship TypeScript sources, so they are compiled in; the rest load as installed.
+        // Our own workspace packages ship TypeScript sources, so they are compiled in; so is Kysely, whose
+        // hundreds of module files took a fifth of the start to load one by one. The rest load as installed.
         build.onResolve({ filter: /^[^./]/ }, (args) =>
-          args.path.startsWith('@tavilo/') ? undefined : { path: args.path, external: true },
+          args.path.startsWith('@tavilo/') || args.path === 'kysely'
+            ? undefined
+            : { path: args.path, external: true },
         );
       },
     },

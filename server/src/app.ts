@@ -1,7 +1,8 @@
 // The server app as one Fastify instance: external plugins, then repositories and services, then the routes.
+import { createRequire } from 'node:module';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { openDatabase } from './db/connection.js';
 import type { DatabaseHandle } from './db/connection.js';
@@ -72,6 +73,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return503OnClosing: false,
     clientErrorHandler: replyToClientError,
     frameworkErrors: (error, request, reply) => replyWithError(error, request, reply),
+    schemaController: { compilersFactory: schemaCompilersOnFirstUse() },
   });
   app.addHook('onClose', async () => database.close());
   app.decorate('settings', settings);
@@ -136,6 +138,32 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return sendAppPage(request, reply) || reply.fail(ErrorCode.NotFound, '请求的接口不存在', 404);
   });
   return app;
+}
+
+type SchemaCompilers = NonNullable<
+  NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>
+>;
+
+/**
+ * Fastify's own schema compilers, loaded when a route first has a schema: built with the server they were about
+ * a third of its start, and our routes read requests without them.
+ */
+function schemaCompilersOnFirstUse(): SchemaCompilers {
+  const fromFastify = createRequire(createRequire(import.meta.url).resolve('fastify'));
+  type Factory = (...args: unknown[]) => unknown;
+  const onFirstUse = (name: string) => {
+    let factory: Factory | undefined;
+    return (...args: unknown[]) => {
+      factory ??= (fromFastify(name) as () => Factory)();
+      return factory(...args);
+    };
+  };
+  return {
+    buildValidator: onFirstUse('@fastify/ajv-compiler') as SchemaCompilers['buildValidator'],
+    buildSerializer: onFirstUse(
+      '@fastify/fast-json-stringify-compiler',
+    ) as SchemaCompilers['buildSerializer'],
+  };
 }
 
 function listeningUrl(app: FastifyInstance, settings: Settings): string {

@@ -219,6 +219,30 @@ describe('compressed replies', () => {
     });
   });
 
+  it('sends a reply squeezed off the event loop whole, with its length', async () => {
+    const teacher = await signInTeacher(server.app);
+    for (let i = 0; i < 60; i++) await teacher.student(`学生${i}`);
+    const query = { page: '1', pageSize: '100' };
+    const headers = { Authorization: teacher.token, ...signingHeaders(query, undefined) };
+    const request = { method: 'GET' as const, url: '/api/students', query };
+    const plain = await server.app.inject({ ...request, headers });
+    // Past the inline limit wherever more than one core is spare.
+    expect(plain.body.length).toBeGreaterThan(8192);
+    for (const [encoding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const zipped = await server.app.inject({
+        ...request,
+        headers: { ...headers, 'accept-encoding': encoding },
+      });
+      expect(zipped.headers['content-encoding']).toBe(encoding);
+      expect(zipped.headers['transfer-encoding']).toBeUndefined();
+      expect(Number(zipped.headers['content-length'])).toBe(zipped.rawPayload.length);
+      expect(JSON.parse(decode(zipped.rawPayload).toString()).data).toEqual(JSON.parse(plain.body).data);
+    }
+  });
+
   it.each([
     ['br, gzip', 'br'],
     ['gzip, deflate, br', 'br'],

@@ -202,6 +202,23 @@ describe('ReplyCache', () => {
     expect(source.runs).toBe(21);
   });
 
+  it('keeps a text only from its second read on, when told to', async () => {
+    const cache = new ReplyCache(database.changes, 1 << 20, true);
+    const source = counting();
+    await cache.text(1, 'week', source.produce);
+    await cache.text(2, 'week', source.produce);
+    expect(source.runs).toBe(2);
+    // The second read of a key is kept; other teachers' and other keys' first reads are not.
+    expect((await cache.text(1, 'week', source.produce)).toString()).toBe('{"run":3}');
+    expect((await cache.text(1, 'week', source.produce)).toString()).toBe('{"run":3}');
+    await cache.text(1, 'month', source.produce);
+    expect(source.runs).toBe(4);
+    // A write of the teacher's still makes the kept text stale.
+    cache.writeStarted(1);
+    cache.writeEnded(1);
+    expect((await cache.text(1, 'week', source.produce)).toString()).toBe('{"run":5}');
+  });
+
   it('caches nothing without a way to notice changes from other processes', async () => {
     const cache = new ReplyCache(undefined, 1 << 20);
     const source = counting();

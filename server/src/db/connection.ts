@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type pg from 'pg';
 import {
   CompiledQuery,
   Kysely,
@@ -33,9 +34,18 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-// Counts and 64-bit columns arrive as text by default; every such value here fits a JS number.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
-pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+let postgresDriver: typeof pg | undefined;
+
+/** The PostgreSQL driver, loaded with the first pool: a server on its own file never needs it. */
+function postgresDriverLoaded(): typeof pg {
+  if (postgresDriver !== undefined) return postgresDriver;
+  const driver = createRequire(import.meta.url)('pg') as typeof pg;
+  // Counts and 64-bit columns arrive as text by default; every such value here fits a JS number.
+  driver.types.setTypeParser(driver.types.builtins.INT8, (value) => Number(value));
+  driver.types.setTypeParser(driver.types.builtins.NUMERIC, (value) => Number(value));
+  postgresDriver = driver;
+  return driver;
+}
 
 /**
  * Transactions take the write lock when they begin. A plain BEGIN reads first and upgrades later, which another
@@ -116,7 +126,7 @@ function openSqlite(file: string): DatabaseHandle {
 }
 
 function postgresPool(url: string, max: number): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max });
+  const pool = new (postgresDriverLoaded().Pool)({ connectionString: url, max });
   // An idle client losing its connection must not bring the process down.
   pool.on('error', () => {});
   return pool;

@@ -30,6 +30,26 @@ class FolderMigrationProvider implements MigrationProvider {
   }
 }
 
+/**
+ * True when the database holds exactly the migrations of the folder: the usual start, which then loads no
+ * migration and takes no lock. Anything else (a new database, a new file, an unknown name) goes to the migrator.
+ */
+async function allApplied(db: Kysely<Database>, schema: string | undefined): Promise<boolean> {
+  const files = (await fs.readdir(folder))
+    .map((file) => migrationName.exec(file)?.[1])
+    .filter((name) => name !== undefined);
+  const table =
+    schema === undefined ? sql.table('kysely_migration') : sql.table(`${schema}.kysely_migration`);
+  let applied: string[];
+  try {
+    applied = (await sql<{ name: string }>`select name from ${table}`.execute(db)).rows.map((r) => r.name);
+  } catch {
+    return false;
+  }
+  const names = new Set(applied);
+  return names.size === files.length && files.every((name) => names.has(name));
+}
+
 export async function migrateToLatest(db: Kysely<Database>, dialect: SqlDialect): Promise<void> {
   // On PostgreSQL the bookkeeping tables go in the connection's own schema: otherwise a same-named table in
   // another schema of the database can be mistaken for ours.
@@ -37,6 +57,7 @@ export async function migrateToLatest(db: Kysely<Database>, dialect: SqlDialect)
     dialect === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined;
+  if (await allApplied(db, schema)) return;
   const migrator = new Migrator({
     db,
     provider: new FolderMigrationProvider(dialect),

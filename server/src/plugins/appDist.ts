@@ -1,7 +1,6 @@
 // Serves the built app at "/" with its assets, falling back to index.html for the app's own routes.
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Answers a GET outside /api from the built app; false when the request is not the app's to answer. */
@@ -13,6 +12,8 @@ const hashedAsset = /^assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 export async function registerAppDist(app: FastifyInstance, root: string): Promise<AppPageSender> {
   if (!fs.existsSync(path.join(root, 'index.html'))) return () => false;
   // A built file's .br or .gz twin, when the build left one, is sent to clients that accept it.
+  // Loaded only when there is a built app to serve.
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
   return (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;

@@ -8,7 +8,9 @@ import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import {
   brotliOptions,
   compress,
+  compressAside,
   compressionThresholdBytes,
+  gzipOptions,
   replyEncoding,
   replyEncodings,
 } from '../replyCompression.js';
@@ -66,15 +68,23 @@ const compressReply: onSendHookHandler = (request, reply, payload, done) => {
     reply.header('Content-Length', squeezed.length);
     return done(null, squeezed);
   }
-  reply.removeHeader('content-length');
-  const zip = encoding === 'br' ? zlib.createBrotliCompress(brotliOptions) : zlib.createGzip();
-  if (bytes !== undefined) zip.end(bytes);
-  else {
-    pipeline(payload as NodeJS.ReadableStream, zip, (error) => {
-      // A client leaving mid-reply is no fault of ours.
-      if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') reply.log.error(error);
-    });
+  if (bytes !== undefined) {
+    // Whole, with its length: the reply leaves in one write rather than as chunks of a stream.
+    compressAside(bytes, encoding).then(
+      (squeezed) => {
+        reply.header('Content-Length', squeezed.length);
+        done(null, squeezed);
+      },
+      (error: unknown) => done(error as Error),
+    );
+    return;
   }
+  reply.removeHeader('content-length');
+  const zip = encoding === 'br' ? zlib.createBrotliCompress(brotliOptions) : zlib.createGzip(gzipOptions);
+  pipeline(payload as NodeJS.ReadableStream, zip, (error) => {
+    // A client leaving mid-reply is no fault of ours.
+    if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') reply.log.error(error);
+  });
   return done(null, zip);
 };
 

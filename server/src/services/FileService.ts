@@ -1,6 +1,5 @@
 // Uploaded images: recognised by their content, stored under random names, described with their public address.
 import type { Readable } from 'node:stream';
-import { fileTypeFromBuffer } from 'file-type';
 import type { FastifyBaseLogger } from 'fastify';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { AppError } from '../AppError.js';
@@ -34,6 +33,8 @@ export class FileService {
 
   async upload(userId: number, originalName: string, bytes: Buffer): Promise<StoredFile> {
     if (bytes.length === 0) throw new AppError(ErrorCode.BadRequest, '文件不能为空');
+    // Loaded with the first upload: it is large and most starts never see one.
+    const { fileTypeFromBuffer } = await import('file-type');
     const type = await fileTypeFromBuffer(bytes);
     if (type === undefined || !imageTypes.has(type.mime)) {
       throw new AppError(ErrorCode.BadRequest, '只能上传图片文件（JPG、PNG、GIF、WebP、HEIC）');

@@ -108,7 +108,7 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     files,
     new LessonPageRepository(db, options.reads),
   );
-  const replyCache = new ReplyCache(options.changes, settings.replyCacheBytes);
+  const replyCache = new ReplyCache(options.changes, settings.replyCacheBytes, true);
   return {
     db,
     limiter,

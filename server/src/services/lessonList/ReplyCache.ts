@@ -9,6 +9,8 @@ interface Entry {
 
 // Teachers' last write times are kept up to this many; older ones merge into one conservative time.
 const rememberedWriters = 100_000;
+// Keys asked for once are remembered up to this many (a few MB), oldest forgotten first.
+const rememberedFirstReads = 50_000;
 
 /**
  * A write by teacher T (any API request other than a read, with T's token) invalidates T's replies; a commit by
@@ -27,10 +29,17 @@ export class ReplyCache {
   private readonly writingTeachers = new Map<number, number>();
   private writing = 0;
   private readonly enabled: boolean;
+  /** Keys read once and not kept, when a text is kept only on its second read. */
+  private readonly readOnce = new Set<string>();
 
+  /**
+   * With `keepOnSecondRead` a text is kept only when its key is read again: most pages are asked for once,
+   * and keeping each of them cost the server's thread more than the few read again saved.
+   */
   constructor(
     private readonly changes: DatabaseChanges | undefined,
     private readonly maxBytes: number,
+    private readonly keepOnSecondRead = false,
   ) {
     this.enabled = changes !== undefined && maxBytes > 0;
     this.seenVersion = changes?.othersVersion();
@@ -69,12 +78,27 @@ export class ReplyCache {
    */
   reading(teacherId: number, key: string): ((text: Buffer) => void) | undefined {
     if (!this.enabled || this.writingTeachers.has(teacherId) || !this.seeOthers()) return undefined;
+    const fullKey = `${teacherId}:${key}`;
+    if (this.keepOnSecondRead && !this.readBefore(fullKey)) return undefined;
     const readAt = this.clock;
     return (text) => {
       // Anything written meanwhile may or may not be in the text: keep it only when nothing was.
       if (readAt >= this.staleBefore(teacherId) && !this.writingTeachers.has(teacherId))
-        this.store(`${teacherId}:${key}`, { readAt, text });
+        this.store(fullKey, { readAt, text });
     };
+  }
+
+  /** True when the key was read once already; else remembers it for the next read. */
+  private readBefore(fullKey: string): boolean {
+    if (this.readOnce.delete(fullKey)) return true;
+    this.readOnce.add(fullKey);
+    if (this.readOnce.size > rememberedFirstReads) {
+      for (const oldest of this.readOnce) {
+        this.readOnce.delete(oldest);
+        break;
+      }
+    }
+    return false;
   }
 
   /** Notes commits of other processes; false when they cannot be seen now (inside a transaction). */
