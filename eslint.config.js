@@ -114,8 +114,6 @@ const layerRules = [
 /** Screens open one another through the route table, never by importing another screen's folder. */
 const screenFolders = {
   files: ['app/src/screens/**/*.{ts,tsx}'],
-  // Screens that still share another screen's folder (the SMS code request).
-  ignores: ['app/src/screens/forgot_password/useForgotPasswordScreenState.ts'],
   rules: { 'layers/screen-imports-own-folder': 'error' },
 };
 

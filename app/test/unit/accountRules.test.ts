@@ -1,6 +1,6 @@
 // The account screens' rules: phone masking on both screens, the SMS code step, nickname and password messages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maskPhoneNumber as maskOnProfile } from '../../src/screens/profile/profileRules';
+import { maskPhoneNumber as maskOnProfile, nicknameToSave } from '../../src/screens/profile/profileRules';
 import { maskPhoneNumber as maskOnSettings } from '../../src/screens/account_settings/accountSettingsRules';
 import { nicknameError, registrationToken } from '../../src/screens/register_step2/registerStep2Rules';
 import { newPasswordError, resetCodeError } from '../../src/screens/forgot_password/forgotPasswordRules';
@@ -36,6 +36,20 @@ describe('phone masking', () => {
   ])('%j shows as %j on the profile and %j in the account settings', (phone, profile, settings) => {
     expect(maskOnProfile(phone)).toBe(profile);
     expect(maskOnSettings(phone)).toBe(settings);
+  });
+});
+
+describe('profile nickname change', () => {
+  it.each([
+    ['  小王老师 ', '王老师', '小王老师'],
+    ['王老师', '王老师', undefined],
+    [' 王老师  ', '王老师', undefined],
+    ['   ', '王老师', undefined],
+    ['', undefined, undefined],
+    [undefined, '王老师', undefined],
+    [42, '王老师', undefined],
+  ])('%j entered over %j saves %j', (entered, current, saved) => {
+    expect(nicknameToSave(entered, current)).toBe(saved);
   });
 });
 

@@ -27,7 +27,7 @@ export function useClassEditScreenState(classItem: Class | undefined) {
   const [name, setName] = useState(classItem?.name ?? '');
   const [nameError, setNameError] = useState<string | undefined>();
   const [searchText, setSearchText] = useState('');
-  const { saving, runSave } = useSaveFlow();
+  const { saving, runSave } = useSaveFlow<'classEdit'>();
   const [shownStudents, setShownStudents] = useState<Student[]>([]);
   const [selectedIds, setSelectedIdsState] = useState<number[]>(
     () => classItem?.classStudents?.map((m) => m.studentId) ?? [],

@@ -10,7 +10,7 @@ import { canRequestCode, codeButtonLabel, isSmsCodeValid } from '../../utils/sms
 import { useShowing } from '../../utils/useShowing';
 import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { PhoneReport } from '../../widgets/PhoneNumberField';
-import { useSmsCodeRequest } from '../register_step1/useSmsCodeRequest';
+import { useSmsCodeRequest } from '../../services/state/useSmsCodeRequest';
 import { newPasswordError, resetCodeError } from './forgotPasswordRules';
 
 /** The pause between "密码重置成功" and closing. */

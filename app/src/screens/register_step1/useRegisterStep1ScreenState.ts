@@ -11,7 +11,7 @@ import { useShowing } from '../../utils/useShowing';
 import { useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { PhoneReport } from '../../widgets/PhoneNumberField';
 import { reusableVerification, type Verification } from './registerStep1Rules';
-import { useSmsCodeRequest } from './useSmsCodeRequest';
+import { useSmsCodeRequest } from '../../services/state/useSmsCodeRequest';
 
 const VERIFY_REFUSED = '验证失败，请稍后重试';
 

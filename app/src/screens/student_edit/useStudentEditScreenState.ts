@@ -27,7 +27,7 @@ export function useStudentEditScreenState(student: Student | undefined) {
   // Keystrokes can come faster than renders: each is judged against the text the one before left.
   const phoneNow = useRef(phoneText);
   const [gender, setGender] = useState(student?.gender ?? 0);
-  const { saving, runSave } = useSaveFlow();
+  const { saving, runSave } = useSaveFlow<'studentEdit'>();
   const [importing, setImporting] = useState(false);
   const [nameFilled, setNameFilled] = useState((student?.name ?? '').trim() !== '');
   const [nameError, setNameError] = useState<string | undefined>();

@@ -10,7 +10,7 @@ export const SUBJECT_NAME_REQUIRED = '请输入科目名称';
 
 export function useSubjectEditScreenState(subject: Subject | undefined) {
   const [name, setName] = useState(subject?.name ?? '');
-  const { saving, runSave } = useSaveFlow();
+  const { saving, runSave } = useSaveFlow<'subjectEdit'>();
   // Not computed on opening: a renamed subject's button waits for a change.
   const [nameFilled, setNameFilled] = useState(false);
   const [nameError, setNameError] = useState<string | undefined>();

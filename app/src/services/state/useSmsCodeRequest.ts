@@ -1,6 +1,6 @@
 // The SMS code step of registration and password reset: captcha first, then the send, then the 60-second wait.
 import { useEffect, useRef, useState } from 'react';
-import { NotifyService } from '../../services/api/NotifyService';
+import { NotifyService } from '../api/NotifyService';
 import { ApiError, NETWORK_FAILED_TEXT, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
@@ -8,7 +8,15 @@ import { Countdown } from '../../utils/Countdown';
 import { RESEND_SECONDS } from '../../utils/smsCodeRules';
 import { useShowing } from '../../utils/useShowing';
 import { useSubmitGuard } from '../../utils/useSubmitGuard';
-import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
+
+/** What the captcha dialog is opened with: the shape of its props, so a screen hands it on as it is. */
+export interface CaptchaCallbacks {
+  isOpen: boolean;
+  onSuccess(ticket: string, randstr: string): void;
+  onClose(): void;
+  onUnavailable(): void;
+  onDismiss(): void;
+}
 
 export const SEND_FAILED = '验证码发送失败，请稍后重试';
 
@@ -52,7 +60,7 @@ export function useSmsCodeRequest(phoneNumber: string | undefined) {
     });
   };
 
-  const captcha: TencentCaptchaProps = {
+  const captcha: CaptchaCallbacks = {
     isOpen: captchaOpen,
     onSuccess: (ticket, randstr) => void sendVerificationCode(ticket, randstr),
     // A closed or failed captcha sends nothing and shows nothing.
