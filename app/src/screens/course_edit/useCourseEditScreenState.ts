@@ -17,13 +17,11 @@ import {
   emptyCourseForm,
   formChanged,
   formFromCourse,
-  isRecord,
 } from './courseEditRules';
 import { logLoadError, useParticipantPickers } from './useParticipantPickers';
 
 /** Subjects are offered whole in the drop-down, fetched in pages of this size. */
 const SUBJECT_PAGE_SIZE = 100;
-
 
 const fetchSubjects = (page: number, query: string) =>
   SubjectService.instance.getSubjects(SUBJECT_PAGE_SIZE, page, query);

@@ -7,6 +7,7 @@ import { navigator } from '../../utils/navigator';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
 import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import { FeedbackDialog } from './FeedbackDialog';
 import { hoursText } from './homeRules';
@@ -70,6 +71,13 @@ export function MyHomePage() {
 
           <h2 className="home-heading">本周安排</h2>
           <div className="home-lessons">
+            {state.lessonsFailure !== null && (
+              <LoadFailed
+                message={state.lessonsFailure}
+                retrying={state.lessonsLoading}
+                onRetry={state.retryLessons}
+              />
+            )}
             {lessons.length > 0 ? (
               <LessonCarousel
                 ref={state.carousel}
@@ -96,10 +104,12 @@ export function MyHomePage() {
                 }}
               />
             ) : (
-              <div className="home-no-lessons">
-                <IonIcon icon={calendarOutline} aria-hidden="true" />
-                <span>{t('no_schedule')}</span>
-              </div>
+              state.lessonsFailure === null && (
+                <div className="home-no-lessons">
+                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                  <span>{t('no_schedule')}</span>
+                </div>
+              )
             )}
           </div>
 

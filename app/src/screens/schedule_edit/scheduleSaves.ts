@@ -1,12 +1,12 @@
 // The schedule editor's save, one function per case: photos upload, a single lesson, a series, a change.
 import type { Course } from '../../models/api/course';
-import { ScheduleStatus, type Schedule } from '../../models/api/schedule';
+import type { Schedule } from '../../models/api/schedule';
 import { RepeatType } from '../../models/RepeatType';
 import { FileService } from '../../services/api/FileService';
 import { lessonWrites } from '../../services/state/lessons';
 import { toUnixSeconds } from '../../features/calendar/calendarDates';
 import { addMinutes, parseFee } from './scheduleEditRules';
-import type { ScheduleForm } from './scheduleForm';
+import { statusOnSave, type ScheduleForm } from './scheduleForm';
 import {
   createRepeatedSchedules,
   expandSeries,
@@ -79,7 +79,7 @@ export async function updateLesson(
     duration: endAt - beginAt,
     endAt,
     sessionCount: f.sessions,
-    status: f.completed ? ScheduleStatus.Completed : ScheduleStatus.Planned,
+    status: statusOnSave(f),
     // An emptied feedback is sent as empty text, so clearing it on the server really clears it.
     content: content !== '' ? content : lesson.content ? '' : undefined,
     fee,

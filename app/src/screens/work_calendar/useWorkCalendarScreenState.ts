@@ -21,7 +21,6 @@ import { useShowing } from '../../utils/useShowing';
 const CONFLICT_MESSAGE_MS = 1000;
 const NO_LESSONS: Schedule[] = [];
 
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useWorkCalendarScreenState() {

@@ -12,12 +12,12 @@ export class ScheduleService {
 
   constructor(private readonly client: Api = api) {}
 
-  /** Lessons from `beginAt` to `endAt` (seconds), first page only. */
-  getSchedules(beginAt: number, endAt: number, pageSize: number) {
+  /** One page (from 1) of the lessons from `beginAt` to `endAt` (seconds). */
+  getSchedules(beginAt: number, endAt: number, pageSize: number, page = 1) {
     return this.client.call(Endpoints.schedules.list, {
       beginAt: Math.trunc(beginAt),
       endAt: Math.trunc(endAt),
-      page: 1,
+      page,
       pageSize,
     });
   }
