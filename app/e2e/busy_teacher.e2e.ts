@@ -232,8 +232,8 @@ describe('the server stopped', () => {
     }
   });
 
-  it('on the students screen shows the failure instead of "暂无班级", and loads on "重试"', async () => {
-    const page = await openAs(busy.api, 'light', '/students');
+  it('on the students screen shows the failure instead of "暂无班级", and loads on "重试" (dark theme)', async () => {
+    const page = await openAs(busy.api, 'dark', '/students');
     const screen = visiblePage(page);
     await screen.getByText(`学员${pad3(STUDENTS)}`, { exact: true }).waitFor();
     await stack().killServer();
@@ -242,7 +242,7 @@ describe('the server stopped', () => {
       const failed = screen.getByRole('alert');
       await expect.poll(() => failed.innerText()).toContain(`加载班级列表失败: ${OFFLINE}`);
       expect(await screen.getByText('暂无班级').count()).toBe(0);
-      await screenshot(page, 'busy_teacher-classes-load-failed-light');
+      await screenshot(page, 'busy_teacher-classes-load-failed-dark');
     } finally {
       await stack().restartServer();
     }
