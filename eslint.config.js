@@ -114,15 +114,8 @@ const layerRules = [
 /** Screens open one another through the route table, never by importing another screen's folder. */
 const screenFolders = {
   files: ['app/src/screens/**/*.{ts,tsx}'],
-  // Screens that still share another screen's folder (the captcha dialog, the legal document, the SMS code request).
-  ignores: [
-    'app/src/screens/forgot_password/ForgotPasswordScreen.tsx',
-    'app/src/screens/forgot_password/useForgotPasswordScreenState.ts',
-    'app/src/screens/privacy_policy/PrivacyPolicyScreen.tsx',
-    'app/src/screens/register_step1/RegisterStep1Screen.tsx',
-    'app/src/screens/register_step1/useSmsCodeRequest.ts',
-    'app/src/screens/service_agreement/ServiceAgreementScreen.tsx',
-  ],
+  // Screens that still share another screen's folder (the SMS code request).
+  ignores: ['app/src/screens/forgot_password/useForgotPasswordScreenState.ts'],
   rules: { 'layers/screen-imports-own-folder': 'error' },
 };
 

@@ -1,5 +1,5 @@
 // `npm run bench`: the app's start beside a minimal four-tab Ionic React app built here with the same packages:
-// JS + CSS fetched (gzip) to show /login, and first paint at 4× CPU throttling in Chromium, several runs each.
+// JS + CSS fetched (gzip) to show /login and a signed-in home page, and first paint at 4× CPU throttling in Chromium, several runs each.
 // BENCH_START_RUNS sets the runs per app (default 7).
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { TOKEN_KEY } from '../src/constants';
+import { WebSecureStore } from '../src/platform/web/WebSecureStore';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const workDir = join(appDir, '.tmp', 'bench-start');
@@ -128,8 +130,25 @@ function chromiumPath(): string {
   }
 }
 
-/** One cold load of `url` in a fresh profile at 4× CPU slowdown, until `shown` holds and the network is quiet. */
-async function measure(browser: Browser, base: string, path: string, shown: string): Promise<Sample> {
+/** What a signed-in device keeps in its storage: a token (the bench serves no API, so the server never checks it). */
+function signedInStorage(): [string, string][] {
+  const entries: [string, string][] = [];
+  const recorder = { setItem: (key: string, value: string) => void entries.push([key, value]) } as Storage;
+  void new WebSecureStore(recorder).set(TOKEN_KEY, 'bench-token');
+  return entries;
+}
+
+/**
+ * One cold load of `url` in a fresh profile at 4× CPU slowdown, until `shown` holds and the network is quiet;
+ * `storage` is put in the page's storage before the app starts.
+ */
+async function measure(
+  browser: Browser,
+  base: string,
+  path: string,
+  shown: string,
+  storage: [string, string][] = [],
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   try {
     const page: Page = await context.newPage();
@@ -140,6 +159,7 @@ async function measure(browser: Browser, base: string, path: string, shown: stri
     // The moment the start screen's content is in the page, noted by the page itself on the page's clock.
     // A script of plain text: the bench's compiled helpers do not exist in the page.
     await page.addInitScript(`{
+      for (const [key, value] of ${JSON.stringify(storage)}) window.localStorage.setItem(key, value);
       const observer = new MutationObserver(() => {
         if (document.querySelector(${JSON.stringify(shown)}) === null) return;
         window.shownAt = performance.now();
@@ -224,7 +244,12 @@ async function main(): Promise<void> {
   const servers = await Promise.all([serve(tavilo), serve(minimal)]);
   const [tavOrigin, minOrigin] = servers.map(origin) as [string, string];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const samples: { tavilo: Sample[]; minimal: Sample[] } = { tavilo: [], minimal: [] };
+  const samples: { tavilo: Sample[]; minimal: Sample[]; home: Sample[] } = {
+    tavilo: [],
+    minimal: [],
+    home: [],
+  };
+  const homeShown = '.home-page:not(.ion-page-invisible) .home-greeting';
   try {
     // One warm-up load each, then the two apps in turn, so a busy moment of the machine hits both.
     await measure(browser, tavOrigin, '/login', '.login-screen:not(.ion-page-invisible) ion-button.hydrated');
@@ -241,6 +266,7 @@ async function main(): Promise<void> {
       samples.minimal.push(
         await measure(browser, minOrigin, '/home', 'ion-tab-bar.hydrated ion-tab-button.hydrated'),
       );
+      samples.home.push(await measure(browser, tavOrigin, '/', homeShown, signedInStorage()));
     }
   } finally {
     await browser.close();
@@ -273,10 +299,15 @@ async function main(): Promise<void> {
       '—',
     ),
   );
+  out(
+    figureRow('JS + CSS to show the home (gzip)', spread(pick(samples.home, 'startBytes'), 'KB', 1024), '—'),
+  );
+  out(figureRow('  fetched after it (deferred)', spread(pick(samples.home, 'laterBytes'), 'KB', 1024), '—'));
   out(figureRow('first contentful paint, Tavilo', spread(pick(samples.tavilo, 'firstPaintMs'), 'ms'), '—'));
   out(figureRow('first contentful paint, minimal', spread(pick(samples.minimal, 'firstPaintMs'), 'ms'), '—'));
   out(figureRow('first paint, Tavilo ÷ minimal', paintRatio.toFixed(2), '< 1.00'));
   out(figureRow('sign-in form shown', spread(pick(samples.tavilo, 'shownMs'), 'ms'), '—'));
+  out(figureRow('home page shown, signed in', spread(pick(samples.home, 'shownMs'), 'ms'), '—'));
   out(figureRow('minimal app tabs shown', spread(pick(samples.minimal, 'shownMs'), 'ms'), '—'));
   out(figureRow('content shown, Tavilo ÷ minimal', shownRatio.toFixed(2), '—'));
 }

@@ -76,6 +76,9 @@ describe('captcha bridge', () => {
 
     await visiblePage(page).locator('.auth-code-button').click();
     await dialog(page).waitFor();
+    // Once loaded, the captcha's page takes the focus and keeps its keys: Escape is pressed in the app's page.
+    await waitForCaptcha(page);
+    await dialog(page).evaluate((frame) => frame.blur());
     await page.locator('ion-app').press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
     expect(smsRequests).toHaveLength(0);

@@ -1,9 +1,9 @@
 // The course editor in the browser: fee and session rules, both participant kinds, editors on the way, refusals.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { expectMessage, newTeacher, openCourseTab } from './courseFixtures';
-import { screenshot, visiblePage } from './harness';
+import { fingerDoubleTap, replyTakenIn, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -88,9 +88,16 @@ describe('course editor', () => {
     await fee.fill('150');
     await sessionField.fill('10.5');
     await expect.poll(() => totalFee(editor)).toBe('¥1575');
+    // Whole yuan only: what is not a digit is refused as typed; a Chinese keyboard's digits read as digits.
     await fee.fill('15a');
+    await expect.poll(() => fee.inputValue()).toBe('15');
+    await expect.poll(() => totalFee(editor)).toBe('¥158');
+    await fee.fill('-50');
+    await expect.poll(() => fee.inputValue()).toBe('50');
+    await fee.fill('１５０');
+    await expect.poll(() => fee.inputValue()).toBe('150');
     await expect.poll(() => totalFee(editor)).toBe('¥1575');
-    await fee.fill('150');
+    await expect(fee.getAttribute('inputmode')).resolves.toBe('numeric');
 
     await editor.getByLabel('单课时长').fill('45');
     await chooseSubject(page, editor, '数学');
@@ -108,8 +115,14 @@ describe('course editor', () => {
     // A tap outside the field closes the dropdown.
     await editor.getByText('关联类型').click();
     await panel.waitFor({ state: 'detached' });
-    await editor.getByRole('button', { name: '保存' }).click();
+    // A hurried double tap on "保存" creates the course once.
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/courses') creates.push(r.url());
+    });
+    await fingerDoubleTap(page, editor.getByRole('button', { name: '保存' }), 80);
     await page.locator('ion-alert').getByText('是否需要为「王小明 · 数学」安排日程？').waitFor();
+    expect(creates).toHaveLength(1);
     await page.locator('ion-alert').getByRole('button', { name: '稍后安排' }).click();
     const id = Number(await page.locator('.course-card').first().getAttribute('data-course-id'));
     const course = await api.getCourse(id);
@@ -323,24 +336,15 @@ describe('course editor', () => {
     const page = await openCourseTab(api);
     const editor = await openNewCourse(page);
     await chooseSubject(page, editor, '物理');
+    // A fee with a point or a sign cannot be typed: it keeps the whole yuan.
     await editor.getByLabel('单课时费').fill('12.5');
+    await expect.poll(() => editor.getByLabel('单课时费').inputValue()).toBe('12');
+    await editor.getByLabel('单课时费').fill('-5');
+    await expect.poll(() => editor.getByLabel('单课时费').inputValue()).toBe('5');
     await editor.getByLabel('总课时', { exact: true }).fill('4');
     const panel = await openPicker(editor, '搜索学员姓名');
     await panel.getByRole('option', { name: '王小明' }).click();
     await editor.getByText('关联类型').click();
-
-    await editor.getByRole('button', { name: '保存' }).click();
-    await expectMessage(page, '保存失败：单课时费必须是整数');
-
-    // A negative fee is refused before anything is sent.
-    const posts: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/courses')) posts.push(r.url());
-    });
-    await editor.getByLabel('单课时费').fill('-5');
-    await editor.getByRole('button', { name: '保存' }).click();
-    await expectMessage(page, '保存失败：单课时费不能为负数');
-    expect(posts).toEqual([]);
 
     await editor.getByLabel('单课时费').fill('80');
     await api.deleteSubject(physics);
@@ -389,16 +393,25 @@ describe('course editor', () => {
     await last.click();
     await expect.poll(() => chips(editor)).toEqual([lastName]);
 
-    // The reply for "王" comes late; the later search for "王小明" must win.
+    // The reply for "王" comes late, once "王小明" is shown; the later search must win.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lateReplies: Promise<Response | null>[] = [];
     await page.route('**/api/students?*', async (route) => {
-      const name = new URL(route.request().url()).searchParams.get('name');
-      if (name === '王') await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (new URL(route.request().url()).searchParams.get('name') === '王') {
+        lateReplies.push(route.request().response());
+        await held;
+      }
       await route.continue();
     });
     await searchField(editor).pressSequentially('王');
     await searchField(editor).pressSequentially('小明');
     await expect.poll(() => panel.getByRole('option').allInnerTexts()).toEqual(['王小明']);
-    await page.waitForTimeout(2000);
+    release();
+    for (const reply of lateReplies) {
+      const response = await reply;
+      if (response) await replyTakenIn(page, response);
+    }
     expect(await panel.getByRole('option').allInnerTexts()).toEqual(['王小明']);
   });
 });

@@ -4,7 +4,14 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response,
+} from 'playwright-core';
 import { decodeCommonResponse, type CommonResponse } from '@tavilo/contract/envelope';
 import { parseJson, stringifyJson } from '@tavilo/contract/json';
 import { calculateSignature } from '@tavilo/contract/signature';
@@ -16,9 +23,9 @@ import { WebSecureStore } from '../src/platform/web/WebSecureStore';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
-/** Runs a TypeScript entry point of the repository in one plain Node process (no wrapper process to outlive). */
-const tsNode = (script: string, ...args: string[]) =>
-  [process.execPath, ['--import', 'tsx', script, ...args]] as const;
+/** Runs an entry point of the compiled server (server/dist) in one plain Node process: no compiler at each start. */
+const serverNode = (entry: 'main' | 'seed', ...args: string[]) =>
+  [process.execPath, [path.join('server', 'dist', `${entry}.js`), ...args]] as const;
 export const screenshotDir = path.join(appDir, '.tmp', 'screenshots');
 
 export interface Stack {
@@ -39,16 +46,24 @@ interface StackInternals extends Stack {
   contexts: BrowserContext[];
 }
 
-let appBuilt = false;
+let built = false;
+/** Set by the run's global setup once app and server are built, for the workers it starts. */
+export const BUILT_ENV = 'TAVILO_E2E_BUILT';
 
-/** Builds the app once per test run, and only when its sources are newer than app/dist. */
-function ensureAppBuilt(): void {
-  if (appBuilt) return;
-  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-app-if-stale.mjs')], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  appBuilt = true;
+/** Builds the app and the server, each only when its sources are newer than its dist/. */
+export function buildIfStale(): void {
+  for (const script of ['build-app-if-stale.mjs', 'build-server-if-stale.mjs'])
+    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', script)], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+}
+
+/** Builds what is stale once per test run, unless the run's global setup did. */
+export function ensureBuilt(): void {
+  if (built || process.env[BUILT_ENV] === '1') return;
+  buildIfStale();
+  built = true;
 }
 
 function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string> {
@@ -110,7 +125,7 @@ async function spawnServer(
   port: number,
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const [node, serverArgs] = tsNode(path.join('server', 'src', 'main.ts'));
+  const [node, serverArgs] = serverNode('main');
   const child = spawn(node, serverArgs, {
     cwd: repoRoot,
     env: { ...serverEnv(dataDir, env), TAVILO_PORT: String(port) },
@@ -130,7 +145,7 @@ async function spawnServer(
 
 /** Starts the real server on a fresh data folder and a free port, serving the built app. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  ensureAppBuilt();
+  ensureBuilt();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavilo-e2e-'));
   let child: ChildProcess;
   let baseUrl: string;
@@ -212,7 +227,7 @@ export async function seedTeacher(
 ): Promise<number> {
   const options = ['--phone', teacher.phone, '--password', teacher.password, '--name', teacher.name];
   if (teacher.sample) options.push('--sample');
-  const [node, args] = tsNode(path.join('server', 'src', 'seed.ts'), ...options);
+  const [node, args] = serverNode('seed', ...options);
   const output = execFileSync(node, args, { cwd: repoRoot, env: serverEnv(stack.dataDir), encoding: 'utf8' });
   const id = /(\d+)\s*$/.exec(output.trim())?.[1];
   if (!id) throw new Error(`The seed command printed no id: ${output}`);
@@ -366,15 +381,66 @@ export function visiblePage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Resolves once the page's fonts are loaded, every transition or animation that ends has ended (spinners never do;
+ * at most 5 s) and it has drawn twice since: the finished screen, for a picture or a check. Never a fixed sleep.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const deadline = performance.now() + 5_000;
+    for (;;) {
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      const left = deadline - performance.now();
+      if (ending.length === 0 || left <= 0) break;
+      const timeUp = new Promise((resolve) => setTimeout(resolve, left));
+      await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), timeUp]);
+    }
+    // A page in the background draws no frames: the timer stands in for them there.
+    const frame = () => new Promise((resolve) => (requestAnimationFrame(resolve), setTimeout(resolve, 100)));
+    for (let frames = 0; frames < 2; frames++) await frame();
+  });
+}
+
+/**
+ * Resolves once the page itself has taken in `response` (the browser's own record of it exists) and has drawn twice
+ * since, so whatever the app does with the reply is on screen.
+ */
+export async function replyTakenIn(page: Page, response: Response): Promise<void> {
+  await response.finished();
+  await page.evaluate(async (url) => {
+    const deadline = performance.now() + 5_000;
+    while (performance.getEntriesByName(url).length === 0 && performance.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+  }, response.url());
+  await settled(page);
+}
+
 /** Saves a full-page picture under app/.tmp/screenshots/<name>.png; its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
-  // Let transitions and fonts settle so the picture shows the finished screen.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Two finger taps on the middle of `target`, `gapMs` apart: a teacher's hurried double tap. */
+export async function fingerDoubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The target is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 12, radiusY: 12, force: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await page.waitForTimeout(gapMs);
+  await tap();
+  await cdp.detach();
 }
 
 /** A finger's tap as the touch screen reports it: a touch point with a radius, put down and lifted. */

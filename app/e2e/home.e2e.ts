@@ -7,7 +7,15 @@ import { Endpoints } from '@tavilo/contract/endpoints';
 import { decodeGetClassScheduleResponse, type Schedule } from '@tavilo/contract/schedule';
 import { TOKEN_KEY } from '../src/constants';
 import { expectMessage, newTeacher, openAs, type CourseApi } from './courseFixtures';
-import { apiRequest, openApp, readSecureStore, restartApp, screenshot, visiblePage } from './harness';
+import {
+  apiRequest,
+  openApp,
+  readSecureStore,
+  restartApp,
+  screenshot,
+  settled,
+  visiblePage,
+} from './harness';
 import {
   courseFor,
   earlierToday,
@@ -219,7 +227,8 @@ describe('the week on the home page', () => {
     await card(page, '钢琴').locator('.lesson-card-subject').click();
     const editor = visiblePage(page);
     await editor.locator('ion-title', { hasText: '编辑日程' }).waitFor();
-    await page.waitForTimeout(400);
+    // Tapped once the editor has come in: the navigator ignores a pop during a push.
+    await settled(page);
     await editor.getByRole('button', { name: '删除日程' }).click();
     await page.locator('ion-alert.confirm-delete').getByRole('button', { name: '删除' }).click();
     await home(page).locator('.home-greeting').waitFor();

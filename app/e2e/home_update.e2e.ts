@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IGNORED_VERSION_KEY } from '../src/constants';
 import { newTeacher } from './courseFixtures';
-import { openApp, restartApp, screenshot, visiblePage } from './harness';
+import { openApp, replyTakenIn, restartApp, screenshot, settled, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const DOWNLOAD = 'https://download.invalid/tavilo-2.0.0.apk';
@@ -52,7 +52,8 @@ describe('update check on the home page', () => {
   it('closes an optional update on a tap outside, storing nothing', async () => {
     const { page } = await openOn('android');
     await dialog(page).getByText('v2.0.0').waitFor();
-    await page.waitForTimeout(400);
+    // A tap outside counts once the dialog has come in.
+    await settled(page);
     await page.mouse.click(20, 20);
     await dialog(page).waitFor({ state: 'detached' });
     expect(await storedIgnored(page)).toBeNull();
@@ -66,8 +67,7 @@ describe('update check on the home page', () => {
 
     const again = checked(page);
     await restartApp(page);
-    await again;
-    await page.waitForTimeout(800);
+    await replyTakenIn(page, await again);
     await expect(dialog(page).count()).resolves.toBe(0);
   });
 

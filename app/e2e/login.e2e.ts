@@ -16,6 +16,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { solveCaptcha, waitForCaptcha } from './accountFixtures';
 
 const PHONE = '13800138000';
 // Spaces inside and around: the password must travel exactly as typed.
@@ -201,6 +202,44 @@ describe('login', () => {
     await expectSignedIn(page);
     // Well before its four seconds are up.
     await expect.poll(() => page.locator('ion-toast').count(), { timeout: 2500 }).toBe(0);
+  });
+
+  it('after too many wrong passwords offers the captcha and signs in with it and the right password', async () => {
+    const phone = '13800138009';
+    await seedTeacher(stack, { phone, password: PASSWORD, name: '李老师' });
+    for (let i = 0; i < 10; i++) {
+      await apiRequest(stack, {
+        method: 'POST',
+        path: Endpoints.auth.login.path,
+        body: encodeLoginRequest({ country_code: '+86', phone, password: `wrong-${i}` }),
+      });
+    }
+    const page = await openLogin();
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/login'))
+        sent.push(parseJson(request.postData() ?? '{}') as never);
+    });
+    await fillForm(page, phone, PASSWORD);
+    await agreementBox(page).click();
+
+    // Closing the captcha instead of solving it says why the sign-in did not happen.
+    await loginButton(page).click();
+    await waitForCaptcha(page);
+    await page.frameLocator('iframe.tencent-captcha-frame').getByRole('button', { name: '关闭验证' }).click();
+    await expect.poll(() => message(page).innerText()).toBe('登录失败：登录尝试次数过多，请15分钟后再试');
+    await page.locator('ion-modal.tencent-captcha').waitFor({ state: 'hidden' });
+    expect(await readSecureStore(page, TOKEN_KEY)).toBeUndefined();
+
+    await loginButton(page).click();
+    await solveCaptcha(page);
+    await expectSignedIn(page);
+    expect(await readSecureStore(page, TOKEN_KEY)).toBeTruthy();
+    expect(sent.map((body) => Object.keys(body))).toEqual([
+      ['country_code', 'phone', 'password'],
+      ['country_code', 'phone', 'password'],
+      ['country_code', 'phone', 'password', 'ticket', 'randstr'],
+    ]);
   });
 
   it('says the network failed when the server cannot be reached, with a ring while waiting', async () => {

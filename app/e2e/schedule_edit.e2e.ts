@@ -187,7 +187,7 @@ describe('schedule editor, create mode', () => {
     for (const l of saved) expect(l.endAt - l.beginAt).toBe(45 * 60);
   });
 
-  it('after a dropped connection part-way through a series, saving again creates only the missing lessons', async () => {
+  it('a series sent over a dropped connection is created whole on the next save, never in part', async () => {
     const api = await newTeacher(stack());
     await mathCourse(api);
     const page = await openEditor(api);
@@ -196,16 +196,14 @@ describe('schedule editor, create mode', () => {
     await editor(page).getByRole('option', { name: '每天' }).click();
     await field(page, '重复次数').fill('5');
     let creates = 0;
-    await page.route('**/api/schedules', (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
+    await page.route('**/api/schedule-series', (route) => {
       creates++;
-      return creates > 3 ? route.abort('connectionrefused') : route.continue();
+      return route.abort('connectionrefused');
     });
     await editor(page).getByRole('button', { name: '保存' }).click();
-    await expectMessage(
-      page,
-      '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试（已创建 3 个，再次保存只会创建其余的日程）',
-    );
+    await expectMessage(page, '保存失败：创建重复日程时出错：网络连接失败，请检查网络后重试');
+    // One request for the whole series (sent once more, with its key, on the lost reply), not one per lesson.
+    expect(creates).toBe(2);
     // Nothing typed is lost.
     await expect.poll(() => field(page, '重复次数').inputValue()).toBe('5');
     await expect.poll(() => field(page, '课时费').inputValue()).toBe('150');
@@ -218,6 +216,7 @@ describe('schedule editor, create mode', () => {
       new Date(start.getTime() + 10 * 86_400_000),
     );
     expect(saved).toHaveLength(5);
+    expect(new Set(saved.map((l) => l.seriesId)).size).toBe(1);
   });
 
   it('creates a course on the way with "去创建课程" and selects it', async () => {

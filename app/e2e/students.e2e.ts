@@ -1,8 +1,8 @@
 // The students and classes screen and the student editor in a phone-sized browser against the real server.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { expectMessage, newTeacher, pageTitle } from './courseFixtures';
-import { screenshot, visiblePage } from './harness';
+import { replyTakenIn, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 import {
   confirmDialog,
@@ -186,7 +186,7 @@ describe('contacts import', () => {
     const page = await openScreen(api, '/student_edit');
     await shown(page).getByLabel('姓名').fill('赵六');
     await shown(page).getByRole('button', { name: '联系人导入' }).click();
-    await expectMessage(page, '导入联系人失败: This browser cannot read the contacts');
+    await expectMessage(page, '导入联系人失败: 此浏览器无法读取通讯录，请手动输入手机号');
     await expect(shown(page).getByLabel('姓名').inputValue()).resolves.toBe('赵六');
   });
 
@@ -293,10 +293,14 @@ describe('students tab', () => {
     const page = await openScreen(api, '/students');
     await expect.poll(async () => (await rowNames(page)).length).toBe(3);
     // The reply for "王" is held back until the one for "王一" has been shown.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lateReplies: Promise<Response | null>[] = [];
     await page.route(
       (url) => url.pathname.endsWith('/api/students') && url.searchParams.get('name') === '王',
       async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        lateReplies.push(route.request().response());
+        await held;
         await route.continue();
       },
     );
@@ -304,7 +308,11 @@ describe('students tab', () => {
     await search.pressSequentially('王');
     await search.pressSequentially('一');
     await expect.poll(() => rowNames(page)).toEqual(['王一']);
-    await page.waitForTimeout(2000);
+    release();
+    for (const reply of lateReplies) {
+      const response = await reply;
+      if (response) await replyTakenIn(page, response);
+    }
     expect(await rowNames(page)).toEqual(['王一']);
   });
 

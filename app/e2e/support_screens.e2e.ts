@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectMessage, pageTitle } from './courseFixtures';
 import { apiLogin, screenshot, seedTeacher, visiblePage } from './harness';
@@ -135,6 +135,15 @@ describe('feedback', () => {
   });
 });
 
+/** Whether `request` loads a page inside a frame (a popup's first page has no frame yet, and is no frame). */
+function inFrame(request: Request): boolean {
+  try {
+    return request.frame().parentFrame() !== null;
+  } catch {
+    return false;
+  }
+}
+
 describe('about', () => {
   const dialog = (page: Page) => page.locator('ion-modal.qr-dialog');
   const picture = (page: Page) => dialog(page).locator('.qr-dialog-picture');
@@ -223,13 +232,15 @@ describe('about', () => {
   it('opens the site registration lookup in the web page screen, framed and unable to take over', async () => {
     const page = await openIn(stack(), '/about_us');
     const lookup = 'https://beian.miit.gov.cn/';
-    // The outside page is served here: it tries to take the whole app away.
-    await page.context().route(`${lookup}**`, (route) =>
-      route.fulfill({
+    // The outside page is served here: inside the app it tries to take the whole app away. The browser tab gets it
+    // without the script, whose own navigation would race the tab's closing below (and hang it).
+    await page.context().route(`${lookup}**`, (route) => {
+      const takeOver = '<script>try { top.location = "about:blank" } catch (e) {}</script>';
+      return route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: '<html><body><h1>备案查询</h1><script>try { top.location = "about:blank" } catch (e) {}</script></body></html>',
-      }),
-    );
+        body: `<html><body><h1>备案查询</h1>${inFrame(route.request()) ? takeOver : ''}</body></html>`,
+      });
+    });
     await visiblePage(page)
       .getByRole('button', { name: /ICP备案信息/ })
       .click();

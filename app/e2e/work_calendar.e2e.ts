@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { lunarDayName } from '../src/screens/work_calendar/lunarDayName';
 import { expectMessage, newTeacher, type CourseApi } from './courseFixtures';
-import { fingerTap, openApp, restartApp, screenshot, visiblePage } from './harness';
+import { fingerTap, openApp, replyTakenIn, restartApp, screenshot, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 
 const stack = stackForFile();
@@ -360,9 +360,8 @@ describe('week view', () => {
     await column(page, monday).locator('.wc-block').waitFor();
     const lateReply = page.waitForResponse((r) => r.url().includes(`beginAt=${seconds(nextMonday)}`));
     release();
-    await lateReply;
+    await replyTakenIn(page, await lateReply);
     await waitForLoads(page);
-    await page.waitForTimeout(300);
     await expect.poll(() => column(page, monday).locator('.wc-block').count()).toBe(1);
   });
 });

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import type { Class } from './models/api/class';
 import type { Course } from './models/api/course';
+import type { Schedule } from './models/api/schedule';
 import type { Student } from './models/api/student';
 import type { Subject } from './models/api/subject';
 import type { RegisterStep2Args, ScheduleEditArgs } from './models/route_args';
@@ -103,11 +104,11 @@ export const appRoutes = {
   ),
   privacyPolicy: addressed(
     '/privacy_policy',
-    lazyScreen(() => import('./screens/privacy_policy/PrivacyPolicyScreen'), 'PrivacyPolicyScreen'),
+    lazyScreen(() => import('./screens/legal_document/PrivacyPolicyScreen'), 'PrivacyPolicyScreen'),
   ),
   serviceAgreement: addressed(
     '/service_agreement',
-    lazyScreen(() => import('./screens/service_agreement/ServiceAgreementScreen'), 'ServiceAgreementScreen'),
+    lazyScreen(() => import('./screens/legal_document/ServiceAgreementScreen'), 'ServiceAgreementScreen'),
   ),
   aboutUs: addressed(
     '/about_us',
@@ -124,6 +125,9 @@ export const appRoutes = {
   /** True after the password was changed. */
   changePassword: opened<NoArgs, true>(
     lazyScreen(() => import('./screens/change_password/ChangePasswordScreen'), 'ChangePasswordScreen'),
+  ),
+  reportCard: opened<{ lesson: Schedule }>(
+    lazyScreen(() => import('./screens/report_card/ReportCardScreen'), 'ReportCardScreen'),
   ),
   webView: opened<{ url: string; title: string }>(
     lazyScreen(() => import('./screens/web_view/WebViewScreen'), 'WebViewScreen'),

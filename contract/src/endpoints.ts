@@ -41,6 +41,7 @@ import {
 import { decodeSubmitFeedbackRequest, encodeSubmitFeedbackRequest } from './feedback.js';
 import { queryDecoder, readPathId, type RequestDecoder } from './fields.js';
 import { decodeFileUploadResponse, encodeFileUploadResponse, type FileUploadResponse } from './file.js';
+import { decodeIncomeSeriesQuery, decodeIncomeSeriesResponse, encodeIncomeSeriesResponse } from './income.js';
 import type { Decoder, Json, JsonObject } from './json.js';
 import { nameSearchFields, pagingFields } from './limits.js';
 import { decodeSendSmsCodeRequest, encodeSendSmsCodeRequest } from './notify.js';
@@ -59,6 +60,17 @@ import {
   encodeUpdateClassScheduleRequest,
   listClassSchedulesQueryFields,
 } from './schedule.js';
+import {
+  decodeReportShare,
+  decodeReportShareState,
+  decodeShareReportRequest,
+  encodeReportShare,
+  encodeReportShareState,
+  encodeShareReportRequest,
+  type ReportShare,
+  type ReportShareState,
+  type ShareReportRequest,
+} from './reportShare.js';
 import {
   decodeChangeLessonSeriesRequest,
   decodeClashCheckRequest,
@@ -321,6 +333,45 @@ function changeById<In, Req, Out, Reply>(
   };
 }
 
+/** The public link of a lesson's report card: one address under the lesson, read, made and stopped. */
+const reportSharePath = (id: number) => `/schedules/${id}/report-share`;
+const reportShareRoute = '/schedules/:id/report-share';
+
+const reportShareEntries = {
+  state: {
+    method: 'GET',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: (id: number): WireRequest => ({ path: reportSharePath(id) }),
+    decode: decodeReportShareState,
+    read: ({ id }) => readPathId(id),
+    write: encodeReportShareState,
+  } satisfies IdEndpoint<number, ReportShareState, number, ReportShareState>,
+  /** A new link replaces the lesson's earlier one; its address is in this reply only. */
+  create: {
+    method: 'POST',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: ({ id, body }: Change<ShareReportRequest>): WireRequest => ({
+      path: reportSharePath(id),
+      body: encodeShareReportRequest(body),
+    }),
+    decode: decodeReportShare,
+    read: ({ id, body }) => ({ id: readPathId(id), body: decodeShareReportRequest(body) }),
+    write: encodeReportShare,
+  } satisfies IdEndpoint<Change<ShareReportRequest>, ReportShare, Change<ShareReportRequest>, ReportShare>,
+  /** "停止分享": the lesson's link stops working at once. */
+  stop: {
+    method: 'DELETE',
+    path: reportSharePath,
+    route: reportShareRoute,
+    request: (id: number): WireRequest => ({ path: reportSharePath(id) }),
+    decode: ignorePayload,
+    read: ({ id }) => readPathId(id),
+    write: writeNothing,
+  } satisfies IdEndpoint<number, void, number, void>,
+};
+
 const listQuery = (defaultPageSize?: number) =>
   queryDecoder({ ...pagingFields(defaultPageSize), ...nameSearchFields });
 
@@ -406,6 +457,16 @@ export const Endpoints = {
       '/users/service-agreement',
       decodeServiceAgreementResponse,
       encodeServiceAgreementResponse,
+    ),
+  },
+  statistics: {
+    /** Planned and held income per week or month over a run of them, in one request. */
+    income: withQuery(
+      'GET',
+      '/statistics/income',
+      decodeIncomeSeriesQuery,
+      decodeIncomeSeriesResponse,
+      encodeIncomeSeriesResponse,
     ),
   },
   notify: {
@@ -532,6 +593,7 @@ export const Endpoints = {
     ),
     delete: byId('DELETE', '/schedules', emptyReply(decodeDeleteClassScheduleResponse), writeNothing),
   },
+  reportShares: reportShareEntries,
   /** Series of lessons: made in one request, changed and deleted by scope from one lesson, undone. */
   series: {
     create: withBody(

@@ -101,9 +101,23 @@ const timeZoneField = field.text('时区', {
 });
 const scopeField = field.text('修改范围', { ...oneOf(SeriesScopes), patternMessage: '修改范围不正确' });
 
+/** Places in a new series (from 0, as a clash check numbers them) to leave out, duplicates removed. */
+const skipIndexList = Field.required<number[]>(
+  '跳过的日程',
+  (raw, label) => {
+    if (!Array.isArray(raw)) throw new FieldError(`${label}必须是列表`);
+    if (raw.length > maxSeriesLessons) throw new FieldError(`${label}最多${maxSeriesLessons}项`);
+    const index = field.integer(label, { min: 0, max: maxSeriesLessons - 1 });
+    return [...new Set(raw.map((item: unknown) => index.read(item, false)))];
+  },
+  { single: false },
+);
+
 /**
  * A new series: the first lesson as a single lesson is described, the rule and the number of lessons. Monthly
- * lessons keep their day and time of day in `timeZone` (an IANA name; the server's zone when absent).
+ * lessons keep their day and time of day in `timeZone` (an IANA name; the server's zone when absent). The
+ * places in `skipIndexes` (clashing dates the teacher chose to skip) are not made; the lessons made are
+ * numbered from 1 without gaps.
  */
 const createSeriesFields = {
   beginAt: field.integer('开始时间', seconds),
@@ -115,6 +129,7 @@ const createSeriesFields = {
   repeatType: repeatTypeField,
   count: countField,
   timeZone: timeZoneField.optional(),
+  skipIndexes: skipIndexList.optional(),
 };
 export type CreateLessonSeriesRequest = FieldsOf<typeof createSeriesFields> & { repeatType: RepeatType };
 const readCreateSeries = requestDecoder(createSeriesFields);
@@ -366,8 +381,14 @@ export function lessonCoursePlace(
   if (total === undefined || total <= 0 || s.coursePosition === undefined) return undefined;
   const position = `第 ${sessionsText(s.coursePosition)}/${sessionsText(total)} 次`;
   if (s.coursePosition > total + 1e-9) return { position, note: '超出课时' };
-  const left = total - (s.courseHeldSessions ?? 0);
-  if (left <= 0 || left > 2 + 1e-9) return { position };
-  if (Math.abs(left - 1) < 1e-9) return { position, note: '最后 1 次课时' };
-  return { position, note: `剩余 ${sessionsText(left)} 次课时` };
+  const note = sessionsLeftNote(total, s.courseHeldSessions ?? 0);
+  return note === undefined ? { position } : { position, note };
+}
+
+/** "最后 1 次课时" or "剩余 2 次课时" once the held sessions leave two or fewer of the total; else nothing. */
+export function sessionsLeftNote(total: number, held: number): string | undefined {
+  const left = total - held;
+  if (total <= 0 || left <= 0 || left > 2 + 1e-9) return undefined;
+  if (Math.abs(left - 1) < 1e-9) return '最后 1 次课时';
+  return `剩余 ${sessionsText(left)} 次课时`;
 }

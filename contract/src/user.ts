@@ -39,6 +39,9 @@ const loginFields = {
   country_code: countryCode,
   phone: phoneField,
   password: field.text('密码', passwordBounds),
+  // Sent only after a lockout refusal: a solved captcha lets the right password through.
+  ticket: field.text('人机验证票据', { max: 500 }).optional(),
+  randstr: field.text('人机验证随机串', { max: 100 }).optional(),
 };
 export type LoginRequest = FieldsOf<typeof loginFields>;
 export const decodeLoginRequest = requestDecoder(loginFields);

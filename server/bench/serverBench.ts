@@ -1,7 +1,7 @@
 // Benchmark of the server: lesson lists under load (a realistic mix of teachers and ranges, also compressed and
 // without the reading threads; one cached week; a bare Fastify route as the yardstick, and one sending a reply
-// as large as the week), saving a lesson series, start time and idle memory; on SQLite, and on PostgreSQL when
-// TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL) names a database.
+// as large as the week), the income chart's series, saving a lesson series, start time and idle memory; on
+// SQLite, and on PostgreSQL when TAVILO_TEST_DATABASE_URL (or BENCH_DATABASE_URL) names a database.
 // BENCH_TEACHERS, BENCH_LESSONS_PER_TEACHER and BENCH_SECONDS scale it down; BENCH_REUSE=1 keeps the seeded
 // databases for the next run; BENCH_PROFILE_DIR writes CPU profiles of the servers there.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -143,6 +143,27 @@ function listTarget(token: string, range: { beginAt: number; endAt: number }, pa
     path: `/api/schedules?${new URLSearchParams(query).toString()}`,
     headers: signedHeaders(token, query),
   };
+}
+
+/** The home page's income chart for any teacher: the twelve weeks around this one, or the last six months. */
+function incomeMix(seeded: Seeded): Target[] {
+  const now = today();
+  const monday = new Date(now.getTime() - (((now.getUTCDay() + 6) % 7) + 7 * 7) * day * 1000);
+  const firstMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 5, 1));
+  const dayText = (d: Date) => d.toISOString().slice(0, 10);
+  const targets: Target[] = [];
+  for (let i = 0; i < 5_000; i++) {
+    const token = seeded.tokens[Math.floor(Math.random() * seeded.tokens.length)] ?? '';
+    const query =
+      Math.random() < 0.7
+        ? { unit: 'week', from: dayText(monday), count: '12' }
+        : { unit: 'month', from: dayText(firstMonth), count: '6' };
+    targets.push({
+      path: `/api/statistics/income?${new URLSearchParams(query).toString()}`,
+      headers: signedHeaders(token, query),
+    });
+  }
+  return targets;
 }
 
 /**
@@ -380,6 +401,7 @@ async function main(): Promise<void> {
     let cachedResult: LoadResult | undefined;
     let sized: { result: LoadResult; bytes: number } | undefined;
     const series: string[] = [];
+    const incomeRows: string[] = [];
     for (const database of databases) {
       const env = { ...common, ...database.env };
       // The mix is measured without the reply cache: real traffic rarely asks for the same reply twice.
@@ -415,6 +437,8 @@ async function main(): Promise<void> {
         await stop(cached.child);
         sized = { result: await loadBare('/sized', { BENCH_BARE_BYTES: String(bytes) }), bytes };
       }
+      const income = await runLoad({ ...load, origin: server.origin, targets: incomeMix(database.seeded) });
+      incomeRows.push(loadRow(`income chart, 12 weeks or 6 months (${database.label})`, income));
       const times = await seriesSaveTimes(server.origin, database.seeded, 16, 10);
       series.push(figureRow(`series of 16 saved, ${database.label}`, `${range(times)} ms`, '—'));
       const oneRequest = await oneRequestSeriesTimes(server.origin, database.seeded, 16, 10);
@@ -434,6 +458,7 @@ async function main(): Promise<void> {
     if (sqliteMix !== undefined) out(loadRow('realistic mix, SQLite', sqliteMix));
     if (postgresMix !== undefined) out(loadRow('realistic mix, PostgreSQL', postgresMix));
     for (const row of sideRows) out(row);
+    for (const row of incomeRows) out(row);
     out();
     if (sqliteMix !== undefined)
       out(

@@ -17,6 +17,8 @@ await build({
   entryPoints: {
     main: 'src/main.ts',
     backup: 'src/backup.ts',
+    // The seed command too, for the browser tests' teachers (a plain Node start, no compiler on the way).
+    seed: 'src/seed.ts',
     lessonPageWorker: 'src/services/lessonList/lessonPageWorker.ts',
     ...migrations,
   },

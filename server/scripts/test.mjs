@@ -1,13 +1,8 @@
-// Runs the server suite on a temporary SQLite database, then again on PostgreSQL when TAVILO_TEST_DATABASE_URL names one.
+// Runs the server suite: on a temporary SQLite database and, when TAVILO_TEST_DATABASE_URL names one, on PostgreSQL,
+// both in one Vitest run (see vitest.config.ts) so their files share the workers.
 import { spawnSync } from 'node:child_process';
 
-function runSuite(label, env) {
-  console.log(`\nServer tests on ${label}`);
-  const result = spawnSync('npx', ['vitest', 'run'], { stdio: 'inherit', env });
-  return result.status ?? 1;
-}
-
-const { TAVILO_TEST_DATABASE_URL: postgresUrl, ...sqliteEnv } = process.env;
-let status = runSuite('SQLite', sqliteEnv);
-if (status === 0 && postgresUrl) status = runSuite('PostgreSQL', process.env);
-process.exit(status);
+const databases = process.env.TAVILO_TEST_DATABASE_URL ? 'SQLite and PostgreSQL' : 'SQLite';
+console.log(`\nServer tests on ${databases}`);
+const result = spawnSync('npx', ['vitest', 'run', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(result.status ?? 1);

@@ -14,12 +14,14 @@ import { registerCompression } from './plugins/compression.js';
 import { registerCors } from './plugins/cors.js';
 import { registerEnvelope, traceIdOf } from './plugins/envelope.js';
 import { registerErrorHandlers, replyWithError } from './plugins/errors.js';
+import { registerIdempotency } from './plugins/idempotency.js';
 import { registerJsonBody } from './plugins/jsonBody.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerShutdown } from './plugins/shutdown.js';
 import { registerSignatureCheck } from './plugins/signature.js';
 import { registerWriteTracking } from './services/lessonList/writeTracking.js';
 import { routes } from './routes/index.js';
+import { reportPageRoutes } from './routes/reportPage.js';
 import { createServices } from './services/Services.js';
 import type { Services } from './services/Services.js';
 import type { SmsProvider } from './services/sms/SmsProvider.js';
@@ -123,10 +125,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       registerSignatureCheck(api, settings.timestampWindowSeconds);
       registerAuth(api, services.sessions);
       registerWriteTracking(api, services.replyCache);
+      registerIdempotency(api, services.idempotency);
       await api.register(routes);
     },
     { prefix: '/api' },
   );
+  // The parents' report page: outside the API plugin, so its login and signature checks do not apply.
+  await app.register(reportPageRoutes);
   app.setNotFoundHandler((request, reply) => {
     return sendAppPage(request, reply) || reply.fail(ErrorCode.NotFound, '请求的接口不存在', 404);
   });

@@ -17,6 +17,7 @@ import {
   login,
   requestSmsCode,
   signedRequest,
+  solveCaptcha,
   uniquePhone,
 } from './helpers.js';
 import type { TestServer } from './helpers.js';
@@ -73,16 +74,20 @@ describe('login', () => {
     expect(reply.json).not.toHaveProperty('data');
   });
 
-  it('locks a number for a while after ten wrong passwords, even for the right one', async () => {
-    const teacher = await createTeacher(server.app);
-    for (let i = 0; i < 10; i++) {
-      expect((await login(server.app, teacher.phone, `wrong-${i}`)).envelope.code).toBe(
-        ErrorCode.WrongCredentials,
-      );
-    }
-    const locked = await login(server.app, teacher.phone, teacher.password);
-    expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
-  });
+  it(
+    'locks a number for a while after ten wrong passwords, even for the right one',
+    { timeout: 30_000 },
+    async () => {
+      const teacher = await createTeacher(server.app);
+      for (let i = 0; i < 10; i++) {
+        expect((await login(server.app, teacher.phone, `wrong-${i}`)).envelope.code).toBe(
+          ErrorCode.WrongCredentials,
+        );
+      }
+      const locked = await login(server.app, teacher.phone, teacher.password);
+      expect(locked.envelope.code).toBe(ErrorCode.TooManyRequests);
+    },
+  );
 
   it(
     'checks at most ten of 30 simultaneous wrong passwords for one number',
@@ -125,6 +130,111 @@ describe('login', () => {
     expect(reset.envelope.code).toBe(0);
     expect((await login(server.app, teacher.phone, 'fresh-pass')).envelope.code).toBe(0);
   });
+});
+
+describe('a way through the login limits', () => {
+  const loginFrom = (remoteAddress: string, phone: string, password: string, proof?: object) =>
+    signedRequest(server.app, {
+      method: 'POST',
+      url: '/auth/login',
+      body: { country_code: '+86', phone, password, ...proof },
+      remoteAddress,
+    });
+
+  it(
+    'a locked number lets its right password through with a solved captcha, and only so',
+    { timeout: 30_000 },
+    async () => {
+      const address = '198.51.100.7';
+      const teacher = await createTeacher(server.app);
+      for (let i = 0; i < 10; i++) await loginFrom(address, teacher.phone, `wrong-${i}`);
+      const locked = await loginFrom(address, teacher.phone, teacher.password);
+      expect(locked.envelope).toMatchObject({
+        code: ErrorCode.TooManyRequests,
+        message: '登录尝试次数过多，请15分钟后再试',
+      });
+
+      const forged = await loginFrom(address, teacher.phone, teacher.password, {
+        ticket: 'dev.x',
+        randstr: '@x',
+      });
+      expect(forged.envelope).toMatchObject({
+        code: ErrorCode.BadCaptcha,
+        message: '人机验证未通过，请重新验证',
+      });
+      const wrong = await loginFrom(address, teacher.phone, 'wrong', await solveCaptcha(server.app, address));
+      expect(wrong.envelope.code).toBe(ErrorCode.WrongCredentials);
+      const proof = await solveCaptcha(server.app, address);
+      expect((await loginFrom(address, teacher.phone, teacher.password, proof)).envelope.code).toBe(0);
+      // A ticket is good for one login, and the owner's way in ended the lockout.
+      expect((await loginFrom(address, teacher.phone, 'wrong', proof)).envelope.code).toBe(
+        ErrorCode.WrongCredentials,
+      );
+      expect((await loginFrom(address, teacher.phone, teacher.password)).envelope.code).toBe(0);
+    },
+  );
+
+  it(
+    'a captcha a script can solve does not lift the bound on guesses at one number',
+    { timeout: 60_000 },
+    async () => {
+      const address = '198.51.100.10';
+      const teacher = await createTeacher(server.app);
+      for (let i = 0; i < 10; i++) await loginFrom(address, teacher.phone, `wrong-${i}`);
+      const codes = [];
+      for (let i = 0; i < 11; i++) {
+        const proof = await solveCaptcha(server.app, address);
+        codes.push((await loginFrom(address, teacher.phone, `again-${i}`, proof)).envelope.code);
+      }
+      expect(codes).toEqual([...Array(10).fill(ErrorCode.WrongCredentials), ErrorCode.TooManyRequests]);
+      const proof = await solveCaptcha(server.app, address);
+      expect((await loginFrom(address, teacher.phone, teacher.password, proof)).envelope.code).toBe(
+        ErrorCode.TooManyRequests,
+      );
+      // The number's owner still has the texted code.
+      const code = await requestSmsCode(server, teacher.phone, address);
+      const reset = await signedRequest(server.app, {
+        method: 'POST',
+        url: '/auth/forget-password',
+        body: { countryCode: '+86', phone: teacher.phone, newPassword: 'fresh-pass', smsCode: code },
+        remoteAddress: address,
+      });
+      expect(reset.envelope.code).toBe(0);
+      expect((await loginFrom(address, teacher.phone, 'fresh-pass')).envelope.code).toBe(0);
+    },
+  );
+
+  it(
+    'an address is limited by how many numbers failed there, not by how often',
+    { timeout: 120_000 },
+    async () => {
+      const address = '198.51.100.8';
+      // One teacher hammering their own number: locked, but the colleagues behind the same address are not.
+      const careless = await createTeacher(server.app);
+      for (let i = 0; i < 60; i++) await loginFrom(address, careless.phone, `wrong-${i}`);
+      const colleague = await createTeacher(server.app);
+      expect((await loginFrom(address, colleague.phone, 'wrong')).envelope.code).toBe(
+        ErrorCode.WrongCredentials,
+      );
+      expect((await loginFrom(address, colleague.phone, colleague.password)).envelope.code).toBe(0);
+
+      // 50 numbers with a wrong password (these two among them): a 51st is refused even with the right one.
+      for (let i = 0; i < 48; i++) {
+        expect((await loginFrom(address, uniquePhone(), 'guess')).envelope.code).toBe(
+          ErrorCode.WrongCredentials,
+        );
+      }
+      const late = await createTeacher(server.app);
+      expect((await loginFrom(address, late.phone, late.password)).envelope.code).toBe(
+        ErrorCode.TooManyRequests,
+      );
+      expect((await loginFrom('198.51.100.9', late.phone, late.password)).envelope.code).toBe(0);
+      const proof = await solveCaptcha(server.app, address);
+      expect((await loginFrom(address, late.phone, late.password, proof)).envelope.code).toBe(0);
+      // A number counted already is no new number: it still gets its own tries.
+      expect((await loginFrom(address, colleague.phone, colleague.password)).envelope.code).toBe(0);
+    },
+  );
 });
 
 describe('password change limit', () => {

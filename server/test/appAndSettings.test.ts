@@ -267,6 +267,7 @@ describe('cross-origin calls from the phone app', () => {
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(response.headers['access-control-allow-headers']).toContain('Signature');
+    expect(response.headers['access-control-allow-headers']).toContain('Idempotency-Key');
   });
 
   it('gives nothing to another origin', async () => {

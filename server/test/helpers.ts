@@ -197,6 +197,21 @@ export async function login(
 
 let phoneCounter = 0;
 
+/** A one-pixel PNG as the app's upload form sends it, under the given multipart boundary. */
+export function pngUploadForm(boundary: string): Buffer {
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d2a3b40000000049454e44ae426082',
+    'hex',
+  );
+  return Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+}
+
 /** A phone number no other test of this run uses. */
 export function uniquePhone(): string {
   phoneCounter += 1;

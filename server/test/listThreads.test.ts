@@ -251,5 +251,6 @@ describe('reading threads', () => {
     } finally {
       await threads.close();
     }
-  });
+    // Two thread starts and the idle pause: on a busy machine each start alone can take seconds.
+  }, 30_000);
 });

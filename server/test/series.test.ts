@@ -133,7 +133,27 @@ describe('creating a series', () => {
     expect(starts).toEqual([start, Date.UTC(2027, 2, 3, 2) / 1000, Date.UTC(2027, 3, 3, 2) / 1000]);
   });
 
+  it('leaves out the skipped places (clashing dates), numbering the lessons made without gaps', async () => {
+    const start = freshWeek(6) + 9 * hour;
+    const { seriesId, ids } = await createSeries({
+      beginAt: start,
+      endAt: start + hour,
+      count: 5,
+      skipIndexes: [0, 3, 3],
+    });
+    const lessons = await listLessons(start, start + 5 * 7 * day);
+    expect(lessons.map((l) => l.id)).toEqual(ids);
+    expect(lessons.map((l) => [l.beginAt, l.seriesIndex])).toEqual([
+      [start + 7 * day, 1],
+      [start + 14 * day, 2],
+      [start + 28 * day, 3],
+    ]);
+    expect(lessons.every((l) => l.seriesId === seriesId)).toBe(true);
+  });
+
   it.each([
+    ['every place skipped', { skipIndexes: [0, 1, 2] }, '跳过后没有要创建的日程'],
+    ['a skipped place that is not a place', { skipIndexes: [-1] }, '跳过的日程不能小于0'],
     ['an unknown rule', { repeatType: 'yearly' }, '重复方式不正确'],
     ['no lessons', { count: 0 }, '重复次数不能小于1'],
     ['too many lessons', { count: 501 }, '重复次数不能大于500'],

@@ -82,6 +82,7 @@ export async function callServer(
     query?: Record<string, string>;
     body?: Record<string, unknown>;
     token?: string;
+    headers?: Record<string, string>;
   },
 ): Promise<ProcessReply> {
   const search = request.query === undefined ? '' : `?${new URLSearchParams(request.query).toString()}`;
@@ -91,6 +92,7 @@ export async function callServer(
       'Content-Type': 'application/json',
       ...(request.token !== undefined && { Authorization: request.token }),
       ...signingHeaders(request.query, request.body),
+      ...request.headers,
     },
     ...(request.body !== undefined && { body: stringifyJson(request.body) }),
   });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '@tavilo/contract/errors';
 import { LosslessNumber, real, stringifyJson } from '@tavilo/contract/json';
-import { createTeacher, createTestServer, signingHeaders } from './helpers.js';
+import { createTeacher, createTestServer, pngUploadForm, signingHeaders } from './helpers.js';
 import type { TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -127,6 +127,24 @@ describe('signature check', () => {
     else expect(reply).toMatchObject({ code: ErrorCode.BadSignature, message });
   });
 
+  const signedNow = signingHeaders(undefined, undefined, fresh);
+  it.each([
+    ['as the client writes them', signedNow, 0],
+    ['with an upper-case signature', { ...signedNow, Signature: signedNow.Signature.toUpperCase() }, 1],
+    ['with blanks around the signature', { ...signedNow, Signature: ` ${signedNow.Signature} ` }, 1],
+    ['with a leading zero in the timestamp', { ...signingHeaders(undefined, undefined, `0${fresh}`) }, 2],
+    ['with a plus sign in the timestamp', { ...signingHeaders(undefined, undefined, `+${fresh}`) }, 2],
+    ['with blanks around the timestamp', { ...signingHeaders(undefined, undefined, ` ${fresh}`) }, 2],
+  ])('signing headers %s', async (_case, headers, refusal) => {
+    const reply = await send({ method: 'GET', url: '/api/users/info', headers });
+    const expected = [
+      { code: 0 },
+      { code: ErrorCode.BadSignature, message: '请求签名校验失败' },
+      { code: ErrorCode.BadSignature, message: clockMessage },
+    ][refusal];
+    expect(reply).toMatchObject(expected!);
+  });
+
   it('a write replayed an hour later is not stored again', async () => {
     const body = { content: '重放', fileIds: [] };
     const sent = { url: '/api/notify/feedback', payload: stringifyJson(body) };
@@ -137,17 +155,7 @@ describe('signature check', () => {
 
   it('an upload is signed over "Timestamp" alone', async () => {
     const boundary = 'tavilo-boundary';
-    const png = Buffer.from(
-      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d2a3b40000000049454e44ae426082',
-      'hex',
-    );
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
+    const payload = pngUploadForm(boundary);
     const response = await server.app.inject({
       method: 'POST',
       url: '/api/files/upload',

@@ -6,15 +6,22 @@ export interface DeviceContact {
   phone?: string;
 }
 
-export type ContactsErrorKind = 'unsupported' | 'permissionDenied';
+export type ContactsErrorKind = 'unsupported' | 'permissionDenied' | 'failed';
 
-/** Why the contacts could not be read: this device cannot do it, or the user refused access. */
+/** The teacher reads these after the screen's prefix: never a plugin's or browser's English. */
+export const CONTACTS_MESSAGES: Record<ContactsErrorKind, string> = {
+  unsupported: '此浏览器无法读取通讯录，请手动输入手机号',
+  permissionDenied: '未获得读取通讯录的权限',
+  failed: '读取通讯录失败，请稍后重试',
+};
+
+/** Why the contacts could not be read: this device cannot, the user refused access, or the reading failed. */
 export class ContactsError extends Error {
   constructor(
     readonly kind: ContactsErrorKind,
-    message: string,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(CONTACTS_MESSAGES[kind], options);
     this.name = 'ContactsError';
   }
 }

@@ -4,6 +4,7 @@ import type { AppExit } from './AppExit';
 import type { Clipboard } from './Clipboard';
 import type { Contacts } from './Contacts';
 import type { DeviceInfo } from './DeviceInfo';
+import type { FileShare } from './FileShare';
 import type { GallerySaver } from './GallerySaver';
 import type { ImagePicker } from './ImagePicker';
 import type { InAppWebView } from './InAppWebView';
@@ -29,4 +30,5 @@ export interface Platform {
   appExit: AppExit;
   inAppWebView: InAppWebView;
   device: DeviceInfo;
+  fileShare: FileShare;
 }

@@ -7,6 +7,7 @@ import { CapacitorAppExit } from './capacitor/CapacitorAppExit';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorContacts } from './capacitor/CapacitorContacts';
 import { CapacitorDeviceInfo } from './capacitor/CapacitorDeviceInfo';
+import { CapacitorFileShare } from './capacitor/CapacitorFileShare';
 import { CapacitorGallerySaver } from './capacitor/CapacitorGallerySaver';
 import { CapacitorImagePicker } from './capacitor/CapacitorImagePicker';
 import { CapacitorInAppWebView } from './capacitor/CapacitorInAppWebView';
@@ -21,6 +22,7 @@ import { WebAppExit } from './web/WebAppExit';
 import { WebClipboard } from './web/WebClipboard';
 import { WebContacts } from './web/WebContacts';
 import { WebDeviceInfo } from './web/WebDeviceInfo';
+import { WebFileShare } from './web/WebFileShare';
 import { WebGallerySaver } from './web/WebGallerySaver';
 import { WebImagePicker } from './web/WebImagePicker';
 import { WebInAppWebView } from './web/WebInAppWebView';
@@ -49,6 +51,7 @@ function capacitorPlatform(): Platform {
     appExit: new CapacitorAppExit(),
     inAppWebView: new CapacitorInAppWebView(),
     device: new CapacitorDeviceInfo(),
+    fileShare: new CapacitorFileShare(),
   };
 }
 
@@ -68,6 +71,7 @@ function webPlatform(): Platform {
     appExit: new WebAppExit(),
     inAppWebView: new WebInAppWebView(),
     device: new WebDeviceInfo(),
+    fileShare: new WebFileShare(),
     ...browserFakes(),
   };
 }

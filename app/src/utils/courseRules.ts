@@ -1,5 +1,6 @@
 // Pure rules of the course screens: total fee, session stepper, participant names, card figures and colours.
 import { courseComposedName, courseTotalSessions, ParticipantType, type Course } from '../models/api/course';
+import { sessionsLeftNote } from '../models/api/series';
 
 /** The fields of a course that these rules read. */
 export type CourseFigures = Pick<
@@ -141,4 +142,21 @@ export function courseDetails(
   const parts = [`课时：${courseTotalSessions(course) ?? 0}`, `费用：¥${course.fee ?? 0}`];
   if (course.tag) parts.push(course.tag);
   return parts;
+}
+
+/** How a course-place note looks: red for the last session and beyond the total, amber for a few left. */
+export type PlaceTone = 'few' | 'last' | 'over';
+
+export function placeNoteTone(note: string): PlaceTone {
+  if (note === '超出课时') return 'over';
+  return note.startsWith('最后') ? 'last' : 'few';
+}
+
+/**
+ * A course row's note ("剩余 2 次课时", "最后 1 次课时"): the list has no held sessions, so each held lesson
+ * counts as one session of the total.
+ */
+export function courseSessionsNote(course: CourseFigures): string | undefined {
+  const total = courseTotalSessions(course);
+  return total === undefined ? undefined : sessionsLeftNote(total, course.completedScheduleCount ?? 0);
 }

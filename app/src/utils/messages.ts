@@ -9,10 +9,16 @@ export const SHORT_MESSAGE_MS = 2000;
 
 type Tone = 'danger' | 'success' | 'warning' | 'dark';
 
+/** A button on a message ("撤销"); tapping it runs `run` and takes the message away. */
+export interface MessageAction {
+  text: string;
+  run: () => void;
+}
+
 let current: HTMLIonToastElement | undefined;
 
 /** Shows `text` at the bottom, replacing the message on screen (one at a time, newest wins). */
-async function show(text: string, tone: Tone, durationMs: number): Promise<void> {
+async function show(text: string, tone: Tone, durationMs: number, action?: MessageAction): Promise<void> {
   defineCustomElement();
   const previous = current;
   const anchor = visibleAnchor();
@@ -23,7 +29,8 @@ async function show(text: string, tone: Tone, durationMs: number): Promise<void>
     position: 'bottom',
     positionAnchor: anchor,
     swipeGesture: 'vertical',
-    cssClass: 'app-message',
+    cssClass: action ? ['app-message', 'app-message-with-action'] : 'app-message',
+    ...(action && { buttons: [{ text: action.text, handler: () => action.run() }] }),
   });
   current = toast;
   void toast.onDidDismiss().then(() => {
@@ -84,8 +91,8 @@ export function showError(text: string, durationMs = MESSAGE_MS): Promise<void> 
   return show(text, 'danger', durationMs);
 }
 
-export function showSuccess(text: string, durationMs = MESSAGE_MS): Promise<void> {
-  return show(text, 'success', durationMs);
+export function showSuccess(text: string, durationMs = MESSAGE_MS, action?: MessageAction): Promise<void> {
+  return show(text, 'success', durationMs, action);
 }
 
 /** For an input the user still has to give. */

@@ -1,4 +1,4 @@
-// The consent row of the sign-in pages: a check box, then links to the service agreement and the privacy policy.
+// The consent row of the sign-in pages: a check box whose words tick it too, then the two documents' links.
 import { IonCheckbox } from '@ionic/react';
 
 export interface AgreementRowProps {
@@ -13,19 +13,20 @@ export function AgreementRow({ agreed, onAgreed, onServiceAgreement, onPrivacyPo
     <div className="auth-agreement">
       <IonCheckbox
         checked={agreed}
+        labelPlacement="end"
+        justify="start"
         aria-label="我已阅读并同意服务协议和隐私政策"
         onIonChange={(event) => onAgreed(event.detail.checked === true)}
-      />
-      <span className="auth-agreement-text">
+      >
         我已阅读并同意
-        <button type="button" className="auth-link" onClick={onServiceAgreement}>
-          《服务协议》
-        </button>
-        和
-        <button type="button" className="auth-link" onClick={onPrivacyPolicy}>
-          《隐私政策》
-        </button>
-      </span>
+      </IonCheckbox>
+      <button type="button" className="auth-link" onClick={onServiceAgreement}>
+        《服务协议》
+      </button>
+      <span>和</span>
+      <button type="button" className="auth-link" onClick={onPrivacyPolicy}>
+        《隐私政策》
+      </button>
     </div>
   );
 }

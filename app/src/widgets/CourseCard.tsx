@@ -3,7 +3,14 @@ import { IonCard, IonIcon, IonProgressBar } from '@ionic/react';
 import { cashOutline, peopleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { courseComposedName, courseTotalSessions, ParticipantType, type Course } from '../models/api/course';
-import { accentColour, courseIncome, courseProgress, participantSummary } from '../utils/courseRules';
+import {
+  accentColour,
+  courseIncome,
+  courseProgress,
+  courseSessionsNote,
+  participantSummary,
+} from '../utils/courseRules';
+import { CoursePlaceBadge } from './CoursePlaceBadge';
 import './CourseCard.css';
 
 /** The first participant's line with how many there are, or undefined when it has no record or an empty name. */
@@ -28,6 +35,7 @@ export function CourseCard({ course, onOpen }: { course: Course; onOpen: () => v
   const total = courseTotalSessions(course);
   const income = courseIncome(course);
   const progress = courseProgress(course);
+  const sessionsNote = courseSessionsNote(course);
   const style = { '--accent': accent } as CSSProperties;
 
   return (
@@ -43,6 +51,7 @@ export function CourseCard({ course, onOpen }: { course: Course; onOpen: () => v
         <div className="course-card-line">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{`已完成课时：${course.completedScheduleCount ?? 0}/${total}`}</span>
+          {sessionsNote !== undefined && <CoursePlaceBadge note={sessionsNote} />}
         </div>
       )}
       {income !== undefined && (

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import './PasswordField.css';
 
 export interface PasswordFieldProps {
   label: string;
@@ -12,6 +13,8 @@ export interface PasswordFieldProps {
   error?: string;
   autocomplete?: 'current-password' | 'new-password';
   className?: string;
+  /** Floating inside the field unless told; "stacked" keeps it on the field's edge above a hint. */
+  labelPlacement?: 'floating' | 'stacked';
 }
 
 export function PasswordField({
@@ -22,15 +25,18 @@ export function PasswordField({
   error,
   autocomplete = 'new-password',
   className = '',
+  labelPlacement = 'floating',
 }: PasswordFieldProps) {
   const [visible, setVisible] = useState(false);
   return (
     <IonInput
       className={`password-field ${className}${error ? ' ion-invalid ion-touched' : ''}`}
       label={label}
-      labelPlacement="floating"
+      labelPlacement={labelPlacement}
       fill="outline"
       type={visible ? 'text' : 'password'}
+      // Ionic empties a password input at the first key after it is focused again.
+      clearOnEdit={false}
       autocomplete={autocomplete}
       placeholder={placeholder}
       value={value}
@@ -43,7 +49,7 @@ export function PasswordField({
         fill="clear"
         shape="round"
         className="auth-eye"
-        aria-label={visible ? `隐藏${label}` : `显示${label}`}
+        aria-label={visible ? '隐藏密码' : '显示密码'}
         onClick={() => setVisible((shown) => !shown)}
       >
         <IonIcon slot="icon-only" icon={visible ? eyeOutline : eyeOffOutline} />

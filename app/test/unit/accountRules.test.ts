@@ -5,6 +5,10 @@ import { maskPhoneNumber as maskOnSettings } from '../../src/screens/account_set
 import { nicknameError, registrationToken } from '../../src/screens/register_step2/registerStep2Rules';
 import { newPasswordError, resetCodeError } from '../../src/screens/forgot_password/forgotPasswordRules';
 import { changePasswordErrors } from '../../src/screens/change_password/changePasswordRules';
+import {
+  VERIFICATION_REUSE_MS,
+  reusableVerification,
+} from '../../src/screens/register_step1/registerStep1Rules';
 import { Countdown } from '../../src/utils/Countdown';
 import {
   canRequestCode,
@@ -140,5 +144,31 @@ describe('password reset and change', () => {
       next: '密码长度至少6位',
     });
     expect(changePasswordErrors({ current: 'a', next: 'x'.repeat(40), confirmation: 'b' })).toEqual({});
+  });
+});
+
+describe('coming back from registration step 2', () => {
+  const verified = {
+    countryCode: '+86',
+    phone: '13800138000',
+    smsCode: '1234',
+    token: 'reg-token',
+    at: 1_000,
+  };
+  const same = { countryCode: '+86', phone: '13800138000', smsCode: '1234' };
+
+  it.each([
+    ['the same number and code, soon after', same, 1_000 + 60_000, 'reg-token'],
+    ['the same, at the end of the reuse time', same, 1_000 + VERIFICATION_REUSE_MS, 'reg-token'],
+    ['the same, later than that', same, 1_000 + VERIFICATION_REUSE_MS + 1, undefined],
+    ['another code', { ...same, smsCode: '4321' }, 2_000, undefined],
+    ['another number', { ...same, phone: '13800138001' }, 2_000, undefined],
+    ['another country', { ...same, countryCode: '+852' }, 2_000, undefined],
+  ])('%s → %j', (_case, input, now, token) => {
+    expect(reusableVerification(verified, input, now)).toBe(token);
+  });
+
+  it('has nothing to reuse before a verification', () => {
+    expect(reusableVerification(undefined, same, 2_000)).toBeUndefined();
   });
 });

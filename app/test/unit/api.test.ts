@@ -193,6 +193,49 @@ describe('request headers and signature', () => {
     expect(request.headerOrder.filter((name) => ours.includes(name))).toEqual(ours);
   });
 
+  it('gives every write a key of its own, and reads none', async () => {
+    await service.probe('POST', '/students', undefined, { name: 'Ann' });
+    await service.probe('POST', '/students', undefined, { name: 'Ann' });
+    await service.probe('GET', '/students');
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBeUndefined();
+  });
+
+  it('sends a signed-in write again with the same key when its reply is lost, and only then', async () => {
+    await fakes.secureStore.set('user_token', 'T0KEN');
+    server.queue.push({ drop: true }, { body: { code: 0, data: { name: 'Ann' } } });
+    expect(await service.probe('POST', '/students', undefined, { name: 'Ann' }, decodeName)).toEqual({
+      name: 'Ann',
+    });
+    const [first, again] = server.requests;
+    expect(again?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+    expect(again?.body).toBe(first?.body);
+
+    server.requests.length = 0;
+    server.queue.push({ drop: true }, { drop: true });
+    await expect(service.probe('POST', '/students', undefined, { name: 'Ann' })).rejects.toMatchObject({
+      code: LocalErrorCode.Network,
+    });
+    expect(server.requests).toHaveLength(2);
+
+    server.requests.length = 0;
+    server.queue.push({ drop: true });
+    await expect(service.probe('GET', '/students')).rejects.toMatchObject({ code: LocalErrorCode.Network });
+    expect(server.requests).toHaveLength(1);
+    server.queue.length = 0;
+  });
+
+  it('does not send again a write without a login, whose key the server does not keep', async () => {
+    server.queue.push({ drop: true });
+    await expect(service.probe('POST', '/auth/login', undefined, { phone: '1' })).rejects.toMatchObject({
+      code: LocalErrorCode.Network,
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('draws a fresh trace id for every request', async () => {
     for (let i = 0; i < 5; i++) await service.probe('GET', '/x');
     expect(new Set(server.requests.map((r) => r.headers['traceid'])).size).toBe(5);

@@ -1,7 +1,7 @@
 // The captcha bridge: which page messages count, and the generated page keeping its settings inside their strings.
 import { describe, expect, it } from 'vitest';
-import { readCaptchaMessage } from '../../src/screens/tencent_captcha/captchaMessage';
-import { appOriginOf, captchaPageHtml } from '../../src/screens/tencent_captcha/captchaPage';
+import { readCaptchaMessage } from '../../src/widgets/captcha/captchaMessage';
+import { appOriginOf, captchaPageHtml } from '../../src/widgets/captcha/captchaPage';
 
 describe('captcha messages', () => {
   it.each([
@@ -9,6 +9,8 @@ describe('captcha messages', () => {
     ['{"event":"success","ticket":"","randstr":""}', { kind: 'success', ticket: '', randstr: '' }],
     ['{"event":"close"}', { kind: 'close' }],
     ['{"event":"close","ticket":5}', { kind: 'close' }],
+    ['{"event":"close","errorCode":1001}', { kind: 'close', unavailable: true }],
+    ['{"event":"close","errorCode":"1001"}', { kind: 'close' }],
     ['{"event":"ready"}', { kind: 'other' }],
     ['{}', { kind: 'other' }],
   ])('%s → %j', (text, meaning) => {

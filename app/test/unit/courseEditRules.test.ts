@@ -6,6 +6,7 @@ import {
   courseFormReducer,
   courseSaveValues,
   emptyCourseForm,
+  feeInputText,
   formChanged,
   formFromCourse,
   type CourseForm,
@@ -212,5 +213,23 @@ describe('participants on a course card', () => {
     [2, 2, '李华等2个班级'],
   ])('type %i with %i participants', (type, count, text) => {
     expect(participantSummary(type, '李华', count)).toBe(text);
+  });
+});
+
+describe('fee field input', () => {
+  it.each([
+    ['120', '120'],
+    ['１２０', '120'],
+    ['-50', '50'],
+    ['12.5', '12'],
+    ['１２．５', '12'],
+    ['abc', ''],
+    ['1 2a0元', '120'],
+    ['0', '0'],
+    ['', ''],
+    // No more digits than the largest amount the server takes (100 000 000) has.
+    ['1234567890', '123456789'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(feeInputText(typed)).toBe(kept);
   });
 });

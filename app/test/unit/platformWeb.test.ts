@@ -62,6 +62,18 @@ describe('web contacts', () => {
     const failure = new WebContacts().pickContacts();
     await expect(failure).rejects.toBeInstanceOf(ContactsError);
     await expect(failure).rejects.toMatchObject({ kind: 'unsupported' });
+    // The teacher reads the reason: Chinese, no browser English.
+    await expect(failure).rejects.toMatchObject({ message: '此浏览器无法读取通讯录，请手动输入手机号' });
+  });
+
+  it('says "failed" in Chinese for any other refusal of the picker', async () => {
+    (navigator as { contacts?: unknown }).contacts = {
+      select: async () => {
+        throw new DOMException('The picker is already open', 'InvalidStateError');
+      },
+    };
+    const failure = new WebContacts().pickContacts();
+    await expect(failure).rejects.toMatchObject({ kind: 'failed', message: '读取通讯录失败，请稍后重试' });
   });
 
   it('returns the picked contacts sorted by name with their first number', async () => {

@@ -59,6 +59,18 @@ export interface RateLimitsTable {
   hits: number;
 }
 
+export interface IdempotencyKeysTable {
+  user_id: number;
+  /** The UUID the app chose for one action, lower case. */
+  key: string;
+  /** SHA-256 of the request's method, route and body, hex. */
+  fingerprint: string;
+  reserved_at: number;
+  /** The first reply, null while it is being made. */
+  status_code: number | null;
+  reply: string | null;
+}
+
 export interface FilesTable {
   id: Generated<number>;
   user_id: number;
@@ -203,6 +215,20 @@ export interface ScheduleFilesTable {
   position: number;
 }
 
+/** A public link to a lesson's report card; the link's secret itself is never stored. */
+export interface ReportSharesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  schedule_id: number;
+  /** SHA-256 (hex) of the secret in the link. */
+  token_hash: string;
+  /** The chosen photos' file ids, comma-separated, in card order. */
+  photo_ids: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -211,6 +237,7 @@ export interface Database {
   captcha_challenges: CaptchaChallengesTable;
   captcha_tickets: CaptchaTicketsTable;
   rate_limits: RateLimitsTable;
+  idempotency_keys: IdempotencyKeysTable;
   files: FilesTable;
   feedback: FeedbackTable;
   feedback_files: FeedbackFilesTable;
@@ -223,6 +250,7 @@ export interface Database {
   schedules: SchedulesTable;
   schedule_students: ScheduleStudentsTable;
   schedule_files: ScheduleFilesTable;
+  report_shares: ReportSharesTable;
   lesson_series: LessonSeriesTable;
   schedule_undos: ScheduleUndosTable;
 }

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import './routeConfig.js';
 
-const allowedHeaders = 'Accept, Content-Type, Authorization, TraceId, APP-VERSION, Timestamp, Signature';
+const allowedHeaders =
+  'Accept, Content-Type, Authorization, TraceId, APP-VERSION, Timestamp, Signature, Idempotency-Key';
 
 /** Answers preflights and marks API replies readable for the configured origins; the login travels in a header, never a cookie. */
 export function registerCors(app: FastifyInstance, origins: readonly string[]): void {

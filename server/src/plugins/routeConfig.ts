@@ -10,6 +10,11 @@ declare module 'fastify' {
      * (PostgreSQL): it must refuse the request itself when `request.loginPending` and the token is not found.
      */
     loginWithReads?: boolean;
+    /**
+     * The reply carries a secret shown once (a link's key, kept only as its hash): it is never stored to answer
+     * a repeat, so such a write takes no Idempotency-Key and a repeat simply makes it again.
+     */
+    secretReply?: boolean;
   }
 }
 

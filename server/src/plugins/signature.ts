@@ -18,12 +18,16 @@ export function signatureMatches(request: FastifyRequest): boolean {
   const body = isPlainObject(request.body) ? request.body : undefined;
   // The same MD5 the client computes; the native one-shot digest is several times faster than the portable one.
   const expected = crypto.hash('md5', signatureBase(query, body, timestamp), 'hex');
-  return expected === signature.trim().toLowerCase();
+  // Only the form the client writes: 32 lower-case hex digits, nothing around them.
+  return signature === expected;
 }
 
-/** Whole seconds within `windowSeconds` of the server's clock: a captured request cannot be replayed later. */
+/**
+ * Whole seconds within `windowSeconds` of the server's clock: a captured request cannot be replayed later.
+ * Only the form the client writes (decimal, no sign, no leading zero), so one request has one spelling.
+ */
 function timestampFresh(timestamp: string, windowSeconds: number): boolean {
-  if (!/^\d{1,12}$/.test(timestamp)) return false;
+  if (!/^[1-9]\d{0,11}$/.test(timestamp)) return false;
   return Math.abs(Number(timestamp) - Math.floor(Date.now() / 1000)) <= windowSeconds;
 }
 

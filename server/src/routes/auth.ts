@@ -13,8 +13,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   serve(
     app,
     endpoints.login,
-    async ({ country_code, phone, password }, request) =>
-      users.login(phoneNumber(country_code, phone), password, request.ip),
+    async ({ country_code, phone, password, ticket, randstr }, request) => {
+      const proof =
+        ticket === undefined && randstr === undefined
+          ? undefined
+          : { ticket: ticket ?? '', randstr: randstr ?? '' };
+      return users.login(phoneNumber(country_code, phone), password, request.ip, proof);
+    },
     open,
   );
 

@@ -20,6 +20,28 @@ export class RateLimiter {
     return (await this.counters.hit(limit.key, this.windowStart(limit))) <= limit.max;
   }
 
+  /**
+   * Counts `member` (e.g. a phone number) once per window: the limit is on how many different members are
+   * seen, not on how often each is. A member already counted passes; a new one over the limit is refused and
+   * not counted. `counted` tells whether this call counted it (and `giveBackMember` may undo it).
+   */
+  async takeMember(limit: Limit, member: string): Promise<{ allowed: boolean; counted: boolean }> {
+    const window = this.windowStart(limit);
+    const memberKey = `${limit.key}|${member}`;
+    if ((await this.counters.hit(memberKey, window)) > 1) return { allowed: true, counted: false };
+    if ((await this.counters.hit(limit.key, window)) <= limit.max) return { allowed: true, counted: true };
+    await this.counters.unhit(limit.key, window);
+    await this.counters.unhit(memberKey, window);
+    return { allowed: false, counted: false };
+  }
+
+  /** Forgets a member counted by `takeMember` that turned out to be a success. */
+  async giveBackMember(limit: Limit, member: string): Promise<void> {
+    const window = this.windowStart(limit);
+    await this.counters.unhit(`${limit.key}|${member}`, window);
+    await this.counters.unhit(limit.key, window);
+  }
+
   /** Gives back an attempt taken with `take` that turned out to be a success. */
   async giveBack(limit: Limit): Promise<void> {
     await this.counters.unhit(limit.key, this.windowStart(limit));

@@ -130,20 +130,22 @@ export class SeriesService {
     const timeZone = input.timeZone ?? this.timeZone;
     if (!knownTimeZone(timeZone)) throw new AppError(ErrorCode.BadRequest, '时区不正确');
     const length = input.endAt - input.beginAt;
-    const spans = seriesStarts(input.beginAt, input.repeatType, input.count, timeZone).map((begin) => ({
-      begin_at: begin,
-      end_at: begin + length,
-    }));
+    const skipped = new Set(input.skipIndexes ?? []);
+    const spans = seriesStarts(input.beginAt, input.repeatType, input.count, timeZone)
+      .map((begin) => ({ begin_at: begin, end_at: begin + length }))
+      .filter((_, index) => !skipped.has(index));
     if (spans.some((s) => s.end_at > seconds.max))
       throw new AppError(ErrorCode.BadRequest, '重复日程超出可安排的时间范围');
+    const [first] = spans;
+    if (first === undefined) throw new AppError(ErrorCode.BadRequest, '跳过后没有要创建的日程');
     const created = await this.series.create(
       teacherId,
       {
         course_id: input.courseId,
         repeat_type: input.repeatType,
-        count: input.count,
-        begin_at: input.beginAt,
-        end_at: input.endAt,
+        count: spans.length,
+        begin_at: first.begin_at,
+        end_at: first.end_at,
       },
       {
         course_id: input.courseId,

@@ -11,7 +11,10 @@ import { CaptchaRepository } from '../repositories/CaptchaRepository.js';
 import { FeedbackRepository } from '../repositories/FeedbackRepository.js';
 import { FileRepository } from '../repositories/FileRepository.js';
 import { HealthRepository } from '../repositories/HealthRepository.js';
+import { IdempotencyKeyRepository } from '../repositories/IdempotencyKeyRepository.js';
+import { IncomeRepository } from '../repositories/IncomeRepository.js';
 import { RateLimitRepository } from '../repositories/RateLimitRepository.js';
+import { ReportShareRepository } from '../repositories/ReportShareRepository.js';
 import { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import { SmsCodeRepository } from '../repositories/SmsCodeRepository.js';
 import { UserRepository } from '../repositories/UserRepository.js';
@@ -20,10 +23,13 @@ import { KnownTokens } from './KnownTokens.js';
 import { DevCaptcha } from './captcha/DevCaptcha.js';
 import { FeedbackService } from './FeedbackService.js';
 import { FileService } from './FileService.js';
+import { IdempotencyService } from './IdempotencyService.js';
+import { IncomeService } from './IncomeService.js';
 import { LocalFileStore } from './LocalFileStore.js';
 import { S3FileStore } from './S3FileStore.js';
 import { LegalService } from './LegalService.js';
 import { RateLimiter } from './RateLimiter.js';
+import { ReportShareService } from './ReportShareService.js';
 import { Readiness } from './Readiness.js';
 import { LessonListService } from './lessonList/LessonListService.js';
 import { LessonPageThreads } from './lessonList/LessonPageThreads.js';
@@ -81,7 +87,15 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     options.log,
   );
   const registrations = new RegistrationTokenRepository(db);
-  const users = new UserService(new UserRepository(db), registrations, sessions, sms, files, limiter);
+  const users = new UserService(
+    new UserRepository(db),
+    registrations,
+    sessions,
+    sms,
+    files,
+    limiter,
+    captcha,
+  );
   const students = new StudentService(new StudentRepository(db));
   const classes = new ClassService(new ClassRepository(db), students);
   const subjects = new SubjectService(new SubjectRepository(db));
@@ -112,6 +126,13 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
     subjects,
     courses: new CourseService(courseRepository, subjects, students, classes),
     schedules,
+    reportShares: new ReportShareService(
+      new ReportShareRepository(db),
+      schedules,
+      users,
+      files,
+      options.baseUrl,
+    ),
     series: new SeriesService(seriesRepository, courseRepository, settings.timeZone),
     clashes: new ClashService(new ClashRepository(db), seriesRepository, settings.timeZone),
     lessonList: new LessonListService(
@@ -126,8 +147,10 @@ export function createServices(db: Kysely<Database>, settings: Settings, options
       options.baseUrl,
     ),
     statistics: new StatisticsService(scheduleRepository, settings.timeZone),
+    income: new IncomeService(new IncomeRepository(db), settings.timeZone),
     replyCache,
     readiness: new Readiness(new HealthRepository(db), files, options.log),
+    idempotency: new IdempotencyService(new IdempotencyKeyRepository(db)),
     /** Stores of short-lived secrets, swept by the housekeeping timer. */
     expiring: { smsCodes, captcha: captchaStore, registrations },
   };

@@ -4,6 +4,7 @@ import type { EditUserRequest } from '@tavilo/contract/user';
 import { AppError } from '../AppError.js';
 import type { RegistrationTokenRepository } from '../repositories/RegistrationTokenRepository.js';
 import type { UserRepository, UserRow } from '../repositories/UserRepository.js';
+import type { CaptchaVerifier } from './captcha/CaptchaVerifier.js';
 import type { FileService } from './FileService.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './PasswordHasher.js';
 import type { Limit, RateLimiter } from './RateLimiter.js';
@@ -16,6 +17,25 @@ const registrationSeconds = 15 * 60;
 /** Wrong passwords allowed per number in 15 minutes. */
 function loginLimitOf(number: PhoneNumber): Limit {
   return { key: `login:phone:${number.countryCode}${number.phone}`, max: 10, windowSeconds: 900 };
+}
+
+/** Numbers with a wrong password allowed per address in 15 minutes (a school's teachers share one address). */
+function addressLimitOf(clientAddress: string): Limit {
+  return { key: `login:ip:${clientAddress}`, max: 50, windowSeconds: 900 };
+}
+
+/**
+ * Tries with a solved captcha allowed per number in 15 minutes beyond the lockout: a captcha a script can solve
+ * must not lift the bound on guesses at one number.
+ */
+function captchaLoginLimitOf(number: PhoneNumber): Limit {
+  return { key: `login:captcha:phone:${number.countryCode}${number.phone}`, max: 10, windowSeconds: 900 };
+}
+
+/** A solved captcha, which lets the right password through a lockout. */
+export interface CaptchaProof {
+  ticket: string;
+  randstr: string;
 }
 
 export interface PhoneNumber {
@@ -39,23 +59,43 @@ export class UserService {
     private readonly sms: SmsService,
     private readonly files: FileService,
     private readonly limiter: RateLimiter,
+    private readonly captcha: CaptchaVerifier,
   ) {}
 
-  async login(number: PhoneNumber, password: string, clientAddress: string): Promise<LoginResult> {
+  async login(
+    number: PhoneNumber,
+    password: string,
+    clientAddress: string,
+    proof?: CaptchaProof,
+  ): Promise<LoginResult> {
     const perNumber = loginLimitOf(number);
-    const perAddress = { key: `login:ip:${clientAddress}`, max: 50, windowSeconds: 900 };
+    const perAddress = addressLimitOf(clientAddress);
+    const numberKey = `${number.countryCode}${number.phone}`;
     // Counted before the password is checked: a burst of guesses cannot all be checked before any counts.
-    const allowed = (await this.limiter.take(perNumber)) && (await this.limiter.take(perAddress));
-    if (!allowed) throw new AppError(ErrorCode.TooManyRequests, '登录尝试次数过多，请15分钟后再试');
+    const numberAllowed = await this.limiter.take(perNumber);
+    const address = await this.limiter.takeMember(perAddress, numberKey);
+    const lockedOut = !numberAllowed || !address.allowed;
+    const tooMany = '登录尝试次数过多，请15分钟后再试';
+    if (lockedOut) {
+      if (proof === undefined) throw new AppError(ErrorCode.TooManyRequests, tooMany);
+      if (!(await this.limiter.take(captchaLoginLimitOf(number)))) {
+        throw new AppError(ErrorCode.TooManyRequests, tooMany);
+      }
+      // A person, not a script: each further guess costs a solved captcha.
+      if (!(await this.captcha.verify(proof.ticket, proof.randstr, clientAddress))) {
+        throw new AppError(ErrorCode.BadCaptcha, '人机验证未通过，请重新验证');
+      }
+    }
     const user = await this.users.findByPhone(number.countryCode, number.phone);
     const matches =
       user === undefined
         ? await verifyAgainstDecoy(password)
         : await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
     if (user === undefined || !matches) throw new AppError(ErrorCode.WrongCredentials, '手机号或密码错误');
-    // Only wrong guesses count against the limits.
-    await this.limiter.giveBack(perNumber);
-    await this.limiter.giveBack(perAddress);
+    // Only wrong guesses count against the limits; the owner's way through a lockout ends it.
+    if (lockedOut) await this.resetLoginLimits(number);
+    else await this.limiter.giveBack(perNumber);
+    if (address.counted) await this.limiter.giveBackMember(perAddress, numberKey);
     const now = nowSeconds();
     await this.users.recordLogin(user.id, user.login_at, now);
     const token = await this.sessions.issue(user.id);
@@ -125,7 +165,12 @@ export class UserService {
     await this.users.updatePassword(user.id, hash, salt);
     await this.sessions.revokeAll(user.id);
     // Whoever proved the number with a code may sign in at once, whatever wrong guesses came before.
+    await this.resetLoginLimits(number);
+  }
+
+  private async resetLoginLimits(number: PhoneNumber): Promise<void> {
     await this.limiter.reset(loginLimitOf(number).key);
+    await this.limiter.reset(captchaLoginLimitOf(number).key);
   }
 
   /** Changes the password; other devices are signed out, this one stays signed in. */

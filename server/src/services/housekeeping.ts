@@ -1,4 +1,5 @@
-// Periodic clean-up of expired SMS codes, captcha tickets, registration tokens, idle logins and old rate-limit windows.
+// Periodic clean-up of expired SMS codes, captcha tickets, registration tokens, idle logins, old rate-limit windows
+// and old idempotency keys.
 import type { FastifyInstance } from 'fastify';
 import type { Services } from './Services.js';
 import { nowSeconds } from './secrets.js';
@@ -12,6 +13,7 @@ export async function sweepExpired(services: Services): Promise<void> {
   await services.expiring.registrations.deleteExpired(now);
   await services.limiter.forgetOld(86400);
   await services.sessions.forgetIdle();
+  await services.idempotency.forgetOld();
 }
 
 /** Sweeps upload files left without a record once at start, then the expired records now and then. */

@@ -8,9 +8,14 @@ export class CapacitorContacts implements Contacts {
   async pickContacts(): Promise<DeviceContact[]> {
     const status = await ContactsPlugin.requestPermissions();
     if (status.contacts !== 'granted' && status.contacts !== 'limited') {
-      throw new ContactsError('permissionDenied', 'Access to the contacts was refused');
+      throw new ContactsError('permissionDenied');
     }
-    const { contacts } = await ContactsPlugin.getContacts({ projection: { name: true, phones: true } });
+    let contacts;
+    try {
+      ({ contacts } = await ContactsPlugin.getContacts({ projection: { name: true, phones: true } }));
+    } catch (error) {
+      throw new ContactsError('failed', { cause: error });
+    }
     return contacts
       .map((contact) => {
         const phone = contact.phones?.find((p) => p.number)?.number ?? undefined;

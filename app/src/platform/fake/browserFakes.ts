@@ -2,9 +2,12 @@
 import type { DeviceOs } from '../DeviceInfo';
 import type { Platform } from '../Platform';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeFileShare } from './FakeFileShare';
 
 export interface BrowserFakes {
   os?: DeviceOs;
+  /** A share sheet that keeps what is shared in window.__taviloShared. */
+  share?: boolean;
 }
 
 declare global {
@@ -17,5 +20,8 @@ declare global {
 export function browserFakes(): Partial<Platform> {
   const wanted = typeof window === 'undefined' ? undefined : window.__taviloFakePlatform;
   const os = wanted?.os;
-  return os === 'android' || os === 'ios' ? { device: new FakeDeviceInfo(os) } : {};
+  return {
+    ...((os === 'android' || os === 'ios') && { device: new FakeDeviceInfo(os) }),
+    ...(wanted?.share === true && { fileShare: new FakeFileShare() }),
+  };
 }

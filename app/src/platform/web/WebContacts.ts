@@ -19,15 +19,15 @@ function contactPicker(): ContactPicker | undefined {
 export class WebContacts implements Contacts {
   async pickContacts(): Promise<DeviceContact[]> {
     const picker = contactPicker();
-    if (!picker) throw new ContactsError('unsupported', 'This browser cannot read the contacts');
+    if (!picker) throw new ContactsError('unsupported');
     let entries: ContactPickerEntry[];
     try {
       entries = await picker.select(['name', 'tel'], { multiple: true });
     } catch (error) {
       if (error instanceof DOMException && error.name === 'SecurityError') {
-        throw new ContactsError('permissionDenied', 'Access to the contacts was refused');
+        throw new ContactsError('permissionDenied', { cause: error });
       }
-      throw error;
+      throw new ContactsError('failed', { cause: error });
     }
     return entries
       .map((entry) => {

@@ -23,6 +23,7 @@ export function ChangePasswordScreen() {
         >
           <PasswordField
             label="当前密码"
+            labelPlacement="stacked"
             placeholder="请输入当前密码"
             autocomplete="current-password"
             value={state.fields.current}
@@ -31,6 +32,7 @@ export function ChangePasswordScreen() {
           />
           <PasswordField
             label="新密码"
+            labelPlacement="stacked"
             placeholder="请输入新密码"
             value={state.fields.next}
             onChange={state.setField('next')}
@@ -38,6 +40,7 @@ export function ChangePasswordScreen() {
           />
           <PasswordField
             label="确认新密码"
+            labelPlacement="stacked"
             placeholder="请再次输入新密码"
             value={state.fields.confirmation}
             onChange={state.setField('confirmation')}

@@ -1,11 +1,12 @@
 // State and operations of the password change: three fields checked on submit, then the request.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import { UserService } from '../../services/api/UserService';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import {
   PASSWORDS_DIFFER,
   changePasswordErrors,
@@ -18,8 +19,7 @@ export function useChangePasswordScreenState() {
   const [fields, setFields] = useState<ChangePasswordFields>({ current: '', next: '', confirmation: '' });
   const [errors, setErrors] = useState<ChangePasswordErrors>({});
   const [submitted, setSubmitted] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
 
   const setField = (name: keyof ChangePasswordFields) => (text: string) => {
     const next = { ...fields, [name]: text };
@@ -29,7 +29,7 @@ export function useChangePasswordScreenState() {
   };
 
   const changePassword = async () => {
-    if (busy.current) return;
+    if (submit.isHeld()) return;
     setSubmitted(true);
     const found = changePasswordErrors(fields);
     setErrors(found);
@@ -38,28 +38,22 @@ export function useChangePasswordScreenState() {
       void showError(PASSWORDS_DIFFER);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    let closing = false;
-    try {
-      await UserService.instance.changePassword({ oldPassword: fields.current, newPassword: fields.next });
-      if (!showing.current) return;
-      void showSuccess('密码修改成功');
-      closing = true;
-      navigator.pop<'changePassword'>(true);
-    } catch (error) {
-      Log.e(`修改密码失败: ${errorText(error)}`);
-      if (!showing.current) return;
-      if (error instanceof ApiError && error.isRefusal)
-        void showError(error.message || '密码修改失败，请稍后重试');
-      else void showError(`网络错误: ${errorText(error)}`);
-    } finally {
-      if (!closing) {
-        busy.current = false;
-        if (showing.current) setLoading(false);
+    await submit.run(async () => {
+      try {
+        await UserService.instance.changePassword({ oldPassword: fields.current, newPassword: fields.next });
+        if (!showing.current) return;
+        void showSuccess('密码修改成功');
+        navigator.pop<'changePassword'>(true);
+        return LEAVING;
+      } catch (error) {
+        Log.e(`修改密码失败: ${errorText(error)}`);
+        if (!showing.current) return;
+        if (error instanceof ApiError && error.isRefusal)
+          void showError(error.message || '密码修改失败，请稍后重试');
+        else void showError(`网络错误: ${errorText(error)}`);
       }
-    }
+    });
   };
 
-  return { fields, setField, errors, loading, changePassword };
+  return { fields, setField, errors, loading: submit.busy, changePassword };
 }

@@ -19,6 +19,7 @@ import { presentAlert } from '../../utils/alerts';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { MultiPicker } from '../../widgets/MultiPicker';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { feeInputText } from './courseEditRules';
 import { SubjectField } from './SubjectField';
 import { useCourseEditScreenState } from './useCourseEditScreenState';
 import '../../widgets/useConfirmDelete.css';
@@ -139,7 +140,12 @@ export function CourseEditScreen({ courseId }: CourseEditScreenProps) {
               placeholder="输入单节费用（可选）"
               inputmode="numeric"
               value={state.form.feeText}
-              onIonInput={(e) => state.changeFeeText(String(e.detail.value ?? ''))}
+              onIonInput={(e) => {
+                const kept = feeInputText(String(e.detail.value ?? ''));
+                // What is refused never shows, even when the kept text is unchanged for React.
+                if (e.target.value !== kept) e.target.value = kept;
+                state.changeFeeText(kept);
+              }}
             />
           </IonItem>
           <IonItem>

@@ -1,5 +1,5 @@
 // Pure rules of the course form: one state object changed by named actions, the loaded course and the save values.
-import { courseTotalSessions, ParticipantType, type Course } from '../../models/api/course';
+import { courseTotalSessions, money, ParticipantType, type Course } from '../../models/api/course';
 import {
   calculateTotalFee,
   durationMinutes,
@@ -9,6 +9,19 @@ import {
   sessionsFromText,
   stepSessions,
 } from '../../utils/courseRules';
+
+/** At most as many digits as the largest amount the server takes. */
+const FEE_DIGITS = String(money.max).length;
+
+/**
+ * What a fee field keeps of a typed or pasted text: whole yuan, so digits only; full-width digits (a Chinese
+ * keyboard's) count as digits, and a sign, letters or spaces are refused as they are typed. A pasted amount
+ * with a decimal point keeps its whole yuan ("12.5" is 12, not 125).
+ */
+export function feeInputText(raw: string): string {
+  const [whole = ''] = raw.normalize('NFKC').split(/[.。]/);
+  return whole.replace(/\D/g, '').slice(0, FEE_DIGITS);
+}
 
 /** The subject drop-down's last entry, which opens the subject editor. */
 export const ADD_SUBJECT = -1;
@@ -169,9 +182,4 @@ export function courseSaveValues(form: CourseForm & { subjectId: number }, editi
     duration: durationSecondsFromText(form.durationText),
     type: form.participantType,
   };
-}
-
-/** A record the editors hand back after adding one (anything else that is not `true` is ignored). */
-export function isRecord<T extends { id: number }>(result: unknown): result is T {
-  return typeof result === 'object' && result !== null && typeof (result as { id?: unknown }).id === 'number';
 }

@@ -9,6 +9,7 @@ import { showError, showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { fetchAllPages } from '../../utils/usePagedList';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 import {
   ADD_SUBJECT,
@@ -33,7 +34,9 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   const [form, dispatch] = useReducer(courseFormReducer, emptyCourseForm);
   // The form as opened or loaded, to tell whether leaving would lose anything.
   const [savedForm, setSavedForm] = useState(emptyCourseForm);
-  const [busy, setBusy] = useState(false);
+  // One save or delete at a time, held in a ref: a double tap must not create the course twice.
+  const submit = useSubmitGuard();
+  const busy = submit.busy;
   const [deleting, setDeleting] = useState(false);
   const [subjects, setSubjects] = useState<Subject[]>([]);
   const pickers = useParticipantPickers(form.participantType, dispatch, showing);
@@ -115,46 +118,47 @@ export function useCourseEditScreenState(courseId: number | undefined) {
   };
 
   const save = async (): Promise<void> => {
-    if (busy) return;
+    if (submit.isHeld()) return;
     const { subjectId } = form;
     if (subjectId === null || subjectId === ADD_SUBJECT) {
       dispatch({ type: 'subjectMissing' });
       return;
     }
-    setBusy(true);
-    try {
-      const values = courseSaveValues({ ...form, subjectId }, editing);
-      if (courseId === undefined) {
-        const { course } = await CourseService.instance.create(values);
-        if (showing.current) navigator.pop<'courseEdit'>(course);
-      } else {
-        await CourseService.instance.update(courseId, values);
-        if (showing.current) navigator.pop<'courseEdit'>(true);
+    await submit.run(async () => {
+      try {
+        const values = courseSaveValues({ ...form, subjectId }, editing);
+        if (courseId === undefined) {
+          const { course } = await CourseService.instance.create(values);
+          if (!showing.current) return;
+          navigator.pop<'courseEdit'>(course);
+        } else {
+          await CourseService.instance.update(courseId, values);
+          if (!showing.current) return;
+          navigator.pop<'courseEdit'>(true);
+        }
+        return LEAVING;
+      } catch (e) {
+        if (showing.current) void showError(`保存失败：${errorText(e)}`);
       }
-    } catch (e) {
-      if (showing.current) void showError(`保存失败：${errorText(e)}`);
-    } finally {
-      if (showing.current) setBusy(false);
-    }
+    });
   };
 
   const deleteCourse = async (): Promise<void> => {
-    if (courseId === undefined || busy) return;
-    setBusy(true);
-    setDeleting(true);
-    try {
-      await CourseService.instance.deleteCourse(courseId);
-      if (!showing.current) return;
-      void showSuccess('课程删除成功', SHORT_MESSAGE_MS);
-      navigator.pop<'courseEdit'>(true);
-    } catch (e) {
-      if (showing.current) void showError(`删除失败：${errorText(e)}`);
-    } finally {
-      if (showing.current) {
-        setBusy(false);
-        setDeleting(false);
+    if (courseId === undefined) return;
+    await submit.run(async () => {
+      setDeleting(true);
+      try {
+        await CourseService.instance.deleteCourse(courseId);
+        if (!showing.current) return;
+        void showSuccess('课程删除成功', SHORT_MESSAGE_MS);
+        navigator.pop<'courseEdit'>(true);
+        return LEAVING;
+      } catch (e) {
+        if (showing.current) void showError(`删除失败：${errorText(e)}`);
+      } finally {
+        if (showing.current) setDeleting(false);
       }
-    }
+    });
   };
 
   return {

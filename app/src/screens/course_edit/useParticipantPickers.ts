@@ -7,7 +7,8 @@ import { ClassService } from '../../services/api/ClassService';
 import { StudentService } from '../../services/api/StudentService';
 import { Log } from '../../utils/Log';
 import { usePagedList } from '../../utils/usePagedList';
-import { isRecord, type CourseFormAction } from './courseEditRules';
+import type { EditorResult } from '../../routes';
+import type { CourseFormAction } from './courseEditRules';
 
 const PAGE_SIZE = 20;
 
@@ -56,13 +57,17 @@ export function useParticipantPickers(
   }, [loadFirstStudents, loadFirstClasses]);
 
   /** After another editor: a new record is chosen (it leads the newest-first list); `true` lists afresh. */
-  const takeEditorResult = (result: unknown, names: ReturnType<typeof useSeenNames>, reload: () => void) => {
-    if (!showing.current || result === undefined || result === null) return;
-    if (isRecord<{ id: number; name: string }>(result)) {
+  const takeEditorResult = (
+    result: EditorResult<{ id: number; name: string }> | undefined,
+    names: ReturnType<typeof useSeenNames>,
+    reload: () => void,
+  ) => {
+    if (!showing.current || result === undefined) return;
+    if (result !== true) {
       names.remember([result]);
       dispatch({ type: 'add', id: result.id });
     }
-    if (result === true || isRecord(result)) reload();
+    reload();
   };
 
   return {
@@ -107,13 +112,13 @@ export function useParticipantPickers(
     resolveNameById: (id: number): string =>
       participantType === ParticipantType.Student ? studentNames.nameOf(id) : classNames.nameOf(id),
     /** What the student editor handed back. */
-    takeStudent: (result: unknown) =>
+    takeStudent: (result: EditorResult<{ id: number; name: string }> | undefined) =>
       takeEditorResult(result, studentNames, () => {
         setSearch((s) => ({ ...s, students: '' }));
         void loadFirstStudents('', logLoadError);
       }),
     /** What the class editor handed back. */
-    takeClass: (result: unknown) =>
+    takeClass: (result: EditorResult<{ id: number; name: string }> | undefined) =>
       takeEditorResult(result, classNames, () => {
         setSearch((s) => ({ ...s, classes: '' }));
         void loadFirstClasses('', logLoadError);

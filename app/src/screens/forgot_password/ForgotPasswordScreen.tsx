@@ -5,7 +5,7 @@ import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../
 import { PasswordField } from '../../widgets/PasswordField';
 import { PhoneNumberField } from '../../widgets/PhoneNumberField';
 import { SmsCodeRow } from '../../widgets/SmsCodeRow';
-import { TencentCaptcha } from '../tencent_captcha/TencentCaptcha';
+import { TencentCaptcha } from '../../widgets/captcha/TencentCaptcha';
 import { useForgotPasswordScreenState } from './useForgotPasswordScreenState';
 
 export function ForgotPasswordScreen() {

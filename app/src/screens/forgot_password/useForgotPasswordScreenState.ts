@@ -1,5 +1,5 @@
 // State and operations of the password reset: the number, the SMS code and the new password, with their own flags.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
@@ -8,6 +8,7 @@ import { showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { canRequestCode, codeButtonLabel, isSmsCodeValid } from '../../utils/smsCodeRules';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { PhoneReport } from '../../widgets/PhoneNumberField';
 import { useSmsCodeRequest } from '../register_step1/useSmsCodeRequest';
 import { newPasswordError, resetCodeError } from './forgotPasswordRules';
@@ -35,43 +36,37 @@ export function useForgotPasswordScreenState() {
   const [newPassword, setNewPassword] = useState('');
   const [touched, setTouched] = useState({ code: false, password: false });
   const [formValidated, setFormValidated] = useState(false);
-  const [resetting, setResetting] = useState(false);
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
+  const resetting = submit.busy;
   const sms = useSmsCodeRequest(phone?.number);
 
   const phoneValid = phone?.valid ?? false;
   const codeState = { phoneValid, busy: sms.sending, codeSent: sms.codeSent, countdown: sms.countdown };
 
   const resetPassword = async () => {
-    if (busy.current) return;
+    if (submit.isHeld()) return;
     setFormValidated(true);
     if (!phoneValid || resetCodeError(smsCode) !== undefined || newPasswordError(newPassword) !== undefined)
       return;
-    busy.current = true;
-    setResetting(true);
-    // Once closing, the button stays busy so a second tap cannot reset twice.
-    let closing = false;
-    try {
-      await UserService.instance.forgetPassword({
-        countryCode: phone?.countryCode ?? '',
-        phone: phone?.number ?? '',
-        newPassword: newPassword.trim(),
-        smsCode: smsCode.trim(),
-      });
-      if (!showing.current) return;
-      void showSuccess('密码重置成功');
-      closing = true;
-      await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_MS));
-      if (showing.current) backToLogin();
-    } catch (error) {
-      Log.e(`密码重置失败: ${errorText(error)}`);
-      if (showing.current) void showError(resetFailureText(error));
-    } finally {
-      if (!closing) {
-        busy.current = false;
-        if (showing.current) setResetting(false);
+    await submit.run(async () => {
+      try {
+        await UserService.instance.forgetPassword({
+          countryCode: phone?.countryCode ?? '',
+          phone: phone?.number ?? '',
+          newPassword: newPassword.trim(),
+          smsCode: smsCode.trim(),
+        });
+        if (!showing.current) return;
+        void showSuccess('密码重置成功');
+        await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_MS));
+        if (showing.current) backToLogin();
+        // Once closing, the button stays busy so a second tap cannot reset twice.
+        return LEAVING;
+      } catch (error) {
+        Log.e(`密码重置失败: ${errorText(error)}`);
+        if (showing.current) void showError(resetFailureText(error));
       }
-    }
+    });
   };
 
   const shown = (field: keyof typeof touched) => touched[field] || formValidated;

@@ -1,7 +1,10 @@
 // One page of the week's carousel: a lesson on its course colour with its time, people and actions.
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { personOutline, timeOutline } from 'ionicons/icons';
+import { documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { offersReport } from '../../models/api/reportCard';
 import type { Schedule } from '../../models/api/schedule';
+import { lessonCoursePlace } from '../../models/api/series';
+import { CoursePlaceBadge } from '../../widgets/CoursePlaceBadge';
 import { StatusChip } from '../../widgets/StatusChip';
 import {
   canModifyStatus,
@@ -27,6 +30,8 @@ export interface LessonCardProps {
   onCheckIn(): void;
   onCancel(): void;
   onFeedback(): void;
+  /** "生成课堂报告", offered once the lesson has feedback. */
+  onReport?(): void;
   onStatusSelected(status: number): void;
 }
 
@@ -40,9 +45,11 @@ export function LessonCard({
   onCheckIn,
   onCancel,
   onFeedback,
+  onReport,
   onStatusSelected,
 }: LessonCardProps) {
   const participant = participantName(lesson);
+  const place = lessonCoursePlace(lesson);
   // The card's own controls must not also open the editor behind them.
   const only = (action: () => void) => (event: { stopPropagation(): void }) => {
     event.stopPropagation();
@@ -66,7 +73,17 @@ export function LessonCard({
           取消排课
         </button>
       </div>
-      <div className="lesson-card-subject">{subjectName(lesson)}</div>
+      <div className="lesson-card-subject-row">
+        <div className="lesson-card-subject">{subjectName(lesson)}</div>
+        {place && (
+          <CoursePlaceBadge
+            className="lesson-card-course-place"
+            position={place.position}
+            note={place.note}
+            onColour
+          />
+        )}
+      </div>
       {participant !== '' && (
         <>
           <div className="lesson-card-line">
@@ -78,6 +95,12 @@ export function LessonCard({
             <span className="lesson-card-participant">{participant}</span>
           </div>
         </>
+      )}
+      {onReport && offersReport(lesson) && (
+        <button type="button" className="lesson-card-pill lesson-card-report" onClick={only(onReport)}>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          生成课堂报告
+        </button>
       )}
       <div className="lesson-card-bottom">
         <div className="lesson-card-place">

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IonAlert, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, heartOutline } from 'ionicons/icons';
 import { navigator } from '../../utils/navigator';
+import { openRoute } from '../../utils/openRoute';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
 import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -11,6 +12,7 @@ import { LoadFailed } from '../../widgets/LoadFailed';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import { FeedbackDialog } from './FeedbackDialog';
 import { hoursText } from './homeRules';
+import { IncomeChartSlot } from './IncomeChartSlot';
 import { LessonCard } from './LessonCard';
 import { LessonCarousel } from './LessonCarousel';
 import { useMyHomePageState } from './useMyHomePageState';
@@ -98,6 +100,7 @@ export function MyHomePage() {
                       onCheckIn={() => void state.handleCheckIn(lesson)}
                       onCancel={() => state.handleCancelClass(lesson)}
                       onFeedback={() => void state.handleFeedback(lesson)}
+                      onReport={() => openRoute('reportCard', { lesson })}
                       onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
                     />
                   );
@@ -112,6 +115,9 @@ export function MyHomePage() {
               )
             )}
           </div>
+
+          {/* After the week's lessons, so the check-in cards stay on the first screen. */}
+          <IncomeChartSlot />
 
           <BottomInfoCard userId={state.user?.id} />
         </div>

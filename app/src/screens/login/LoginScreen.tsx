@@ -1,4 +1,5 @@
-// Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack.
+// Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack. After
+// too many tries the server asks for a solved captcha, which the screen offers and sends with the same password.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
@@ -12,6 +13,7 @@ import {
 import { preloadHttpClient } from '../../services/api/api';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
+import { ErrorCode } from '../../models/api/errors';
 import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
@@ -20,17 +22,30 @@ import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { AgreementDialogProps } from '../../widgets/AgreementDialog';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PasswordField } from '../../widgets/PasswordField';
+import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
 
 /** Shown only when the terms are not yet accepted: its chunk follows after the first paint. */
 const agreementDialog = deferredComponent<AgreementDialogProps>(() =>
   import('../../widgets/AgreementDialog').then((module) => module.AgreementDialog),
 );
+
+/** Asked for only after a lockout: its chunk follows after the first paint. */
+const tencentCaptcha = deferredComponent<TencentCaptchaProps>(() =>
+  import('../../widgets/captcha/TencentCaptcha').then((module) => module.TencentCaptcha),
+);
+
+/** A solved captcha that lets the right password through a lockout of the number or the address. */
+interface CaptchaProof {
+  ticket: string;
+  randstr: string;
+}
 
 /** A refusal shows the server's wording, an unreachable server says so; anything else points at the input. */
 function loginFailureText(error: unknown): string {
@@ -43,14 +58,19 @@ function loginFailureText(error: unknown): string {
 function useLoginScreenState() {
   const userService = UserService.instance;
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [phone, setPhone] = useState<PhoneReport | undefined>();
   const [passwordTouched, setPasswordTouched] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
+  const [captchaOpen, setCaptchaOpen] = useState(false);
+  // The captcha dialog is put on the page only once a lockout asked for it, then kept for its closing.
+  const [captchaAsked, setCaptchaAsked] = useState(false);
+  // The lockout's own message, shown if the teacher closes the captcha instead of solving it.
+  const lockoutMessage = useRef('');
   const showing = useShowing();
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
+  const loading = submit.busy;
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
   // The sign-in request needs the HTTP client: its code comes once the form is on screen, not before it.
@@ -62,8 +82,8 @@ function useLoginScreenState() {
   const shownPasswordError = passwordTouched || formValidated ? passwordError(password) : undefined;
 
   const login = useCallback(
-    async (agreedNow: boolean = agreed) => {
-      if (busy.current) return;
+    async (agreedNow: boolean = agreed, proof?: CaptchaProof) => {
+      if (submit.isHeld()) return;
       // Both fields validate at once; their messages stand under them.
       setFormValidated(true);
       if (!phoneValid || passwordError(password) !== undefined) return;
@@ -71,25 +91,34 @@ function useLoginScreenState() {
         showAgreementDialog();
         return;
       }
-      busy.current = true;
-      setLoading(true);
-      try {
-        await userService.login({
-          country_code: phone?.countryCode ?? '',
-          phone: phone?.number ?? '',
-          password,
-        });
-        if (!showing.current) return;
-        navigator.replaceAll(HOME_PATH);
-      } catch (error) {
-        if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
-        if (showing.current) showError(loginFailureText(error));
-      } finally {
-        busy.current = false;
-        if (showing.current) setLoading(false);
-      }
+      await submit.run(async () => {
+        try {
+          await userService.login({
+            country_code: phone?.countryCode ?? '',
+            phone: phone?.number ?? '',
+            password,
+            ...proof,
+          });
+          if (!showing.current) return;
+          navigator.replaceAll(HOME_PATH);
+          return LEAVING;
+        } catch (error) {
+          const lockedOut = error instanceof ApiError && error.code === ErrorCode.TooManyRequests;
+          if (lockedOut && proof === undefined) {
+            // Too many tries: a solved captcha lets the right password through.
+            lockoutMessage.current = loginFailureText(error);
+            if (showing.current) {
+              setCaptchaAsked(true);
+              setCaptchaOpen(true);
+            }
+            return;
+          }
+          if (!(error instanceof ApiError && error.isRefusal)) Log.e(errorText(error));
+          if (showing.current) showError(loginFailureText(error));
+        }
+      });
     },
-    [showing, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
+    [showing, submit, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
   );
 
   return {
@@ -109,6 +138,13 @@ function useLoginScreenState() {
     agreementOpen,
     showAgreementDialog,
     closeAgreementDialog: () => setAgreementOpen(false),
+    captchaAsked,
+    captcha: {
+      isOpen: captchaOpen,
+      onSuccess: (ticket: string, randstr: string) => void login(true, { ticket, randstr }),
+      onClose: () => showError(lockoutMessage.current),
+      onDismiss: () => setCaptchaOpen(false),
+    } satisfies TencentCaptchaProps,
     agreeAndLogin: () => {
       setAgreed(true);
       setAgreementOpen(false);
@@ -128,6 +164,7 @@ export function LoginScreen() {
     state.agreementOpen,
     state.closeAgreementDialog,
   );
+  const Captcha = useDeferredComponent(tencentCaptcha, state.captcha.isOpen, state.captcha.onDismiss);
 
   return (
     <IonPage className="login-screen auth-page">
@@ -191,6 +228,7 @@ export function LoginScreen() {
           onAgree={state.agreeAndLogin}
         />
       )}
+      {Captcha && state.captchaAsked && <Captcha {...state.captcha} />}
     </IonPage>
   );
 }

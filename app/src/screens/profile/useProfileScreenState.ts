@@ -168,7 +168,16 @@ export function useProfileScreenState() {
           type: 'text',
           value: current.name,
           placeholder: '请输入新的昵称',
-          attributes: { maxlength: NICKNAME_MAX, enterkeyhint: 'done' },
+          attributes: {
+            maxlength: NICKNAME_MAX,
+            enterkeyhint: 'done',
+            // The keyboard's done key confirms as "确定" does (not while a pinyin word is being composed).
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.key !== 'Enter' || event.isComposing) return;
+              const input = event.target as HTMLInputElement;
+              void input.closest('ion-alert')?.dismiss({ values: { name: input.value } }, 'confirm');
+            },
+          },
         },
       ],
       buttons: [

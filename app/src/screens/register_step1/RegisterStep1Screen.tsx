@@ -4,7 +4,7 @@ import { school } from 'ionicons/icons';
 import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
 import { PhoneNumberField } from '../../widgets/PhoneNumberField';
 import { SmsCodeRow } from '../../widgets/SmsCodeRow';
-import { TencentCaptcha } from '../tencent_captcha/TencentCaptcha';
+import { TencentCaptcha } from '../../widgets/captcha/TencentCaptcha';
 import { useRegisterStep1ScreenState } from './useRegisterStep1ScreenState';
 
 export function RegisterStep1Screen() {

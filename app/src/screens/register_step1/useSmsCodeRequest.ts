@@ -1,24 +1,31 @@
 // The SMS code step of registration and password reset: captcha first, then the send, then the 60-second wait.
 import { useEffect, useRef, useState } from 'react';
 import { NotifyService } from '../../services/api/NotifyService';
-import { ApiError, errorText } from '../../models/api/ApiError';
+import { ApiError, NETWORK_FAILED_TEXT, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { showError, showSuccess } from '../../utils/messages';
 import { Countdown } from '../../utils/Countdown';
 import { RESEND_SECONDS } from '../../utils/smsCodeRules';
 import { useShowing } from '../../utils/useShowing';
-import type { TencentCaptchaProps } from '../tencent_captcha/TencentCaptcha';
+import { useSubmitGuard } from '../../utils/useSubmitGuard';
+import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
 
 export const SEND_FAILED = '验证码发送失败，请稍后重试';
+
+/** A refusal (sent too often, captcha not accepted) in the server's words; no connection as such. */
+function sendFailureText(error: unknown): string {
+  if (error instanceof ApiError && error.isRefusal && error.message !== '') return error.message;
+  if (error instanceof ApiError && error.isNetworkFailure) return NETWORK_FAILED_TEXT;
+  return SEND_FAILED;
+}
 
 /** `phoneNumber`: the national number as last reported by the phone field. */
 export function useSmsCodeRequest(phoneNumber: string | undefined) {
   const showing = useShowing();
-  const [sending, setSending] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [captchaOpen, setCaptchaOpen] = useState(false);
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
   const phone = useRef(phoneNumber);
   phone.current = phoneNumber;
   const [timer] = useState(() => new Countdown(setCountdown));
@@ -31,24 +38,18 @@ export function useSmsCodeRequest(phoneNumber: string | undefined) {
       void showError('请先输入手机号');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await NotifyService.instance.sendSmsCode(number, ticket, randstr);
-      if (!showing.current) return;
-      setCodeSent(true);
-      timer.start(RESEND_SECONDS);
-      void showSuccess('验证码已发送');
-    } catch (error) {
-      Log.e(`发送验证码失败: ${errorText(error)}`);
-      // A refusal (sent too often, captcha not accepted) is told in the server's words.
-      const refused = error instanceof ApiError && error.isRefusal && error.message !== '';
-      if (showing.current) void showError(refused ? error.message : SEND_FAILED);
-    } finally {
-      busy.current = false;
-      if (showing.current) setSending(false);
-    }
+    await submit.run(async () => {
+      try {
+        await NotifyService.instance.sendSmsCode(number, ticket, randstr);
+        if (!showing.current) return;
+        setCodeSent(true);
+        timer.start(RESEND_SECONDS);
+        void showSuccess('验证码已发送');
+      } catch (error) {
+        Log.e(`发送验证码失败: ${errorText(error)}`);
+        if (showing.current) void showError(sendFailureText(error));
+      }
+    });
   };
 
   const captcha: TencentCaptchaProps = {
@@ -56,8 +57,10 @@ export function useSmsCodeRequest(phoneNumber: string | undefined) {
     onSuccess: (ticket, randstr) => void sendVerificationCode(ticket, randstr),
     // A closed or failed captcha sends nothing and shows nothing.
     onClose: () => undefined,
+    // The captcha could not load: without a word the button would seem to do nothing.
+    onUnavailable: () => void showError(NETWORK_FAILED_TEXT),
     onDismiss: () => setCaptchaOpen(false),
   };
 
-  return { sending, codeSent, countdown, openCaptcha: () => setCaptchaOpen(true), captcha };
+  return { sending: submit.busy, codeSent, countdown, openCaptcha: () => setCaptchaOpen(true), captcha };
 }

@@ -1,5 +1,5 @@
 // State and operations of the second registration step: nickname, password, consent, and the account itself.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
@@ -9,6 +9,7 @@ import type { RegisterStep2Args } from '../../models/route_args';
 import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
 import { useShowing } from '../../utils/useShowing';
+import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import { MISSING_VERIFICATION, nicknameError, registrationToken } from './registerStep2Rules';
 
 /** The server's refusal in its words, an unreachable server as such; anything else points at the input. */
@@ -27,8 +28,8 @@ export function useRegisterStep2ScreenState(args: Partial<RegisterStep2Args>) {
   const [formValidated, setFormValidated] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const submit = useSubmitGuard();
+  const loading = submit.busy;
 
   // A reload keeps the address but not the in-memory arguments: the number has to be verified again.
   useEffect(() => {
@@ -39,7 +40,7 @@ export function useRegisterStep2ScreenState(args: Partial<RegisterStep2Args>) {
   }, [token]);
 
   const register = async (agreedNow: boolean = agreed) => {
-    if (busy.current) return;
+    if (submit.isHeld()) return;
     setFormValidated(true);
     if (nicknameError(nickname) !== undefined || passwordError(password) !== undefined) return;
     if (!agreedNow) {
@@ -50,23 +51,21 @@ export function useRegisterStep2ScreenState(args: Partial<RegisterStep2Args>) {
       void showError(MISSING_VERIFICATION);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    try {
-      await UserService.instance.registerStep2({
-        token,
-        name: nickname.trim(),
-        password: password.trim(),
-      });
-      if (!showing.current) return;
-      navigator.replaceAll(HOME_PATH);
-    } catch (error) {
-      Log.e(`注册失败: ${errorText(error)}`);
-      if (showing.current) void showError(registerFailureText(error));
-    } finally {
-      busy.current = false;
-      if (showing.current) setLoading(false);
-    }
+    await submit.run(async () => {
+      try {
+        await UserService.instance.registerStep2({
+          token,
+          name: nickname.trim(),
+          password: password.trim(),
+        });
+        if (!showing.current) return;
+        navigator.replaceAll(HOME_PATH);
+        return LEAVING;
+      } catch (error) {
+        Log.e(`注册失败: ${errorText(error)}`);
+        if (showing.current) void showError(registerFailureText(error));
+      }
+    });
   };
 
   const shown = (field: keyof typeof touched) => touched[field] || formValidated;

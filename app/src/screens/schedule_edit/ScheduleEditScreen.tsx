@@ -10,9 +10,12 @@ import {
   timeOutline,
   trashOutline,
   listOutline,
+  podiumOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { offersReport } from '../../models/api/reportCard';
 import type { ScheduleEditArgs } from '../../models/route_args';
+import { openRoute } from '../../utils/openRoute';
 import { RepeatType, repeatTypeLabel, repeatTypes } from '../../models/RepeatType';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -26,6 +29,9 @@ import { coursesMatching, statusText, type LessonStatus } from './scheduleForm';
 import { SessionsStepper } from './SessionsStepper';
 import { StartPicker, type StartPickerKind } from './StartPicker';
 import { courseTitle, useScheduleEditScreenState } from './useScheduleEditScreenState';
+import { askSeriesScope } from './seriesDialogs';
+import { CoursePlaceBadge } from '../../widgets/CoursePlaceBadge';
+import { lessonCoursePlace } from '../../models/api/series';
 import './ScheduleEditScreen.css';
 
 /** Opened with the arguments of "/schedule_edit"; kept as first given, as the page may render again. */
@@ -44,6 +50,12 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
 
   const showDeleteConfirmDialog = async (): Promise<void> => {
     state.closeDropdowns();
+    const scopes = state.deleteScopes();
+    if (scopes !== undefined) {
+      const scope = await askSeriesScope('delete', scopes);
+      if (scope !== undefined) void state.deleteSchedule(scope);
+      return;
+    }
     const confirmed = await confirmDelete('确定要删除这个日程吗？删除后将无法恢复。', { warning: true });
     if (confirmed) void state.deleteSchedule();
   };
@@ -57,6 +69,7 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
 
   const selected = form.selectedCourse;
   const [courseSearch, setCourseSearch] = useState('');
+  const place = form.loadedSchedule && lessonCoursePlace(form.loadedSchedule);
   const startBox = (kind: StartPickerKind, label: string, text: string) => (
     <button
       type="button"
@@ -128,6 +141,11 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
                 },
               ]}
             />
+            {place && (
+              <EditorRow icon={podiumOutline} label="课次">
+                <CoursePlaceBadge position={place.position} note={place.note} />
+              </EditorRow>
+            )}
             <EditorRow icon={calendarOutline} label="开始时间">
               {startBoxes}
             </EditorRow>
@@ -217,6 +235,22 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
           )}
 
           <div className="schedule-edit-actions">
+            {state.editMode && form.loadedSchedule && offersReport(form.loadedSchedule) && (
+              <IonButton
+                expand="block"
+                shape="round"
+                fill="outline"
+                className="schedule-edit-report"
+                disabled={state.busy}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  // The saved lesson: its feedback and photos as the server has them.
+                  if (form.loadedSchedule) openRoute('reportCard', { lesson: form.loadedSchedule });
+                }}
+              >
+                生成课堂报告
+              </IonButton>
+            )}
             <IonButton
               expand="block"
               shape="round"

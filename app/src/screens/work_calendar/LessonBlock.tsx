@@ -7,6 +7,7 @@ import { lessonMinutes } from './lessonGeometry';
 import { lessonLook, lessonStatusWord } from './lessonStatus';
 import { getColorForSubject, lessonSubjectName } from './subjectColor';
 import { HeldMark } from './HeldMark';
+import { calendarPlace } from './lessonPlace';
 
 /**
  * Pointers pass through the block to its day column, which takes the taps (see DayColumn); its own click comes
@@ -24,6 +25,7 @@ export const LessonBlock = memo(function LessonBlock({
   const name = scheduleComposedName(schedule);
   const look = lessonLook(schedule.status);
   const status = lessonStatusWord(schedule.status);
+  const place = calendarPlace(schedule);
   return (
     <div
       role="button"
@@ -50,6 +52,9 @@ export const LessonBlock = memo(function LessonBlock({
         </span>
       )}
       {height > SEGMENT_HEIGHT && <span className="wc-block-minutes">{`${minutes}分钟`}</span>}
+      {height > SEGMENT_HEIGHT && place && (
+        <span className={`wc-block-place${place.over ? ' wc-block-place--over' : ''}`}>{place.text}</span>
+      )}
     </div>
   );
 });

@@ -5,6 +5,7 @@ import { clockText, fromUnixSeconds } from '../../features/calendar/calendarDate
 import { lessonLook, lessonStatusWord } from './lessonStatus';
 import { getColorForSubject, lessonSubjectName } from './subjectColor';
 import { HeldMark } from './HeldMark';
+import { calendarPlace } from './lessonPlace';
 
 /** Not a <button>, so a tap beside it in the day cell stays a tap on the day (see LessonBlock). */
 export const LessonChip = memo(function LessonChip({
@@ -17,12 +18,15 @@ export const LessonChip = memo(function LessonChip({
   const name = scheduleComposedName(schedule);
   const time = clockText(fromUnixSeconds(schedule.beginAt));
   const look = lessonLook(schedule.status);
+  // A day cell has no room for a third line: the place shows on hover and in the week view.
+  const place = calendarPlace(schedule);
   return (
     <div
       role="button"
       className={`wc-chip wc-chip--${look}`}
       style={{ '--lesson-color': getColorForSubject(lessonSubjectName(schedule)) } as React.CSSProperties}
       aria-label={[name, time, lessonStatusWord(schedule.status)].filter(Boolean).join(' ')}
+      title={place ? `${name} ${place.text}` : undefined}
       onClick={(e) => {
         e.stopPropagation();
         onOpen(schedule);

@@ -12,7 +12,7 @@ export class ScheduleService {
 
   constructor(private readonly client: Api = api) {}
 
-  /** One page (from 1) of the lessons from `beginAt` to `endAt` (seconds). */
+  /** Lessons from `beginAt` to `endAt` (seconds), one page (the first unless told). */
   getSchedules(beginAt: number, endAt: number, pageSize: number, page = 1) {
     return this.client.call(Endpoints.schedules.list, {
       beginAt: Math.trunc(beginAt),

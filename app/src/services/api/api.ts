@@ -13,13 +13,18 @@ import { config } from '../../config';
 import { ApiError, LocalErrorCode } from '../../models/api/ApiError';
 import { platform } from '../../platform';
 import { Log, maskSecrets } from '../../utils/Log';
-import { traceId } from '../../utils/random';
+import { randomUuid, traceId } from '../../utils/random';
 import { TokenStorageService } from '../storage/TokenStorageService';
 
 const FALLBACK_VERSION = '1.0.0';
 const SUPPORTED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 /** Raised for a method the client does not send (only a hand-written request can ask for one). */
+/** For a write the teacher may send again by hand: the key its first sending carried, so it is done once. */
+export interface CallOptions {
+  idempotencyKey?: string;
+}
+
 export class UnsupportedOperationError extends Error {
   constructor(message: string) {
     super(message);
@@ -79,6 +84,16 @@ function unavailableReason(data: unknown): { code: number; message: string } | u
   }
 }
 
+/**
+ * A signed-in request that got no reply at all (the connection failed or dropped, not a timeout): it may have
+ * been carried out, and its key makes sending it again safe.
+ */
+function lostReply(error: unknown): boolean {
+  if (!loadedAxios?.isAxiosError(error) || error.response !== undefined) return false;
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return false;
+  return error.config?.headers?.['Authorization'] !== undefined;
+}
+
 /** The client's own failure turned into ours: a timeout, a refused connection, or a status outside 2xx. */
 function transportError(error: unknown): ApiError {
   if (loadedAxios?.isAxiosError(error)) {
@@ -134,27 +149,35 @@ export class Api {
   }
 
   /** Sends one endpoint's request; the decoded data of its reply, or an `ApiError`. */
-  call<In, Out>(endpoint: Endpoint<In, Out>, input: In): Promise<Out> {
-    return this.send(endpoint.method, endpoint.request(input), endpoint.decode);
+  call<In, Out>(endpoint: Endpoint<In, Out>, input: In, options?: CallOptions): Promise<Out> {
+    return this.send(endpoint.method, endpoint.request(input), endpoint.decode, options);
   }
 
   /** Sends a request by hand: the method as a text (GET, POST, PUT, PATCH or DELETE in any case). */
-  async send<T>(method: string, request: WireRequest, decode: Decoder<T>): Promise<T> {
+  async send<T>(method: string, request: WireRequest, decode: Decoder<T>, options?: CallOptions): Promise<T> {
     const verb = method.toUpperCase();
     if (!(SUPPORTED_METHODS as readonly string[]).includes(verb)) {
       const error = new UnsupportedOperationError(`HTTP method ${method} is not supported`);
       Log.e(error.message);
       throw error;
     }
+    // Every write carries a key of its own, the same when it is sent again, so the server carries it out once.
+    const headers =
+      verb === 'POST' ? { 'Idempotency-Key': options?.idempotencyKey ?? randomUuid() } : undefined;
     let http: AxiosInstance;
     let response: AxiosResponse<unknown>;
     try {
       http = await this.http();
-      response = await http.request({
+      const sent = {
         method: verb,
         url: request.path,
         params: definedOnly(request.query),
         data: request.body,
+        headers,
+      };
+      response = await http.request(sent).catch((error: unknown) => {
+        if (headers === undefined || !lostReply(error)) throw error;
+        return http.request(sent);
       });
     } catch (error) {
       if (loadedAxios?.isAxiosError(error))

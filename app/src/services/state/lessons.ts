@@ -6,8 +6,14 @@ import type {
   UpdateClassScheduleRequest,
 } from '../../models/api/schedule';
 import { Log } from '../../utils/Log';
+import type {
+  ChangeLessonSeriesRequest,
+  CreateLessonSeriesRequest,
+  SeriesScope,
+} from '../../models/api/series';
 import { fetchAllPages } from '../../utils/usePagedList';
 import { ScheduleService } from '../api/ScheduleService';
+import { SeriesService } from '../api/SeriesService';
 import { announceChange } from './changes';
 import { useResource } from './useResource';
 
@@ -23,16 +29,6 @@ export const lessonWrites = {
     await lessonsChanged();
     return reply;
   },
-  /** A series is announced once, when its last lesson is sent, even if some failed. */
-  async createSeries<T>(
-    send: (create: (request: CreateClassScheduleRequest) => Promise<unknown>) => Promise<T>,
-  ) {
-    try {
-      return await send((request) => ScheduleService.instance.createClassSchedule(request));
-    } finally {
-      await lessonsChanged();
-    }
-  },
   async update(id: number, request: UpdateClassScheduleRequest) {
     const reply = await ScheduleService.instance.updateClassSchedule(id, request);
     await lessonsChanged();
@@ -40,6 +36,29 @@ export const lessonWrites = {
   },
   async remove(id: number) {
     const reply = await ScheduleService.instance.deleteClassSchedule(id);
+    await lessonsChanged();
+    return reply;
+  },
+  /** A whole series in one request: all its lessons or none. */
+  async createSeriesAtOnce(request: CreateLessonSeriesRequest, idempotencyKey?: string) {
+    const reply = await SeriesService.instance.create(request, idempotencyKey);
+    await lessonsChanged();
+    return reply;
+  },
+  /** A change made from one lesson of a series, to it alone, it and the later ones, or all. */
+  async changeSeries(lessonId: number, request: ChangeLessonSeriesRequest) {
+    const reply = await SeriesService.instance.change(lessonId, request);
+    await lessonsChanged();
+    return reply;
+  },
+  async removeFromSeries(lessonId: number, scope: SeriesScope) {
+    const reply = await SeriesService.instance.delete(lessonId, scope);
+    await lessonsChanged();
+    return reply;
+  },
+  /** Puts back what a series change or delete did. */
+  async undoSeriesChange(undoId: string) {
+    const reply = await SeriesService.instance.undo(undoId);
     await lessonsChanged();
     return reply;
   },

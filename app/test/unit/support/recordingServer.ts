@@ -17,6 +17,8 @@ export interface Reply {
   body?: unknown;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Closes the connection instead of answering: the request arrived, its reply is lost. */
+  drop?: boolean;
 }
 
 export interface RecordingServer {
@@ -52,6 +54,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const status = reply.status ?? 200;
       const answer = () => {
         if (res.destroyed) return;
+        if (reply.drop === true) {
+          req.socket.destroy();
+          return;
+        }
         if (reply.body === undefined) {
           res.writeHead(status).end();
           return;

@@ -1,6 +1,6 @@
 // The captcha dialog: the captcha page in a sandboxed frame; its one outcome is handed on and the dialog closes itself.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal, IonSpinner } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { config } from '../../config';
 import { readCaptchaMessage } from './captchaMessage';
@@ -14,6 +14,8 @@ export interface TencentCaptchaProps {
   onSuccess(ticket: string, randstr: string): void;
   /** The captcha ended without success: closed, failed, its script not loaded, back or Escape. */
   onClose(): void;
+  /** Called before `onClose` when the captcha could not be loaded (no connection). */
+  onUnavailable?(): void;
   /** The dialog is gone; the owner clears its open flag. */
   onDismiss(): void;
 }
@@ -33,6 +35,7 @@ export function TencentCaptcha({
   appId = config.captchaAppId,
   onSuccess,
   onClose,
+  onUnavailable,
   onDismiss,
 }: TencentCaptchaProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -43,8 +46,8 @@ export function TencentCaptcha({
       captchaPageHtml({ appId, scriptUrl: config.captchaScriptUrl, appOrigin: appOriginOf(window.location) }),
     [appId],
   );
-  const callbacks = useRef({ onSuccess, onClose, onDismiss });
-  callbacks.current = { onSuccess, onClose, onDismiss };
+  const callbacks = useRef({ onSuccess, onClose, onUnavailable, onDismiss });
+  callbacks.current = { onSuccess, onClose, onUnavailable, onDismiss };
 
   useEffect(() => {
     if (!isOpen) return;
@@ -65,7 +68,10 @@ export function TencentCaptcha({
       if (message.kind === 'success') {
         finish(() => callbacks.current.onSuccess(message.ticket, message.randstr));
       } else if (message.kind === 'close') {
-        finish(() => callbacks.current.onClose());
+        finish(() => {
+          if (message.unavailable) callbacks.current.onUnavailable?.();
+          callbacks.current.onClose();
+        });
       } else if (message.kind === 'malformed') {
         console.log(`Parse message error: ${message.error}`);
       }
@@ -104,6 +110,7 @@ export function TencentCaptcha({
       onDidDismiss={() => finish(() => callbacks.current.onClose())}
     >
       <div className="tencent-captcha-box">
+        <IonSpinner className="tencent-captcha-loading" name="crescent" aria-hidden="true" />
         {/* The frame goes with each closing, so every opening loads a new page and a new captcha. */}
         {isOpen && (
           <iframe

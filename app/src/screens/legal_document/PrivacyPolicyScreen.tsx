@@ -1,6 +1,6 @@
 // The privacy policy, as the server keeps it.
 import { UserService } from '../../services/api/UserService';
-import { LegalDocumentScreen } from '../legal_document/LegalDocumentScreen';
+import { LegalDocumentScreen } from './LegalDocumentScreen';
 
 const loadPrivacyPolicy = () => UserService.instance.getPrivacyPolicy();
 

@@ -1,6 +1,6 @@
 // The service agreement, as the server keeps it.
 import { UserService } from '../../services/api/UserService';
-import { LegalDocumentScreen } from '../legal_document/LegalDocumentScreen';
+import { LegalDocumentScreen } from './LegalDocumentScreen';
 
 const loadServiceAgreement = () => UserService.instance.getServiceAgreement();
 

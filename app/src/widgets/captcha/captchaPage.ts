@@ -29,7 +29,8 @@ html, body { background: transparent; margin: 0; padding: 0; width: 100vw; heigh
     if (res && res.ret === 0) {
       CaptchaPostMessage.postMessage(JSON.stringify({ event: 'success', ticket: res.ticket, randstr: res.randstr }));
     } else {
-      CaptchaPostMessage.postMessage(JSON.stringify({ event: 'close' }));
+      // The error code tells a captcha that could not load from one the teacher closed.
+      CaptchaPostMessage.postMessage(JSON.stringify({ event: 'close', errorCode: res && res.errorCode }));
     }
   }
   function loadErrorCallback() {

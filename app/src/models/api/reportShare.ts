@@ -1,0 +1,2 @@
+// Wire records of this resource, from the contract shared with the server.
+export * from '@tavilo/contract/reportShare';
