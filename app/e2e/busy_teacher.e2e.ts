@@ -186,7 +186,7 @@ describe('the server stopped', () => {
     try {
       // Home: this week's cards stay under the failure, no "本周暂无课程安排".
       await pullToRefresh(page);
-      const homeFailed = home.getByRole('alert');
+      const homeFailed = home.locator('.home-lessons').getByRole('alert');
       await expect.poll(() => homeFailed.innerText()).toContain(`加载课程数据失败：${OFFLINE}`);
       expect(await home.getByText('本周暂无课程安排').count()).toBe(0);
       expect(await cards.count()).toBeGreaterThan(0);
