@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ParticipantType } from '../src/models/api/course';
+import { createMany } from './busyTeacherFixtures';
 import { expectMessage, newTeacher, openCourseTab, pageTitle, type CourseApi } from './courseFixtures';
 import { screenshot, visiblePage } from './harness';
 import { confirmDialog, dragRow, openScreen, slideRow, submitButton } from './registerFixtures';
@@ -14,17 +15,6 @@ const shown = (page: Page) => visiblePage(page);
 const STUDENTS = 120;
 const CLASSES = 63;
 const SUBJECTS = 25;
-
-/** Creates `count` records a few at a time; their ids in creation order (oldest first). */
-async function createMany(count: number, create: (i: number) => Promise<number>): Promise<number[]> {
-  const ids: number[] = [];
-  for (let start = 1; start <= count; start += 10) {
-    const batch = [];
-    for (let i = start; i < Math.min(start + 10, count + 1); i++) batch.push(create(i));
-    ids.push(...(await Promise.all(batch)));
-  }
-  return ids;
-}
 
 const pad = (i: number) => String(i).padStart(3, '0');
 

@@ -347,17 +347,20 @@ describe('students tab', () => {
     expect(await rowNames(page)).toEqual(['已删除']);
   });
 
-  it('shows a failed load as a red message and the empty state, not an endless spinner', async () => {
+  it('shows a failed load as a red message with a retry, not an empty register or an endless spinner', async () => {
     const api = await newTeacher(stack());
     await createStudent(api, { name: '王一' });
     const page = await openScreen(api, '/subjects');
-    await page.route(
-      (url) => url.pathname.endsWith('/api/students'),
-      (route) => route.abort('connectionrefused'),
-    );
+    const students = (url: URL) => url.pathname.endsWith('/api/students');
+    await page.route(students, (route) => route.abort('connectionrefused'));
     await page.goto(new URL('/students', page.url()).toString());
-    await expectMessage(page, '加载学生列表失败: 网络连接失败，请检查网络后重试');
-    await shown(page).getByText('暂无学生').waitFor();
+    const failed = shown(page).getByRole('alert');
+    await expect.poll(() => failed.innerText()).toContain('加载学生列表失败: 网络连接失败，请检查网络后重试');
+    expect(await shown(page).getByText('暂无学生').count()).toBe(0);
+    await page.unroute(students);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await shown(page).getByText('王一', { exact: true }).waitFor();
+    await failed.waitFor({ state: 'detached' });
   });
 
   it('looks right in the dark theme', async () => {

@@ -572,7 +572,7 @@ describe('a range that does not load', () => {
     await cutOff();
     await swipe(true);
     await expect
-      .poll(() => failed.locator('.wc-load-failed-text').innerText())
+      .poll(() => failed.locator('.load-failed-text').innerText())
       .toBe('加载日程失败：网络连接失败，请检查网络后重试');
     expect(await failed.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
     await screenshot(page, 'work_calendar-load-failed-light');

@@ -96,4 +96,29 @@ describe('shared resource state', () => {
     await expect(act(() => reloading)).resolves.toBe(true);
     expect(screen.current().value).toBe(7);
   });
+
+  it('exposes why the newest load failed until one succeeds; a failure the screen need not report stays quiet', async () => {
+    const { held, load } = heldLoads();
+    const screen = mount('courses', load);
+    held[0]!(new Error('offline'));
+    await settle();
+    expect(screen.current().failure).toBe('offline');
+    expect(screen.current().value).toBe(0);
+
+    // A failure superseded by a newer load does not count.
+    const older = screen.current().reload();
+    const newer = screen.current().reload();
+    held[2]!(8);
+    held[1]!(new Error('late'));
+    await act(() => Promise.all([older, newer]));
+    expect(screen.current().failure).toBeNull();
+    expect(screen.current().value).toBe(8);
+
+    act(() => root!.unmount());
+    const refused = heldLoads();
+    const quiet = mount('lessons', refused.load, () => true);
+    refused.held[0]!(new Error('signed out'));
+    await settle();
+    expect(quiet.current().failure).toBeNull();
+  });
 });

@@ -14,6 +14,7 @@ import type { Course } from '../../models/api/course';
 import { CourseCard } from '../../widgets/CourseCard';
 import { EmptyState } from '../../widgets/EmptyState';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { LoadingBlock } from '../../widgets/LoadingBlock';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { useCourseManagementScreenState, type CourseSegment } from './useCourseManagementScreenState';
@@ -26,9 +27,12 @@ export function CourseManagementScreen() {
     <CourseCard key={course.id} course={course} onOpen={() => void state.openCourse(course)} />
   );
 
+  // A failed load never reads as an empty register: the failure stands where the empty text would.
   const buildCourseList = (list: Course[], emptyText: string) =>
     list.length === 0 ? (
-      <EmptyState icon={bookOutline} title={emptyText} hint="点击右上角 + 号添加新课程" />
+      state.loadFailure === null && (
+        <EmptyState icon={bookOutline} title={emptyText} hint="点击右上角 + 号添加新课程" />
+      )
     ) : (
       <div className="course-management-list">{list.map(buildCourseCard)}</div>
     );
@@ -72,6 +76,9 @@ export function CourseManagementScreen() {
             >
               <IonRefresherContent />
             </IonRefresher>
+            {state.loadFailure !== null && (
+              <LoadFailed message={state.loadFailure} onRetry={() => void state.loadCourses()} />
+            )}
             {buildCurrentTabContent()}
           </>
         )}

@@ -11,7 +11,7 @@ import { showSuccess, SHORT_MESSAGE_MS } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
 import { useShowing } from '../../utils/useShowing';
 
-/** Only the first 100 courses are listed. */
+/** Courses are listed 100 to a page, every page. */
 const PAGE_SIZE = 100;
 
 export type CourseSegment = 0 | 1;
@@ -82,6 +82,8 @@ export function useCourseManagementScreenState() {
     inProgressCourses,
     completedCourses,
     loading: courses.loading,
+    /** Why the courses did not load; what was listed before stays. */
+    loadFailure: courses.failure === null ? null : `加载课程列表失败：${courses.failure}`,
     loadCourses,
     openCourse,
     showAddCourseDialog,

@@ -8,6 +8,7 @@ import { openRoute } from '../../utils/openRoute';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
 import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import { FeedbackDialog } from './FeedbackDialog';
 import { FirstStepsCard } from './FirstStepsCard';
@@ -27,7 +28,9 @@ export function MyHomePage() {
   const [opened] = useState(() => navigator.canPop());
   const now = new Date();
   const lessons = state.schedules;
-  const firstSteps = useFirstSteps(!state.weekLoading && lessons.length === 0);
+  const firstSteps = useFirstSteps(
+    !state.weekLoading && state.lessonsFailure === null && lessons.length === 0,
+  );
 
   return (
     <IonPage className="home-page">
@@ -79,6 +82,13 @@ export function MyHomePage() {
             <FirstStepsCard done={firstSteps.steps} onOpen={(step) => void firstSteps.open(step)} />
           ) : (
             <div className="home-lessons">
+              {state.lessonsFailure !== null && (
+                <LoadFailed
+                  message={state.lessonsFailure}
+                  retrying={state.lessonsLoading}
+                  onRetry={state.retryLessons}
+                />
+              )}
               {lessons.length > 0 ? (
                 <LessonCarousel
                   ref={state.carousel}
@@ -105,7 +115,7 @@ export function MyHomePage() {
                     );
                   }}
                 />
-              ) : firstSteps.loading ? null : (
+              ) : firstSteps.loading || state.lessonsFailure !== null ? null : (
                 <div className="home-no-lessons">
                   <IonIcon icon={calendarOutline} aria-hidden="true" />
                   <span>{t('no_schedule')}</span>

@@ -15,7 +15,6 @@ import { clampPage, homeWeek, sortSchedulesByTime, todayPageIndex } from './home
 import { useHomeTeacher } from './useHomeTeacher';
 import { useLessonFeedback } from './useLessonFeedback';
 
-const WEEK_PAGE_SIZE = 100;
 const TODAY_SCROLL_MS = 500;
 const STATUS_FAILED = '更新课程状态失败，请稍后再试';
 
@@ -41,7 +40,6 @@ export function useMyHomePageState() {
   const statistics = useStatistics(() => homeWeek(new Date()));
   const lessons = useLessonsOfRange({
     range: () => homeWeek(new Date()),
-    pageSize: WEEK_PAGE_SIZE,
     shape: sortSchedulesByTime,
     loaded(sorted) {
       const changed = sorted.findIndex((lesson) => lesson.id === changedLesson.current);
@@ -132,6 +130,10 @@ export function useMyHomePageState() {
     statistics: statistics.value,
     schedules,
     weekLoading: lessons.loading,
+    /** Why this week's lessons did not load; the cards shown before stay. */
+    lessonsFailure: lessons.failure === null ? null : `加载课程数据失败：${lessons.failure}`,
+    lessonsLoading: lessons.loading,
+    retryLessons: () => void lessons.reload(),
     currentPage,
     selectPage,
     carousel,

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { EditorDropdown, type EditorDropdownItem } from './EditorDropdown';
+import { EditorDropdown, type EditorDropdownItem, type EditorDropdownSearch } from './EditorDropdown';
 import { EditorRow } from './EditorRow';
 
 export function DropdownRow(props: {
@@ -17,6 +17,7 @@ export function DropdownRow(props: {
   listLabel: string;
   minHeight: number;
   items: EditorDropdownItem[];
+  search?: EditorDropdownSearch;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   return (
@@ -34,6 +35,7 @@ export function DropdownRow(props: {
           minHeight={props.minHeight}
           onClose={props.onClose}
           items={props.items}
+          search={props.search}
         />
       )}
     </div>

@@ -10,6 +10,13 @@ export interface EditorDropdownItem {
   onSelect: () => void;
 }
 
+/** A search field above a long list's rows. */
+export interface EditorDropdownSearch {
+  value: string;
+  label: string;
+  onChange: (text: string) => void;
+}
+
 export interface EditorDropdownProps {
   anchor: RefObject<HTMLElement | null>;
   items: EditorDropdownItem[];
@@ -17,13 +24,15 @@ export interface EditorDropdownProps {
   onClose: () => void;
   label: string;
   empty?: ReactNode;
+  search?: EditorDropdownSearch;
 }
 
 const MAX_HEIGHT = 360;
 const GAP = 4;
 const BOTTOM_MARGIN = 16;
 
-export function EditorDropdown({ anchor, items, minHeight, onClose, label, empty }: EditorDropdownProps) {
+export function EditorDropdown(props: EditorDropdownProps) {
+  const { anchor, items, minHeight, onClose, label, empty, search } = props;
   const [maxHeight, setMaxHeight] = useState(MAX_HEIGHT);
 
   useLayoutEffect(() => {
@@ -36,30 +45,36 @@ export function EditorDropdown({ anchor, items, minHeight, onClose, label, empty
   return (
     <>
       <div className="schedule-edit-dropdown-backdrop" onClick={onClose} aria-hidden="true" />
-      <div
-        className="schedule-edit-dropdown"
-        role="listbox"
-        aria-label={label}
-        style={{ maxHeight }}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {items.length === 0 && empty}
-        {items.map((item) => (
-          <button
-            type="button"
-            key={item.key}
-            role={item.link ? undefined : 'option'}
-            aria-selected={item.link ? undefined : !!item.selected}
-            className={[
-              'schedule-edit-dropdown-row',
-              item.selected ? 'is-selected' : '',
-              item.link ? 'is-link' : '',
-            ].join(' ')}
-            onClick={item.onSelect}
-          >
-            <span>{item.label}</span>
-          </button>
-        ))}
+      <div className="schedule-edit-dropdown" style={{ maxHeight }} onClick={(e) => e.stopPropagation()}>
+        {search && (
+          <input
+            type="search"
+            className="schedule-edit-dropdown-search"
+            aria-label={search.label}
+            placeholder={search.label}
+            value={search.value}
+            onChange={(e) => search.onChange(e.target.value)}
+          />
+        )}
+        <div role="listbox" aria-label={label}>
+          {items.length === 0 && empty}
+          {items.map((item) => (
+            <button
+              type="button"
+              key={item.key}
+              role={item.link ? undefined : 'option'}
+              aria-selected={item.link ? undefined : !!item.selected}
+              className={[
+                'schedule-edit-dropdown-row',
+                item.selected ? 'is-selected' : '',
+                item.link ? 'is-link' : '',
+              ].join(' ')}
+              onClick={item.onSelect}
+            >
+              <span>{item.label}</span>
+            </button>
+          ))}
+        </div>
       </div>
     </>
   );

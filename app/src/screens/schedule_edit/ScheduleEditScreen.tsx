@@ -25,6 +25,7 @@ import { DropdownRow } from './DropdownRow';
 import { EditorRow } from './EditorRow';
 import { FeedbackCard } from './FeedbackCard';
 import { formatDate, formatTime } from './scheduleEditRules';
+import { coursesMatching, statusText, type LessonStatus } from './scheduleForm';
 import { SessionsStepper } from './SessionsStepper';
 import { StartPicker, type StartPickerKind } from './StartPicker';
 import { courseTitle, useScheduleEditScreenState } from './useScheduleEditScreenState';
@@ -34,6 +35,12 @@ import { lessonCoursePlace } from '../../models/api/series';
 import './ScheduleEditScreen.css';
 
 /** Opened with the arguments of "/schedule_edit"; kept as first given, as the page may render again. */
+const STATUS_CLASSES: Record<LessonStatus, string> = {
+  0: 'is-ongoing',
+  1: 'is-completed',
+  2: 'is-cancelled',
+};
+
 export function ScheduleEditScreen(props: ScheduleEditArgs) {
   const [opened] = useState(props);
   const state = useScheduleEditScreenState(opened);
@@ -61,6 +68,7 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
   };
 
   const selected = form.selectedCourse;
+  const [courseSearch, setCourseSearch] = useState('');
   const place = form.loadedSchedule && lessonCoursePlace(form.loadedSchedule);
   const startBox = (kind: StartPickerKind, label: string, text: string) => (
     <button
@@ -117,8 +125,9 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
               onClose={state.closeDropdowns}
               listLabel="课程列表"
               minHeight={120}
+              search={{ value: courseSearch, label: '搜索课程', onChange: setCourseSearch }}
               items={[
-                ...form.courses.map((course) => ({
+                ...coursesMatching(form.courses, courseSearch).map((course) => ({
                   key: String(course.id),
                   label: courseTitle(course),
                   selected: course.id === selected?.id,
@@ -203,9 +212,7 @@ export function ScheduleEditScreen(props: ScheduleEditArgs) {
             {state.editMode && (
               <EditorRow icon={checkmarkCircleOutline} label="状态">
                 <div className="schedule-edit-status" onClick={(e) => e.stopPropagation()}>
-                  <span className={form.completed ? 'is-completed' : 'is-ongoing'}>
-                    {form.completed ? '已完成' : '进行中'}
-                  </span>
+                  <span className={STATUS_CLASSES[state.statusOnSave]}>{statusText(state.statusOnSave)}</span>
                   <IonToggle
                     aria-label="已完成"
                     checked={form.completed}

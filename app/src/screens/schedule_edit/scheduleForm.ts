@@ -4,9 +4,10 @@ import type { FileInfo } from '../../models/api/file';
 import { ScheduleStatus, type Schedule } from '../../models/api/schedule';
 import { RepeatType } from '../../models/RepeatType';
 import type { PickedImage } from '../../platform/ImagePicker';
-import { fromUnixSeconds } from '../../features/calendar/calendarDates';
+import { fromUnixSeconds, toUnixSeconds } from '../../features/calendar/calendarDates';
 import { applyDefaultRepeatTimesIfEmpty } from './scheduleSeries';
 import {
+  addMinutes,
   DEFAULT_MINUTES_PER_SESSION,
   durationBetween,
   durationForSessions,
@@ -17,6 +18,9 @@ import {
   parseSessions,
   sessionsText,
 } from './scheduleEditRules';
+
+/** A lesson's status code: planned, completed or cancelled. */
+export type LessonStatus = (typeof ScheduleStatus)[keyof typeof ScheduleStatus];
 
 /** Everything the form holds; kept in a ref as well so that steps after a wait read the latest values. */
 export interface ScheduleForm {
@@ -42,6 +46,12 @@ export interface ScheduleForm {
 /** The title a course shows in the editor. */
 export function courseTitle(course: Course): string {
   return courseComposedName(course) || `科目#${course.subjectId}`;
+}
+
+/** The courses whose title holds the searched text (letters in either case); an empty search keeps all. */
+export function coursesMatching(courses: readonly Course[], search: string): Course[] {
+  const wanted = search.trim().toLowerCase();
+  return wanted === '' ? [...courses] : courses.filter((c) => courseTitle(c).toLowerCase().includes(wanted));
 }
 
 export function initialForm(): ScheduleForm {
@@ -90,6 +100,29 @@ export function withSessionsText(f: ScheduleForm, text: string): ScheduleForm {
   if (sessions === undefined) return { ...f, sessionsText: text };
   const duration = durationForSessions(f.minutesPerSession, sessions);
   return withDurationText({ ...f, sessionsText: text, sessions }, String(duration));
+}
+
+/**
+ * The status a save of the loaded lesson sends: the completed switch sets 1; a cancelled lesson stays
+ * cancelled while its begin and end are its own, and is reinstated (0) once moved to another time.
+ */
+export function statusOnSave(f: ScheduleForm): LessonStatus {
+  if (f.completed) return ScheduleStatus.Completed;
+  const lesson = f.loadedSchedule;
+  if (lesson?.status !== ScheduleStatus.Cancelled || !f.start) return ScheduleStatus.Planned;
+  const moved =
+    toUnixSeconds(f.start) !== lesson.beginAt ||
+    toUnixSeconds(addMinutes(f.start, f.duration)) !== lesson.endAt;
+  return moved ? ScheduleStatus.Planned : ScheduleStatus.Cancelled;
+}
+
+/** The status text the editor shows: what a save would leave the lesson as. */
+export function statusText(status: LessonStatus): string {
+  return status === ScheduleStatus.Completed
+    ? '已完成'
+    : status === ScheduleStatus.Cancelled
+      ? '已取消'
+      : '进行中';
 }
 
 /** Edit mode needs only the loaded lesson; a new lesson needs a course, a start and a length. */

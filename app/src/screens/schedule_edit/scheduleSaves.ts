@@ -1,6 +1,6 @@
 // The schedule editor's save, one function per case: photos upload, a single lesson, a series, a change.
 import type { Course } from '../../models/api/course';
-import { ScheduleStatus, type Schedule } from '../../models/api/schedule';
+import type { Schedule } from '../../models/api/schedule';
 import { RepeatType } from '../../models/RepeatType';
 import { FileService } from '../../services/api/FileService';
 import { lessonWrites } from '../../services/state/lessons';
@@ -13,7 +13,7 @@ import type {
 } from '../../models/api/series';
 import { randomUuid } from '../../utils/random';
 import { addMinutes, parseFee } from './scheduleEditRules';
-import type { ScheduleForm } from './scheduleForm';
+import { statusOnSave, type ScheduleForm } from './scheduleForm';
 import { repeatCountOf, seriesSuccessMessage } from './scheduleSeries';
 import { sharedChanges, type SharedChange } from './seriesRules';
 
@@ -145,7 +145,7 @@ export async function updateLesson(
   const { beginAt, endAt, fee } = lessonTimes(f);
   const content = f.contentText;
   const own = {
-    status: f.completed ? ScheduleStatus.Completed : ScheduleStatus.Planned,
+    status: statusOnSave(f),
     // An emptied feedback is sent as empty text, so clearing it on the server really clears it.
     content: content !== '' ? content : lesson.content ? '' : undefined,
     fileIds,

@@ -12,6 +12,7 @@ import { lessonWrites } from '../../services/state/lessons';
 import { Log } from '../../utils/Log';
 import { MESSAGE_MS, showError, showSuccess } from '../../utils/messages';
 import { navigator } from '../../utils/navigator';
+import { fetchAllPages } from '../../utils/usePagedList';
 import { useShowing } from '../../utils/useShowing';
 import { useConfirmLeave } from '../../widgets/useConfirmLeave';
 import {
@@ -25,6 +26,7 @@ import {
 import {
   initialForm,
   isFormValid,
+  statusOnSave,
   withCourseChosen,
   withCourses,
   withDurationText,
@@ -64,7 +66,7 @@ import type { Schedule } from '../../models/api/schedule';
 
 export { courseTitle, isFormValid, type ScheduleForm } from './scheduleForm';
 
-const COURSE_PAGE_SIZE = 20;
+const COURSE_PAGE_SIZE = 100;
 const DELETE_CLOSE_DELAY_MS = 500;
 /** How long the message of a series change offers "撤销" (the server keeps the undo longer). */
 export const UNDO_OFFER_MS = 8000;
@@ -93,6 +95,20 @@ function showSeriesResult(result: SeriesChangeResult, deleted: boolean): void {
         (e: unknown) => void showError(`撤销失败：${refusalOrErrorText(e)}`, MESSAGE_MS),
       ),
   });
+}
+
+/** The lesson's or the asked course when the list lacks it (e.g. added meanwhile), fetched by its id. */
+async function courseNotListed(
+  listed: readonly Course[],
+  id: number | undefined,
+): Promise<Course | undefined> {
+  if (id === undefined || listed.some((c) => c.id === id)) return undefined;
+  try {
+    return (await CourseService.instance.getDetail(id)).course;
+  } catch (e) {
+    Log.d(`Error loading course ${id}: ${errorText(e)}`);
+    return undefined;
+  }
 }
 
 type FormUpdate = (change: (f: ScheduleForm) => ScheduleForm) => void;
@@ -225,11 +241,14 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
         async () => {
           const f = formRef.current;
           const preselectId = courseId ?? f.loadedSchedule?.courseId ?? f.selectedCourse?.id;
-          // A refusal keeps the courses listed so far.
-          const listed = await CourseService.instance
-            .list(COURSE_PAGE_SIZE)
-            .catch((e: unknown) => (e instanceof ApiError && e.isRefusal ? undefined : Promise.reject(e)));
-          if (showing.current) update((current) => withCourses(current, listed?.list, preselectId, editMode));
+          // Every course, so any can be chosen; a refusal keeps the courses listed so far.
+          const listed = await fetchAllPages(
+            (page) => CourseService.instance.list(COURSE_PAGE_SIZE, page),
+            COURSE_PAGE_SIZE,
+          ).catch((e: unknown) => (e instanceof ApiError && e.isRefusal ? undefined : Promise.reject(e)));
+          const own = listed && (await courseNotListed(listed, preselectId));
+          const courses = listed && own ? [...listed, own] : listed;
+          if (showing.current) update((current) => withCourses(current, courses, preselectId, editMode));
         },
         (e) => `加载数据失败：${errorText(e)}`,
       ),
@@ -408,6 +427,7 @@ export function useScheduleEditScreenState(props: ScheduleEditArgs) {
     busy,
     deleting,
     formValid: isFormValid(form, editMode),
+    statusOnSave: statusOnSave(form),
     ...dropdowns,
     ...edits,
     selectCourse,

@@ -18,6 +18,7 @@ import type { Class } from '../../models/api/class';
 import { studentPhoneText, type Student } from '../../models/api/student';
 import { EmptyState } from '../../widgets/EmptyState';
 import { HeaderIconButton } from '../../widgets/HeaderIconButton';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { LoadingBlock } from '../../widgets/LoadingBlock';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SlideToDeleteItem } from '../../widgets/SlideToDeleteItem';
@@ -130,6 +131,7 @@ export function StudentsScreen() {
     );
 
   const loading = onStudents ? state.loadingStudents : state.loadingClasses;
+  const loadFailure = onStudents ? state.studentsFailure : state.classesFailure;
   const hasMore = onStudents ? state.studentsHaveMore : state.classesHaveMore;
   const rows = onStudents ? state.students.map(buildStudentCard) : state.classes.map(buildClassCard);
 
@@ -161,10 +163,14 @@ export function StudentsScreen() {
         <IonToolbar className="students-search-bar">{buildCenteredSearchBar()}</IonToolbar>
       </ScreenHeader>
       <IonContent>
+        {loadFailure !== null && !loading && (
+          <LoadFailed message={loadFailure} onRetry={() => void state.reloadCurrentTab()} />
+        )}
         {loading ? (
           <LoadingBlock className="register-loading" />
         ) : rows.length === 0 && !hasMore ? (
-          buildEmptyState()
+          // A failed load never reads as an empty register.
+          loadFailure === null && buildEmptyState()
         ) : (
           <>
             <IonList className="register-list">{rows}</IonList>

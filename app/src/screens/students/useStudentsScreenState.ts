@@ -41,11 +41,20 @@ export function useStudentsScreenState() {
   );
   const { loadFirst: loadFirstClasses } = classes;
 
+  // Why the list of each tab did not load, shown in place of an empty register until a load succeeds.
+  const [studentsFailure, setStudentsFailure] = useState<string | null>(null);
+  const [classesFailure, setClassesFailure] = useState<string | null>(null);
+
   const loadStudents = useCallback(
     async (query = ''): Promise<void> => {
       setLoadingStudents(true);
-      await loadFirstStudents(query, (e) => showError(`加载学生列表失败: ${errorText(e)}`));
-      if (showing.current) setLoadingStudents(false);
+      let failure: string | null = null;
+      await loadFirstStudents(query, (e) => {
+        failure = `加载学生列表失败: ${errorText(e)}`;
+      });
+      if (!showing.current) return;
+      setStudentsFailure(failure);
+      setLoadingStudents(false);
     },
     [loadFirstStudents, showing],
   );
@@ -62,8 +71,13 @@ export function useStudentsScreenState() {
   const loadClasses = useCallback(
     async (query = ''): Promise<void> => {
       setLoadingClasses(true);
-      await loadFirstClasses(query, (e) => showError(`加载班级列表失败: ${errorText(e)}`));
-      if (showing.current) setLoadingClasses(false);
+      let failure: string | null = null;
+      await loadFirstClasses(query, (e) => {
+        failure = `加载班级列表失败: ${errorText(e)}`;
+      });
+      if (!showing.current) return;
+      setClassesFailure(failure);
+      setLoadingClasses(false);
     },
     [loadFirstClasses, showing],
   );
@@ -150,6 +164,7 @@ export function useStudentsScreenState() {
     students: students.items,
     studentsHaveMore: students.hasMore,
     loadingStudents,
+    studentsFailure,
     studentQuery,
     isStudentRevealed: revealedStudents.isRevealed,
     setStudentRevealed: revealedStudents.setRowRevealed,
@@ -158,12 +173,14 @@ export function useStudentsScreenState() {
     classes: classes.items,
     classesHaveMore: classes.hasMore,
     loadingClasses,
+    classesFailure,
     classQuery,
     isClassRevealed: revealedClasses.isRevealed,
     setClassRevealed: revealedClasses.setRowRevealed,
     filterClasses,
     loadMoreClasses,
     onAddPressed,
+    reloadCurrentTab,
     navigateToEditStudent,
     navigateToEditClass,
     deleteStudent,

@@ -1,8 +1,9 @@
 // The "schedule" tab: the teacher's lessons by month or by week, and a free range marked to create a lesson in.
-import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { getMonthYearString } from '../../features/calendar/calendarDates';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { MonthCalendarGrid } from './MonthCalendarGrid';
 import { useWorkCalendarScreenState } from './useWorkCalendarScreenState';
 import { WeekView } from './WeekView';
@@ -60,17 +61,12 @@ export function WorkCalendarScreen() {
       <IonContent scrollY={false}>
         {state.viewModeKnown && (state.viewMode === 'week' ? buildWeekView() : buildMonthCalendarGrid())}
         {state.loadFailure && (
-          <div className="wc-load-failed" role="alert">
-            <span className="wc-load-failed-text">{state.loadFailure}</span>
-            <IonButton
-              className="wc-load-retry"
-              fill="clear"
-              disabled={state.loading}
-              onClick={() => void state.retryLoad()}
-            >
-              {state.loading ? <IonSpinner name="crescent" aria-label="请稍候" /> : '重试'}
-            </IonButton>
-          </div>
+          <LoadFailed
+            className="wc-load-failed"
+            message={state.loadFailure}
+            retrying={state.loading}
+            onRetry={() => void state.retryLoad()}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -2,16 +2,13 @@
 import { useCallback, useState } from 'react';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import type { Schedule } from '../../models/api/schedule';
-import { ScheduleService } from '../../services/api/ScheduleService';
+import { fetchLessonsOfRange } from '../../services/state/lessons';
 import { toUnixSeconds } from '../../features/calendar/calendarDates';
 import { weekRange } from '../../features/calendar/weekRange';
 import { Log } from '../../utils/Log';
 import { useLatestLoad } from '../../utils/useLatestLoad';
 import { groupLessonsByDate } from './groupLessonsByDate';
 import { monthGrid } from './monthGrid';
-
-/** One page of lessons per range; a range shows at most this many. */
-const PAGE_SIZE = 200;
 
 /** Later loads keep the lessons the calendar shows when they fail (the failure is shown by `loadRange`). */
 export const quietly = (load: Promise<void>) =>
@@ -30,13 +27,11 @@ export function useCalendarLessons() {
       const isNewest = latest.begin();
       setLoading(true);
       try {
-        const lessons = await ScheduleService.instance
-          .getSchedules(toUnixSeconds(start), toUnixSeconds(end), PAGE_SIZE)
-          .then(
-            (reply) => reply.list,
-            // A refusal shows an empty range; a failed connection travels on to the caller.
-            (e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)),
-          );
+        // Every page of the range; a refusal shows an empty range, a failed connection travels on.
+        const lessons = await fetchLessonsOfRange({
+          beginAt: toUnixSeconds(start),
+          endAt: toUnixSeconds(end),
+        }).catch((e: unknown) => (e instanceof ApiError && e.isRefusal ? [] : Promise.reject(e)));
         if (!isNewest()) return;
         setLessonsByDate(groupLessonsByDate(lessons));
         setLoadFailure(null);

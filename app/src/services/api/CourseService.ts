@@ -12,8 +12,9 @@ export class CourseService {
 
   constructor(private readonly client: Api = api) {}
 
-  list(pageSize: number) {
-    return this.client.call(Endpoints.courses.list, { page: 1, pageSize });
+  /** One page (from 1) of the courses, newest first. */
+  list(pageSize: number, page = 1) {
+    return this.client.call(Endpoints.courses.list, { page, pageSize });
   }
 
   getDetail(id: number) {

@@ -11,6 +11,7 @@ import type {
   CreateLessonSeriesRequest,
   SeriesScope,
 } from '../../models/api/series';
+import { fetchAllPages } from '../../utils/usePagedList';
 import { ScheduleService } from '../api/ScheduleService';
 import { SeriesService } from '../api/SeriesService';
 import { announceChange } from './changes';
@@ -63,16 +64,26 @@ export const lessonWrites = {
   },
 };
 
-/** Lessons between two moments (Unix seconds), first page only. */
+/** Lessons between two moments (Unix seconds). */
 export interface LessonRange {
   beginAt: number;
   endAt: number;
 }
 
+/** The largest page the lesson list serves. */
+export const LESSON_PAGE_SIZE = 100;
+
+/** Every lesson of a range, page after page: a busy month holds more than one page. */
+export function fetchLessonsOfRange({ beginAt, endAt }: LessonRange): Promise<Schedule[]> {
+  return fetchAllPages(
+    (page) => ScheduleService.instance.getSchedules(beginAt, endAt, LESSON_PAGE_SIZE, page),
+    LESSON_PAGE_SIZE,
+  );
+}
+
 /** The lessons of a range, loaded with the screen and again after any lesson write. */
 export function useLessonsOfRange(options: {
   range: () => LessonRange;
-  pageSize: number;
   /** Sorts or otherwise shapes the reply before it is shown. */
   shape: (lessons: Schedule[]) => Schedule[];
   loaded?: (lessons: Schedule[]) => void;
@@ -81,9 +92,7 @@ export function useLessonsOfRange(options: {
     resource: 'lessons',
     initial: NO_LESSONS,
     async load() {
-      const { beginAt, endAt } = options.range();
-      const reply = await ScheduleService.instance.getSchedules(beginAt, endAt, options.pageSize);
-      return options.shape(reply.list);
+      return options.shape(await fetchLessonsOfRange(options.range()));
     },
     failed(error) {
       Log.e(`加载课程数据失败: ${errorText(error)}`);

@@ -1,6 +1,7 @@
 // One screen's copy of one resource: loaded when the screen opens, again after a write changed it; only the
 // newest reply counts, and none once the screen is gone.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../models/api/ApiError';
 import { useLatestLoad } from '../../utils/useLatestLoad';
 import { useReloadOnChange, type Resource } from './changes';
 
@@ -20,6 +21,9 @@ export interface LoadedResource<T> {
   value: T;
   /** A load that is not quiet is under way (true until the first one ends). */
   loading: boolean;
+  /** Why the newest load failed (a failure that needs no message aside), until a load succeeds; `value`
+   * still holds what was shown before. */
+  failure: string | null;
   /** Loads afresh; resolves to false when the load failed in a way the screen reports. A quiet load (e.g. a
    * pull to refresh with its own spinner) leaves `loading` as it is. */
   reload(quiet?: boolean): Promise<boolean>;
@@ -32,6 +36,7 @@ export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
   const latest = useLatestLoad();
   const [value, setValue] = useState<T>(options.initial);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const reload = useCallback(
     async (quiet = false): Promise<boolean> => {
@@ -40,13 +45,18 @@ export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
       if (!quiet) setLoading(true);
       try {
         const next = await load();
-        if (next !== undefined && isNewest()) {
-          setValue(next);
-          loaded?.(next);
+        if (isNewest()) {
+          setFailure(null);
+          if (next !== undefined) {
+            setValue(next);
+            loaded?.(next);
+          }
         }
         return true;
       } catch (error) {
-        return failed(error);
+        const quiet = failed(error);
+        if (isNewest()) setFailure(quiet ? null : errorText(error));
+        return quiet;
       } finally {
         if (isNewest()) setLoading(false);
       }
@@ -59,5 +69,5 @@ export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
   }, [reload]);
   useReloadOnChange([options.resource], () => reload(true));
 
-  return { value, loading, reload };
+  return { value, loading, failure, reload };
 }
