@@ -1,6 +1,6 @@
 // `npm run bench`: the app's start beside a minimal four-tab Ionic React app built here with the same packages:
 // JS + CSS fetched (gzip) to show /login and a signed-in home page, and first paint at 4× CPU throttling in Chromium, several runs each.
-// BENCH_START_RUNS sets the runs per app (default 7).
+// BENCH_START_RUNS sets the runs per app (default 7); BENCH_START_FILES=1 lists the files fetched after the start screen.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -184,6 +184,11 @@ async function measure(
     }));
     const code = resources.filter((e) => /\.(js|css)(\?|$)/.test(e.name));
     const sum = (list: typeof code) => list.reduce((n, e) => n + e.bytes, 0);
+    if (process.env.BENCH_START_FILES)
+      for (const e of code.filter((c) => c.startTime > shownAt && c.bytes > 0))
+        process.stdout.write(
+          `  after ${path}: ${(e.bytes / 1024).toFixed(1)} KB ${e.name.replace(base, '')}\n`,
+        );
     const figures = {
       startBytes: sum(code.filter((e) => e.startTime <= shownAt)),
       laterBytes: sum(code.filter((e) => e.startTime > shownAt)),

@@ -38,7 +38,12 @@ function preloadsOf(chunks: Rollup.OutputChunk[], starts: (Rollup.OutputChunk | 
 function links(preloads: Preloads, href: (file: string) => string): Record<string, string>[] {
   return [
     ...[...preloads.scripts].map((file) => ({ rel: 'modulepreload', href: href(file), crossorigin: '' })),
-    ...[...preloads.styles].map((file) => ({ rel: 'preload', as: 'style', href: href(file) })),
+    ...[...preloads.styles].map((file) => ({
+      rel: 'preload',
+      as: 'style',
+      href: href(file),
+      crossorigin: '',
+    })),
   ];
 }
 

@@ -1,7 +1,7 @@
-// A component the first screen does not need at once (a dialog, a picker): its chunk is fetched after first paint.
+// A component the first screen does not need at once (a dialog, a picker): its chunk is fetched on the first input.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { NETWORK_FAILED_TEXT } from '../models/api/ApiError';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstInput } from './afterFirstInput';
 import { showError } from './messages';
 
 export interface DeferredComponent<P> {
@@ -21,7 +21,7 @@ export function deferredComponent<P>(load: () => Promise<ComponentType<P>>): Def
 }
 
 /**
- * The component once its chunk is here, fetched after the first paint. While `wanted` (the dialog should be
+ * The component once its chunk is here, fetched on the teacher's first input. While `wanted` (the dialog should be
  * open) and the chunk is missing, it is fetched again; a failure then says so and calls `onUnavailable`.
  */
 export function useDeferredComponent<P>(
@@ -52,7 +52,7 @@ export function useDeferredComponent<P>(
         shown = false;
       };
     }
-    const cancel = afterFirstPaint(() => void fetchIt(false));
+    const cancel = afterFirstInput(() => void fetchIt(false));
     return () => {
       shown = false;
       cancel();

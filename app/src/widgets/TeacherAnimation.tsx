@@ -1,6 +1,6 @@
-// The teacher animation of the sign-in pages: its first frame at once, the player loaded and started after first paint.
+// The teacher animation of the sign-in pages: its first frame at once, the player loaded and started on the first input.
 import { useEffect, useState, type ComponentType } from 'react';
-import { afterFirstPaint } from '../utils/afterFirstPaint';
+import { afterFirstInput } from '../utils/afterFirstInput';
 import type { TeacherAnimationPlayerProps } from './TeacherAnimationPlayer';
 import './TeacherAnimation.css';
 
@@ -25,7 +25,7 @@ export function TeacherAnimation() {
 
   useEffect(() => {
     let shown = true;
-    const cancel = afterFirstPaint(() => {
+    const cancel = afterFirstInput(() => {
       loadPlayer()
         .then((loaded) => shown && setPlayer(() => loaded))
         // Without the player the still frame stays: the page works all the same.

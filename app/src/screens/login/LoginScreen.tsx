@@ -14,7 +14,7 @@ import { preloadHttpClient } from '../../services/api/api';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import { ErrorCode } from '../../models/api/errors';
-import { afterFirstPaint } from '../../utils/afterFirstPaint';
+import { afterFirstInput } from '../../utils/afterFirstInput';
 import { Log } from '../../utils/Log';
 import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
@@ -31,12 +31,12 @@ import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../
 import { PasswordField } from '../../widgets/PasswordField';
 import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
 
-/** Shown only when the terms are not yet accepted: its chunk follows after the first paint. */
+/** Shown only when the terms are not yet accepted: its chunk follows the first input. */
 const agreementDialog = deferredComponent<AgreementDialogProps>(() =>
   import('../../widgets/AgreementDialog').then((module) => module.AgreementDialog),
 );
 
-/** Asked for only after a lockout: its chunk follows after the first paint. */
+/** Asked for only after a lockout: its chunk follows the first input. */
 const tencentCaptcha = deferredComponent<TencentCaptchaProps>(() =>
   import('../../widgets/captcha/TencentCaptcha').then((module) => module.TencentCaptcha),
 );
@@ -73,8 +73,8 @@ function useLoginScreenState() {
   const loading = submit.busy;
 
   const showError = useCallback((message: string) => void showErrorMessage(message), []);
-  // The sign-in request needs the HTTP client: its code comes once the form is on screen, not before it.
-  useEffect(() => afterFirstPaint(preloadHttpClient), []);
+  // The sign-in request needs the HTTP client: its code comes with the first touch or key, not before it.
+  useEffect(() => afterFirstInput(preloadHttpClient), []);
   const showAgreementDialog = useCallback(() => setAgreementOpen(true), []);
 
   const phoneValid = phone?.valid ?? false;
