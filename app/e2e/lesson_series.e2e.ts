@@ -302,13 +302,13 @@ describe('place of a lesson in its course', () => {
         [3, 'last'],
       ] as const) {
         await visiblePage(page)
-          .getByRole('tab', { name: `第 ${dot} 节课` })
+          .getByRole('button', { name: `第 ${dot} 节课`, exact: true })
           .click();
         await expect
           .poll(() =>
             visiblePage(page)
-              .getByRole('tab', { name: `第 ${dot} 节课` })
-              .getAttribute('aria-selected'),
+              .getByRole('button', { name: `第 ${dot} 节课`, exact: true })
+              .getAttribute('aria-current'),
           )
           .toBe('true');
         await keepShot(page, `lesson_series-home-card-${name}-${scheme}`);

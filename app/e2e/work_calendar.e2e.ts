@@ -502,9 +502,13 @@ describe('drawing', () => {
       expect(first.x + first.width).toBeLessThanOrEqual(second.x);
       expect(Math.min(first.width, second.width)).toBeGreaterThanOrEqual(Math.floor(colBox!.width / 2) - 3);
 
-      const held = column(page, day(2)).getByRole('button', { name: '李华英语 60分钟 已完成' });
+      const held = column(page, day(2)).getByRole('button', {
+        name: /^李华英语 60分钟 (第 \S+ 次 )?已完成$/,
+      });
       await held.locator('.wc-held-mark').waitFor();
-      const cancelled = column(page, day(3)).getByRole('button', { name: '王小明数学 90分钟 已取消' });
+      const cancelled = column(page, day(3)).getByRole('button', {
+        name: /^王小明数学 90分钟 (第 \S+ 次 )?已取消$/,
+      });
       await expect.poll(() => cancelled.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
       expect(
         await cancelled.locator('.wc-block-name').evaluate((el) => getComputedStyle(el).textDecorationLine),

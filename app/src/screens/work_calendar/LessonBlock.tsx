@@ -39,7 +39,10 @@ export const LessonBlock = memo(function LessonBlock({
           '--lesson-color': getColorForSubject(lessonSubjectName(schedule)),
         } as React.CSSProperties
       }
-      aria-label={[name, `${minutes}分钟`, status].filter(Boolean).join(' ')}
+      // Named by what it shows, so a reader hears the same words a teacher sees.
+      aria-label={[name, `${minutes}分钟`, height > SEGMENT_HEIGHT ? place?.text : undefined, status]
+        .filter(Boolean)
+        .join(' ')}
       onClick={(e) => {
         e.stopPropagation();
         onOpen(schedule);
