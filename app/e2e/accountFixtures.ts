@@ -4,8 +4,7 @@ import { expect } from 'vitest';
 import { openApp, visiblePage, type OpenAppOptions, type Stack } from './harness';
 
 /**
- * Waits until the captcha dialog shows its panel and has finished sliding in: a tap into the frame while the
- * dialog still moves reaches the frame element of the app's page, not the button under it.
+ * Waits until the captcha dialog shows its panel and has finished fading in, as a teacher sees it before tapping.
  */
 export async function waitForCaptcha(page: Page): Promise<void> {
   await page.frameLocator('iframe.tencent-captcha-frame').locator('[data-captcha-question]').waitFor();

@@ -1,5 +1,5 @@
 // Accounts through the API: login, registration, password reset and change, logout, profile, deletion.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCode } from '@tavilo/contract/errors';
 import {
   decodeLoginResponse,
@@ -18,6 +18,7 @@ import {
   requestSmsCode,
   signedRequest,
   solveCaptcha,
+  startLimitWindowsAfresh,
   uniquePhone,
 } from './helpers.js';
 import type { TestServer } from './helpers.js';
@@ -35,6 +36,10 @@ async function userInfo(token: string) {
 }
 
 describe('login', () => {
+  beforeEach(startLimitWindowsAfresh);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   it('answers a token that opens the account, and remembers the previous login', async () => {
     const teacher = await createTeacher(server.app, { name: '李老师' });
     const first = await login(server.app, teacher.phone, teacher.password);
@@ -133,6 +138,10 @@ describe('login', () => {
 });
 
 describe('a way through the login limits', () => {
+  beforeEach(startLimitWindowsAfresh);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const loginFrom = (remoteAddress: string, phone: string, password: string, proof?: object) =>
     signedRequest(server.app, {
       method: 'POST',
@@ -238,6 +247,10 @@ describe('a way through the login limits', () => {
 });
 
 describe('password change limit', () => {
+  beforeEach(startLimitWindowsAfresh);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   it('checks at most ten of 30 simultaneous wrong old passwords', { timeout: 30_000 }, async () => {
     const teacher = await createTeacher(server.app);
     const replies = await Promise.all(

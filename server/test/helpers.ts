@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
+import { vi } from 'vitest';
 import { decodeCommonResponse } from '@tavilo/contract/envelope';
 import type { CommonResponse } from '@tavilo/contract/envelope';
 import { parseJson, stringifyJson } from '@tavilo/contract/json';
@@ -278,4 +279,15 @@ export async function requestSmsCode(
   });
   if (reply.envelope.code !== 0) throw new Error(`SMS refused: ${reply.text}`);
   return server.smsCode(phone);
+}
+
+/**
+ * Runs the clock on from the start of the next hour: the rate limits count in fixed windows of up to an hour,
+ * aligned to it, and attempts made across a window's end count in two windows, so a limit test that ran over
+ * xx:00 or xx:15 would see no lockout. The caller restores the clock with `vi.useRealTimers()`.
+ */
+export function startLimitWindowsAfresh(): void {
+  const hour = 3_600_000;
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(Math.ceil(Date.now() / hour) * hour + 1_000);
 }

@@ -1,6 +1,6 @@
 // The captcha dialog: the captcha page in a sandboxed frame; its one outcome is handed on and the dialog closes itself.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonModal, IonSpinner, createAnimation } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { config } from '../../config';
 import { readCaptchaMessage } from './captchaMessage';
@@ -22,6 +22,24 @@ export interface TencentCaptchaProps {
 
 /** Above the navigator's back handling: back first closes the captcha, not the screen below. */
 const BACK_PRIORITY = 150;
+
+/**
+ * Fades the dialog in or out where it stands. The default slide moves the frame 40 px and leaves it transformed;
+ * on a busy device the touch can then be routed into the frame by its old place and land beside the buttons.
+ */
+function fade(from: number, to: number) {
+  return (modal: HTMLElement) =>
+    createAnimation()
+      .addElement(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal)
+      .duration(200)
+      .easing('ease-out')
+      .keyframes([
+        { offset: 0, opacity: from, transform: 'none' },
+        { offset: 1, opacity: to, transform: 'none' },
+      ]);
+}
+const fadeIn = fade(0.01, 1);
+const fadeOut = fade(1, 0);
 
 /** A message of the page-to-app channel, as the page posts it. */
 function channelText(data: unknown): string | undefined {
@@ -107,6 +125,8 @@ export function TencentCaptcha({
       className="tencent-captcha"
       isOpen={isOpen}
       backdropDismiss={false}
+      enterAnimation={fadeIn}
+      leaveAnimation={fadeOut}
       onDidDismiss={() => finish(() => callbacks.current.onClose())}
     >
       <div className="tencent-captcha-box">
