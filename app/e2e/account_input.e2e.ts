@@ -136,7 +136,7 @@ describe('no connection', () => {
       await visiblePage(page).locator('.auth-code-button').click();
       await waitForMessage(page, NO_CONNECTION);
       await page.locator('ion-modal.tencent-captcha iframe').waitFor({ state: 'detached' });
-      await expect(visiblePage(page).locator('.auth-code-button').innerText()).resolves.toBe('获取验证码');
+      await expect.poll(() => visiblePage(page).locator('.auth-code-button').innerText()).toBe('获取验证码');
     } finally {
       await stack().restartServer();
     }
@@ -147,7 +147,8 @@ describe('no connection', () => {
     await solveCaptcha(page);
     await waitForMessage(page, NO_CONNECTION);
     expect(stack().smsCodes(phone)).toHaveLength(0);
-    await expect(visiblePage(page).locator('.auth-code-button').innerText()).resolves.toBe('获取验证码');
+    // The message shows before the button leaves its busy state.
+    await expect.poll(() => visiblePage(page).locator('.auth-code-button').innerText()).toBe('获取验证码');
   });
 });
 
