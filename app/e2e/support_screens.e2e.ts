@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectMessage, pageTitle } from './courseFixtures';
-import { apiLogin, screenshot, seedTeacher, visiblePage } from './harness';
+import { apiLogin, fingerDoubleTap, screenshot, seedTeacher, visiblePage } from './harness';
 import { stackForFile } from './stackForFile';
 import { openIn, storedFeedback } from './supportFixtures';
 
@@ -90,6 +90,16 @@ describe('feedback', () => {
     const [stored] = storedFeedback(stack(), teacher.userId);
     expect(stored?.content).toBe('希望增加课程提醒');
     expect(stored?.fileIds).toHaveLength(2);
+  });
+
+  it('sends one suggestion for two finger taps 80 ms apart', async () => {
+    const teacher = await signedInTeacher();
+    const page = await openIn(stack(), '/feedback', { token: teacher.token });
+    await expect.poll(() => pageTitle(page).textContent()).toBe('意见反馈');
+    await screen(page).getByLabel('请输入您的建议').fill('双击也只发一次');
+    await fingerDoubleTap(page, submit(page), 80);
+    await expectMessage(page, '感谢您的反馈！我们会认真考虑您的建议');
+    expect(storedFeedback(stack(), teacher.userId)).toHaveLength(1);
   });
 
   it('keeps the text and the screenshots after a refused upload, sending nothing', async () => {

@@ -28,6 +28,7 @@ export function useFeedbackScreenState() {
   const [content, setContent] = useState('');
   const [images, setImages] = useState<PickedImage[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
 
   // The previews still held when the screen goes are released with it.
   const held = useRef(images);
@@ -61,12 +62,14 @@ export function useFeedbackScreenState() {
   };
 
   const submitFeedback = async (): Promise<void> => {
-    if (submitting) return;
+    // The ref holds before the next render, so a second tap right after the first sends nothing.
+    if (submitting || sending.current) return;
     const text = feedbackContent(content);
     if (text === '') {
       void showWarning('请输入您的建议');
       return;
     }
+    sending.current = true;
     setSubmitting(true);
     const sent = images;
     let fileIds: number[];
@@ -74,6 +77,7 @@ export function useFeedbackScreenState() {
       const uploaded = await fileService.uploadMultiple(sent.map(({ name, blob }) => ({ name, blob })));
       fileIds = uploaded.map((reply) => reply.file.id);
     } catch (e) {
+      sending.current = false;
       if (showing.current) {
         setSubmitting(false);
         void showError(`图片上传失败: ${errorText(e)}`);
@@ -87,6 +91,7 @@ export function useFeedbackScreenState() {
       void showSuccess(feedbackSuccessMessage(sent.length), SUCCESS_MESSAGE_MS);
       navigator.pop();
     } catch (e) {
+      sending.current = false;
       if (!showing.current) return;
       setSubmitting(false);
       // A refusal shows the server's own message; the text and the screenshots stay for another try.

@@ -32,6 +32,7 @@ export function FeedbackDialog({ lesson, draft, onClose, onDismissed }: Feedback
   const [serverImages, setServerImages] = useState<FileInfo[]>(draft?.files ?? lesson.files ?? []);
   const [deviceImages, setDeviceImages] = useState<PickedImage[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
   const [picking, setPicking] = useState(false);
   const hadStoredPhotos = useRef(draft?.hadStoredPhotos ?? (lesson.files?.length ?? 0) > 0);
   // Whatever the teacher changed before the stored feedback arrived stays as it is.
@@ -105,6 +106,9 @@ export function FeedbackDialog({ lesson, draft, onClose, onDismissed }: Feedback
   };
 
   const submit = async () => {
+    // The ref holds before the next render, so a second tap right after the first sends nothing.
+    if (sending.current) return;
+    sending.current = true;
     setSubmitting(true);
     try {
       let files = serverImages;
@@ -121,6 +125,7 @@ export function FeedbackDialog({ lesson, draft, onClose, onDismissed }: Feedback
       }
       close({ content: content.trim(), files, hadStoredPhotos: hadStoredPhotos.current });
     } catch (error) {
+      sending.current = false;
       if (!showing.current) return;
       setSubmitting(false);
       void showError(`图片上传失败: ${errorText(error)}`);
