@@ -6,7 +6,8 @@ import type { ClashRepository } from '../repositories/ClashRepository.js';
 import type { SeriesRepository } from '../repositories/SeriesRepository.js';
 import { scheduleNotFound } from './ScheduleService.js';
 import { planChange } from './SeriesService.js';
-import { knownTimeZone, seriesStarts } from './seriesStarts.js';
+import { seriesStarts } from './seriesStarts.js';
+import { knownTimeZone } from './zoneClock.js';
 
 /** A span to check, with the lesson that would move into it when a move is checked. */
 type Span = TimeRange & { scheduleId?: number };

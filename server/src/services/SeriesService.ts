@@ -25,7 +25,8 @@ import type {
   SeriesRow,
 } from '../repositories/SeriesRepository.js';
 import { nowSeconds, randomSecret } from './secrets.js';
-import { knownTimeZone, seriesStarts } from './seriesStarts.js';
+import { seriesStarts } from './seriesStarts.js';
+import { knownTimeZone } from './zoneClock.js';
 import { scheduleNotFound } from './ScheduleService.js';
 
 const courseMissing = '课程不存在，请重新选择课程';

@@ -1,4 +1,5 @@
 // Turns the statistics' two calendar dates into a range of Unix seconds in the teachers' time zone.
+import { wallClock } from './zoneClock.js';
 
 /** Seconds from the first instant of the first day up to, not including, the first instant after the last day. */
 export interface Period {
@@ -20,34 +21,10 @@ export function parseDay(text: string): { year: number; month: number; day: numb
   return { year, month, day };
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function format(timeZone: string): Intl.DateTimeFormat {
-  let f = formats.get(timeZone);
-  if (f === undefined) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hourCycle: 'h23',
-    });
-    formats.set(timeZone, f);
-  }
-  return f;
-}
-
 /** The local calendar date of an instant as one comparable number, YYYYMMDD. */
 function localDayKey(seconds: number, timeZone: string): number {
-  let year = 0;
-  let month = 0;
-  let day = 0;
-  for (const part of format(timeZone).formatToParts(seconds * 1000)) {
-    if (part.type === 'year') year = Number(part.value);
-    else if (part.type === 'month') month = Number(part.value);
-    else if (part.type === 'day') day = Number(part.value);
-  }
-  return year * 10000 + month * 100 + day;
+  const { year, month, day } = wallClock(seconds, timeZone);
+  return year * 10000 + (month + 1) * 100 + day;
 }
 
 /**
