@@ -193,12 +193,25 @@ function realisticMix(seeded: Seeded, compressed = false): Target[] {
 }
 
 async function seed(env: Record<string, string>, savedAt: string | undefined): Promise<Seeded> {
-  if (savedAt !== undefined && fs.existsSync(savedAt))
-    return JSON.parse(fs.readFileSync(savedAt, 'utf8')) as Seeded;
+  const saved =
+    savedAt !== undefined && fs.existsSync(savedAt)
+      ? (JSON.parse(fs.readFileSync(savedAt, 'utf8')) as Seeded)
+      : undefined;
   const seeding = Date.now();
   const app = await buildApp(loadSettings({ ...process.env, ...env }));
   try {
-    const teacherIds = await seedBulk(app, { teachers, lessonsPerTeacher });
+    // A kept seed counts only while its database still holds its teachers.
+    const kept =
+      saved !== undefined &&
+      (await app.services.db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', saved.teacherIds[saved.teacherIds.length - 1] ?? 0)
+        .executeTakeFirst()) !== undefined
+        ? saved
+        : undefined;
+    const teacherIds = kept?.teacherIds ?? (await seedBulk(app, { teachers, lessonsPerTeacher }));
+    // Sessions expire, so a kept database gets fresh tokens on every run.
     const tokens: string[] = [];
     for (const id of teacherIds) tokens.push(await app.services.sessions.issue(id));
     const middle = teacherIds[Math.floor(teacherIds.length / 2)] ?? 0;
@@ -212,9 +225,10 @@ async function seed(env: Record<string, string>, savedAt: string | undefined): P
       tokens: [tokens[Math.floor(tokens.length / 2)] ?? '', ...tokens],
       courseId: course.id,
     };
-    process.stdout.write(
-      `Seeded ${teachers} teachers and ${teachers * lessonsPerTeacher} lessons in ${((Date.now() - seeding) / 1000).toFixed(1)} s\n`,
-    );
+    if (kept === undefined)
+      process.stdout.write(
+        `Seeded ${teachers} teachers and ${teachers * lessonsPerTeacher} lessons in ${((Date.now() - seeding) / 1000).toFixed(1)} s\n`,
+      );
     if (savedAt !== undefined) fs.writeFileSync(savedAt, JSON.stringify(seeded));
     return seeded;
   } finally {
