@@ -251,8 +251,8 @@ async function main(): Promise<void> {
     );
   const encodings = (list: Sample[]) => [...new Set(list.flatMap((s) => s.encodings))].join(', ');
   // Each run beside the minimal app's load of the same turn, so a busy moment weighs on both sides.
-  const perRun = (list: Sample[]) =>
-    ratioSpread(list.map((s, i) => s.shownMs / (turns.minimal[i]?.shownMs ?? Number.NaN)));
+  const perRun = (list: Sample[], key: 'firstPaintMs' | 'shownMs' = 'shownMs') =>
+    ratioSpread(list.map((s, i) => s[key] / (turns.minimal[i]?.[key] ?? Number.NaN)));
   const paintRatio = median(pick(turns.login, 'firstPaintMs')) / median(pick(turns.minimal, 'firstPaintMs'));
   const shownRatio = median(pick(turns.login, 'shownMs')) / median(pick(turns.minimal, 'shownMs'));
   out(
@@ -268,6 +268,7 @@ async function main(): Promise<void> {
   out(figureRow('first contentful paint, Tavilo', spread(pick(turns.login, 'firstPaintMs'), 'ms'), '—'));
   out(figureRow('first contentful paint, minimal', spread(pick(turns.minimal, 'firstPaintMs'), 'ms'), '—'));
   out(figureRow('first paint, Tavilo ÷ minimal', paintRatio.toFixed(2), '< 1.00'));
+  out(figureRow('  per run (min–median–max)', perRun(turns.login, 'firstPaintMs'), '—'));
   out(figureRow('sign-in form shown', spread(pick(turns.login, 'shownMs'), 'ms'), '—'));
   out(figureRow('home page shown, signed in', spread(pick(turns.home, 'shownMs'), 'ms'), '—'));
   out(figureRow('minimal app tabs shown', spread(pick(turns.minimal, 'shownMs'), 'ms'), '—'));
