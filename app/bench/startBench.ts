@@ -183,6 +183,8 @@ interface Turns {
   home: Sample[];
   /** Signed in, from the real server with a seeded teacher: until the week's figures and lessons are shown. */
   homeData: Sample[];
+  /** The sign-in form from the real server, as it compresses it. */
+  serverLogin: Sample[];
 }
 
 async function loadTurns(
@@ -190,12 +192,13 @@ async function loadTurns(
   seeded: SeededHome,
 ): Promise<Turns> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const turns: Turns = { login: [], minimal: [], home: [], homeData: [] };
+  const turns: Turns = { login: [], minimal: [], home: [], homeData: [], serverLogin: [] };
   const load = {
     login: () => measureLoad(browser, sites.tavilo, '/login', loginShown),
     minimal: () => measureLoad(browser, sites.minimal, '/home', minimalShown),
     home: () => measureLoad(browser, sites.tavilo, '/', homeShown, tokenStorage('bench-token')),
     homeData: () => measureLoad(browser, sites.server, '/', seeded.dataShown, seeded.storage),
+    serverLogin: () => measureLoad(browser, sites.server, '/login', loginShown),
   };
   try {
     // One warm-up load each (the server's first replies prepare its statements), then the turns.
@@ -275,15 +278,26 @@ async function main(): Promise<void> {
   out(figureRow('content shown, Tavilo ÷ minimal', shownRatio.toFixed(2), '—'));
   out(figureRow('  per run (min–median–max)', perRun(turns.login), '≤ 0.70 in every run'));
   out(figureRow('JS + CSS once idle, /login', onceIdle(turns.login), `≤ ${goalKb} KB`));
+  largestPaintRows(out, 'largest paint, /login', turns.login);
+  const sent = encodings([...turns.homeData, ...turns.serverLogin]);
   out(
-    `Signed in with a seeded teacher's week, from the real server (as it sends it: ${encodings(turns.homeData)})`,
+    `From the real server (the code as it sends it: ${sent}); the home signed in with a seeded teacher's week`,
   );
   out(figureRow('home data shown', spread(pick(turns.homeData, 'shownMs'), 'ms'), '—'));
   out(figureRow('  ÷ minimal tabs, per run', perRun(turns.homeData), `≤ ${homeRatioGoal.toFixed(2)}`));
   out(figureRow('JS + CSS to show home data', kb(turns.homeData, 'startBytes'), '—'));
   out(figureRow('JS + CSS once idle, home', onceIdle(turns.homeData), `≤ ${homeGoalKb} KB`));
+  out(figureRow('JS + CSS once idle, /login', onceIdle(turns.serverLogin), `≤ ${goalKb} KB`));
+  largestPaintRows(out, 'largest paint, home data', turns.homeData);
   printAudits(out, audits);
   out(`start bench: ${((performance.now() - startedAt) / 1000).toFixed(0)} s in all`);
+}
+
+/** When the largest paint came and on what, so the work on it aims at the right element. */
+function largestPaintRows(out: (line: string) => void, name: string, list: Sample[]): void {
+  const times = list.map((s) => s.largestPaint.atMs);
+  out(figureRow(name, spread(times, 'ms'), '—'));
+  out(`  on ${[...new Set(list.map((s) => s.largestPaint.element))].join(' | ')}`);
 }
 
 /** Lighthouse's figures for /login and the signed-in home, beside their goals. */
@@ -308,9 +322,10 @@ function printAudits(
   for (const [page, name] of [
     ['login', '/login'],
     ['home', 'home'],
-  ] as const)
+  ] as const) {
     for (const [key, title, text] of rows)
       out(figureRow(`${name}: ${title}`, text(audits[page].map((a) => a[key])), goals[page][key] ?? '—'));
+  }
 }
 
 function ratioSpread(xs: number[]): string {

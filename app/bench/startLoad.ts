@@ -31,6 +31,8 @@ export interface Sample {
   shownMs: number;
   /** The content encodings the JS and CSS came in ("identity" for none). */
   encodings: string[];
+  /** The page's largest contentful paint as the browser reports it: its element (tag and classes) and time. */
+  largestPaint: { element: string; atMs: number };
 }
 
 /**
@@ -89,6 +91,26 @@ export async function measureLoad(
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
+    const largestPaint = await page.evaluate(
+      // Read from the browser's buffer once the load is over, so nothing runs in the page while it loads.
+      () =>
+        new Promise<{ element: string; atMs: number }>((resolve) => {
+          const none = { element: 'none', atMs: Number.NaN };
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            const entry = list.getEntries().at(-1) as LargestContentfulPaint | undefined;
+            if (!entry) return resolve(none);
+            const element = entry.element;
+            const classes = element?.classList.length ? `.${[...element.classList].join('.')}` : '';
+            // A painted element the app has since replaced (the splash, say) is no longer there to name.
+            const gone = entry.url
+              ? `a removed image ${entry.url.replace(location.origin, '')}`
+              : 'a removed element';
+            resolve({ element: element ? `${element.localName}${classes}` : gone, atMs: entry.startTime });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(none), 1_000);
+        }),
+    );
     const { resources, firstPaintMs } = await page.evaluate(() => ({
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
@@ -112,6 +134,7 @@ export async function measureLoad(
       firstPaintMs,
       shownMs: shownAt,
       encodings: [...encodings].sort(),
+      largestPaint,
     };
   } finally {
     await context.close();
