@@ -1,24 +1,36 @@
 // `npm run bench`: the app's start beside a minimal four-tab Ionic React app built here with the same packages:
-// JS + CSS fetched (gzip) to show /login and a signed-in home page, and first paint at 4× CPU throttling in Chromium, several runs each.
-// BENCH_START_RUNS sets the runs per app (default 7); BENCH_START_FILES=1 lists the files fetched after the start screen.
+// JS + CSS fetched to show /login, a signed-in home page and that page with a seeded teacher's week from the real
+// server, first paint and content shown at 4× CPU throttling in Chromium, and Lighthouse's mobile audit; several runs each.
+// BENCH_START_RUNS sets the runs per page (default 7), BENCH_LIGHTHOUSE_RUNS the audits per page (default 3);
+// BENCH_START_FILES=1 lists the files fetched after the content was shown.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { TOKEN_KEY } from '../src/constants';
-import { WebSecureStore } from '../src/platform/web/WebSecureStore';
+import { lighthouseRun, type LighthouseFigures } from './lighthouseRuns';
+import { startSeededHome, tokenStorage, type SeededHome } from './seededHome';
+import { cpuSlowdown, measureLoad, type Sample, type ShownPart, type Site } from './startLoad';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const workDir = join(appDir, '.tmp', 'bench-start');
 const runs = Number(process.env.BENCH_START_RUNS ?? 7);
-const cpuSlowdown = 4;
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const lighthouseVersion = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string })
+  .version;
 const goalKb = 250;
+const homeGoalKb = 300;
+const homeRatioGoal = 0.9;
+const blankPage = '/bench-blank.html';
+const loginShown: ShownPart[] = [{ selector: '.login-screen:not(.ion-page-invisible) ion-button.hydrated' }];
+const minimalShown: ShownPart[] = [{ selector: 'ion-tab-bar.hydrated ion-tab-button.hydrated' }];
+const homeShown: ShownPart[] = [{ selector: '.home-page:not(.ion-page-invisible) .home-greeting' }];
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,17 +40,6 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
 };
-
-/** What one page load gave. */
-interface Sample {
-  /** JS + CSS requested before the start screen was shown, as sent (gzip body bytes). */
-  startBytes: number;
-  /** JS + CSS requested afterwards (the animation player and the like). */
-  laterBytes: number;
-  firstPaintMs: number;
-  /** The start screen's own content on screen: the sign-in form, or the minimal app's tab bar. */
-  shownMs: number;
-}
 
 /** The minimal app: Ionic React with four tabs, each a page with a header and a short list, nothing more. */
 function writeMinimalApp(dir: string): void {
@@ -130,76 +131,6 @@ function chromiumPath(): string {
   }
 }
 
-/** What a signed-in device keeps in its storage: a token (the bench serves no API, so the server never checks it). */
-function signedInStorage(): [string, string][] {
-  const entries: [string, string][] = [];
-  const recorder = { setItem: (key: string, value: string) => void entries.push([key, value]) } as Storage;
-  void new WebSecureStore(recorder).set(TOKEN_KEY, 'bench-token');
-  return entries;
-}
-
-/**
- * One cold load of `url` in a fresh profile at 4× CPU slowdown, until `shown` holds and the network is quiet;
- * `storage` is put in the page's storage before the app starts.
- */
-async function measure(
-  browser: Browser,
-  base: string,
-  path: string,
-  shown: string,
-  storage: [string, string][] = [],
-): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  try {
-    const page: Page = await context.newPage();
-    // Throttling is set on the origin's own renderer, so the navigation below stays in it.
-    await page.goto(`${base}/bench-blank.html`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // The moment the start screen's content is in the page, noted by the page itself on the page's clock.
-    // A script of plain text: the bench's compiled helpers do not exist in the page.
-    await page.addInitScript(`{
-      for (const [key, value] of ${JSON.stringify(storage)}) window.localStorage.setItem(key, value);
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(${JSON.stringify(shown)}) === null) return;
-        window.shownAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    }`);
-    await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => 'shownAt' in window, undefined, { timeout: 60_000 });
-    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    const { resources, firstPaintMs } = await page.evaluate(() => ({
-      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
-        name: e.name,
-        startTime: e.startTime,
-        // What came over the network: a second use of a preloaded file reads the cache.
-        bytes: e.transferSize > 0 ? e.encodedBodySize : 0,
-      })),
-      // The first paint with content (text or an image): a bare background does not count.
-      firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    }));
-    const code = resources.filter((e) => /\.(js|css)(\?|$)/.test(e.name));
-    const sum = (list: typeof code) => list.reduce((n, e) => n + e.bytes, 0);
-    if (process.env.BENCH_START_FILES)
-      for (const e of code.filter((c) => c.startTime > shownAt && c.bytes > 0))
-        process.stdout.write(
-          `  after ${path}: ${(e.bytes / 1024).toFixed(1)} KB ${e.name.replace(base, '')}\n`,
-        );
-    const figures = {
-      startBytes: sum(code.filter((e) => e.startTime <= shownAt)),
-      laterBytes: sum(code.filter((e) => e.startTime > shownAt)),
-      firstPaintMs,
-    };
-    return { ...figures, shownMs: shownAt };
-  } finally {
-    await context.close();
-  }
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -210,7 +141,8 @@ function median(values: number[]): number {
 
 function spread(values: number[], unit: string, scale = 1, digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b).map((v) => (v / scale).toFixed(digits));
-  return `${(median(values) / scale).toFixed(digits)} ${unit} (${sorted[0]}–${sorted[sorted.length - 1]})`;
+  const unitText = unit === '' ? '' : ` ${unit}`;
+  return `${(median(values) / scale).toFixed(digits)}${unitText} (${sorted[0]}–${sorted[sorted.length - 1]})`;
 }
 
 /** The same layout as the server bench's figure rows, so one run prints one table. */
@@ -232,7 +164,7 @@ async function buildApps(): Promise<{ tavilo: string; minimal: string }> {
     build: { outDir: minimal, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
   for (const dir of [tavilo, minimal])
-    writeFileSync(join(dir, 'bench-blank.html'), '<!doctype html><title>bench</title>\n');
+    writeFileSync(join(dir, blankPage), '<!doctype html><title>bench</title>\n');
   return { tavilo, minimal };
 }
 
@@ -243,92 +175,157 @@ function builtCode(dir: string): string {
   return `${files.length} files, ${(gz / 1024).toFixed(0)} KB gzip in all (${relative(appDir, dir)})`;
 }
 
-async function main(): Promise<void> {
-  const out = (line = '') => process.stdout.write(`${line}\n`);
-  const { tavilo, minimal } = await buildApps();
-  const servers = await Promise.all([serve(tavilo), serve(minimal)]);
-  const [tavOrigin, minOrigin] = servers.map(origin) as [string, string];
+/** The figures of each turn: the apps one after another, so a busy moment of the machine hits all of them. */
+interface Turns {
+  login: Sample[];
+  minimal: Sample[];
+  /** Signed in, from the plain file server: the page without its data (its requests fail). */
+  home: Sample[];
+  /** Signed in, from the real server with a seeded teacher: until the week's figures and lessons are shown. */
+  homeData: Sample[];
+  /** The sign-in form from the real server, as it compresses it. */
+  serverLogin: Sample[];
+}
+
+async function loadTurns(
+  sites: { tavilo: Site; minimal: Site; server: Site },
+  seeded: SeededHome,
+): Promise<Turns> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const samples: { tavilo: Sample[]; minimal: Sample[]; home: Sample[] } = {
-    tavilo: [],
-    minimal: [],
-    home: [],
+  const turns: Turns = { login: [], minimal: [], home: [], homeData: [], serverLogin: [] };
+  const load = {
+    login: () => measureLoad(browser, sites.tavilo, '/login', loginShown),
+    minimal: () => measureLoad(browser, sites.minimal, '/home', minimalShown),
+    home: () => measureLoad(browser, sites.tavilo, '/', homeShown, tokenStorage('bench-token')),
+    homeData: () => measureLoad(browser, sites.server, '/', seeded.dataShown, seeded.storage),
+    serverLogin: () => measureLoad(browser, sites.server, '/login', loginShown),
   };
-  const homeShown = '.home-page:not(.ion-page-invisible) .home-greeting';
   try {
-    // One warm-up load each, then the two apps in turn, so a busy moment of the machine hits both.
-    await measure(browser, tavOrigin, '/login', '.login-screen:not(.ion-page-invisible) ion-button.hydrated');
-    await measure(browser, minOrigin, '/home', 'ion-tab-bar.hydrated ion-tab-button.hydrated');
-    for (let run = 0; run < runs; run++) {
-      samples.tavilo.push(
-        await measure(
-          browser,
-          tavOrigin,
-          '/login',
-          '.login-screen:not(.ion-page-invisible) ion-button.hydrated',
-        ),
-      );
-      samples.minimal.push(
-        await measure(browser, minOrigin, '/home', 'ion-tab-bar.hydrated ion-tab-button.hydrated'),
-      );
-      samples.home.push(await measure(browser, tavOrigin, '/', homeShown, signedInStorage()));
-    }
+    // One warm-up load each (the server's first replies prepare its statements), then the turns.
+    for (const once of Object.values(load)) await once();
+    for (let run = 0; run < runs; run++)
+      for (const [name, once] of Object.entries(load)) turns[name as keyof Turns].push(await once());
   } finally {
     await browser.close();
+  }
+  return turns;
+}
+
+async function main(): Promise<void> {
+  const startedAt = performance.now();
+  const out = (line = '') => process.stdout.write(`${line}\n`);
+  const { tavilo, minimal } = await buildApps();
+  const seeded = await startSeededHome();
+  const servers = await Promise.all([serve(tavilo), serve(minimal)]);
+  let turns: Turns;
+  let audits: { login: LighthouseFigures[]; home: LighthouseFigures[] };
+  try {
+    const [tavOrigin, minOrigin] = servers.map(origin) as [string, string];
+    // The server answers an unknown API address with a small error page, outside the app.
+    const server = { origin: seeded.stack.baseUrl, blankPath: '/api/bench-blank' };
+    turns = await loadTurns(
+      {
+        tavilo: { origin: tavOrigin, blankPath: blankPage },
+        minimal: { origin: minOrigin, blankPath: blankPage },
+        server,
+      },
+      seeded,
+    );
+    audits = { login: [], home: [] };
+    for (let run = 0; run < lighthouseRuns; run++) {
+      audits.login.push(await lighthouseRun(chromiumPath(), `${server.origin}/login`, '.login-screen'));
+      audits.home.push(
+        await lighthouseRun(chromiumPath(), `${server.origin}/`, '.home-page .lesson-card', seeded.storage),
+      );
+    }
+  } finally {
     for (const server of servers) server.close();
+    await seeded.stack.stop();
   }
 
-  const pick = (list: Sample[], key: keyof Sample) => list.map((s) => s[key]);
-  const paintRatio =
-    median(pick(samples.tavilo, 'firstPaintMs')) / median(pick(samples.minimal, 'firstPaintMs'));
-  const shownRatio = median(pick(samples.tavilo, 'shownMs')) / median(pick(samples.minimal, 'shownMs'));
+  const pick = (list: Sample[], key: 'startBytes' | 'laterBytes' | 'firstPaintMs' | 'shownMs') =>
+    list.map((s) => s[key]);
+  const kb = (list: Sample[], key: 'startBytes' | 'laterBytes') => spread(pick(list, key), 'KB', 1024);
+  const onceIdle = (list: Sample[]) =>
+    spread(
+      list.map((s) => s.startBytes + s.laterBytes),
+      'KB',
+      1024,
+    );
+  const encodings = (list: Sample[]) => [...new Set(list.flatMap((s) => s.encodings))].join(', ');
+  // Each run beside the minimal app's load of the same turn, so a busy moment weighs on both sides.
+  const perRun = (list: Sample[], key: 'firstPaintMs' | 'shownMs' = 'shownMs') =>
+    ratioSpread(list.map((s, i) => s[key] / (turns.minimal[i]?.[key] ?? Number.NaN)));
+  const paintRatio = median(pick(turns.login, 'firstPaintMs')) / median(pick(turns.minimal, 'firstPaintMs'));
+  const shownRatio = median(pick(turns.login, 'shownMs')) / median(pick(turns.minimal, 'shownMs'));
   out(
-    `\nStart-up: Chromium, 390×844, CPU ${cpuSlowdown}× slower, cold cache, gzip; ${runs} runs each, medians (ranges)`,
+    `\nStart-up: Chromium, 390×844, CPU ${cpuSlowdown}× slower, cold cache; ${runs} runs each, medians (ranges)`,
   );
   out(`Tavilo built: ${builtCode(tavilo)}`);
   out(`minimal four-tab app built: ${builtCode(minimal)}`);
-  out(
-    figureRow(
-      'JS + CSS to show /login (gzip)',
-      spread(pick(samples.tavilo, 'startBytes'), 'KB', 1024),
-      `≤ ${goalKb} KB`,
-    ),
-  );
-  out(
-    figureRow('  fetched after it (deferred)', spread(pick(samples.tavilo, 'laterBytes'), 'KB', 1024), '—'),
-  );
-  out(
-    figureRow(
-      '  minimal app, to show its tabs',
-      spread(pick(samples.minimal, 'startBytes'), 'KB', 1024),
-      '—',
-    ),
-  );
-  out(
-    figureRow('JS + CSS to show the home (gzip)', spread(pick(samples.home, 'startBytes'), 'KB', 1024), '—'),
-  );
-  out(figureRow('  fetched after it (deferred)', spread(pick(samples.home, 'laterBytes'), 'KB', 1024), '—'));
-  out(figureRow('first contentful paint, Tavilo', spread(pick(samples.tavilo, 'firstPaintMs'), 'ms'), '—'));
-  out(figureRow('first contentful paint, minimal', spread(pick(samples.minimal, 'firstPaintMs'), 'ms'), '—'));
+  out(figureRow('JS + CSS to show /login (gzip)', kb(turns.login, 'startBytes'), `≤ ${goalKb} KB`));
+  out(figureRow('  fetched after it (deferred)', kb(turns.login, 'laterBytes'), '—'));
+  out(figureRow('  minimal app, to show its tabs', kb(turns.minimal, 'startBytes'), '—'));
+  out(figureRow('JS + CSS to show the home (gzip)', kb(turns.home, 'startBytes'), '—'));
+  out(figureRow('  fetched after it (deferred)', kb(turns.home, 'laterBytes'), '—'));
+  out(figureRow('first contentful paint, Tavilo', spread(pick(turns.login, 'firstPaintMs'), 'ms'), '—'));
+  out(figureRow('first contentful paint, minimal', spread(pick(turns.minimal, 'firstPaintMs'), 'ms'), '—'));
   out(figureRow('first paint, Tavilo ÷ minimal', paintRatio.toFixed(2), '< 1.00'));
-  out(figureRow('sign-in form shown', spread(pick(samples.tavilo, 'shownMs'), 'ms'), '—'));
-  out(figureRow('home page shown, signed in', spread(pick(samples.home, 'shownMs'), 'ms'), '—'));
-  out(figureRow('minimal app tabs shown', spread(pick(samples.minimal, 'shownMs'), 'ms'), '—'));
+  out(figureRow('  per run (min–median–max)', perRun(turns.login, 'firstPaintMs'), '—'));
+  out(figureRow('sign-in form shown', spread(pick(turns.login, 'shownMs'), 'ms'), '—'));
+  out(figureRow('home page shown, signed in', spread(pick(turns.home, 'shownMs'), 'ms'), '—'));
+  out(figureRow('minimal app tabs shown', spread(pick(turns.minimal, 'shownMs'), 'ms'), '—'));
   out(figureRow('content shown, Tavilo ÷ minimal', shownRatio.toFixed(2), '—'));
-  // Each run beside the minimal app's load of the same turn, so a busy moment weighs on both sides.
-  const runRatios = samples.tavilo.map((s, i) => s.shownMs / (samples.minimal[i]?.shownMs ?? Number.NaN));
-  out(figureRow('  per run (min–median–max)', ratioSpread(runRatios), '≤ 0.70 in every run'));
+  out(figureRow('  per run (min–median–max)', perRun(turns.login), '≤ 0.70 in every run'));
+  out(figureRow('JS + CSS once idle, /login', onceIdle(turns.login), `≤ ${goalKb} KB`));
+  largestPaintRows(out, 'largest paint, /login', turns.login);
+  const sent = encodings([...turns.homeData, ...turns.serverLogin]);
   out(
-    figureRow(
-      'JS + CSS once idle, /login',
-      spread(
-        samples.tavilo.map((s) => s.startBytes + s.laterBytes),
-        'KB',
-        1024,
-      ),
-      `≤ ${goalKb} KB`,
-    ),
+    `From the real server (the code as it sends it: ${sent}); the home signed in with a seeded teacher's week`,
   );
+  out(figureRow('home data shown', spread(pick(turns.homeData, 'shownMs'), 'ms'), '—'));
+  out(figureRow('  ÷ minimal tabs, per run', perRun(turns.homeData), `≤ ${homeRatioGoal.toFixed(2)}`));
+  out(figureRow('JS + CSS to show home data', kb(turns.homeData, 'startBytes'), '—'));
+  out(figureRow('JS + CSS once idle, home', onceIdle(turns.homeData), `≤ ${homeGoalKb} KB`));
+  out(figureRow('JS + CSS once idle, /login', onceIdle(turns.serverLogin), `≤ ${goalKb} KB`));
+  largestPaintRows(out, 'largest paint, home data', turns.homeData);
+  printAudits(out, audits);
+  out(`start bench: ${((performance.now() - startedAt) / 1000).toFixed(0)} s in all`);
+}
+
+/** When the largest paint came and on what, so the work on it aims at the right element. */
+function largestPaintRows(out: (line: string) => void, name: string, list: Sample[]): void {
+  const times = list.map((s) => s.largestPaint.atMs);
+  out(figureRow(name, spread(times, 'ms'), '—'));
+  out(`  on ${[...new Set(list.map((s) => s.largestPaint.element))].join(' | ')}`);
+}
+
+/** Lighthouse's figures for /login and the signed-in home, beside their goals. */
+function printAudits(
+  out: (line: string) => void,
+  audits: { login: LighthouseFigures[]; home: LighthouseFigures[] },
+): void {
+  out(
+    `Lighthouse ${lighthouseVersion} mobile, simulated throttling (its defaults), real server; ${lighthouseRuns} runs each, medians (ranges)`,
+  );
+  const rows: [keyof LighthouseFigures, string, (xs: number[]) => string][] = [
+    ['score', 'performance', (xs) => spread(xs, '')],
+    ['totalBlockingMs', 'total blocking time', (xs) => spread(xs, 'ms')],
+    ['largestPaintMs', 'largest contentful paint', (xs) => spread(xs, 's', 1000, 2)],
+    ['bootUpMs', 'JS boot-up time', (xs) => spread(xs, 's', 1000, 2)],
+    ['unusedJsBytes', 'unused JavaScript', (xs) => spread(xs, 'KiB', 1024)],
+  ];
+  const goals: Record<'login' | 'home', Partial<Record<keyof LighthouseFigures, string>>> = {
+    login: { score: '≥ 95', totalBlockingMs: '≤ 150 ms', largestPaintMs: '≤ 2.0 s' },
+    home: { score: '≥ 90' },
+  };
+  for (const [page, name] of [
+    ['login', '/login'],
+    ['home', 'home'],
+  ] as const) {
+    for (const [key, title, text] of rows)
+      out(figureRow(`${name}: ${title}`, text(audits[page].map((a) => a[key])), goals[page][key] ?? '—'));
+  }
 }
 
 function ratioSpread(xs: number[]): string {
