@@ -173,6 +173,10 @@ const api = {
     recording = false;
     return frames.slice(1).map((t, i) => t - (frames[i] ?? t));
   },
+  /** The frame times of the last recording, on the page's clock, to match a trace against. */
+  frameStamps(): number[] {
+    return frames;
+  },
 };
 
 (window as unknown as { calendarBench: typeof api }).calendarBench = api;
