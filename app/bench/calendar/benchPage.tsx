@@ -12,6 +12,8 @@ import { MonthGrid } from '../../src/screens/work_calendar/MonthGrid';
 import { WeekPage, type ScrollMemory } from '../../src/screens/work_calendar/WeekPage';
 import { WeekView } from '../../src/screens/work_calendar/WeekView';
 import '../../src/theme/variables.css';
+// The app's own rules (its visually hidden labels among them), so the pages cost here what they cost there.
+import '../../src/theme/global.css';
 import '../../src/screens/work_calendar/WorkCalendarScreen.css';
 import { lessonFixtures } from './lessonFixtures';
 
