@@ -1,4 +1,4 @@
-// The calendar's frame queue (one piece of page work a frame, none in a swipe or a late frame) and block lines.
+// The calendar's frame queue (a piece of page work every other frame, none in a swipe or a late frame) and block lines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameQueue, WORK_PRIORITY } from '../../src/screens/work_calendar/pagerMotion';
 import { nameLines } from '../../src/screens/work_calendar/lessonGeometry';
@@ -22,18 +22,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-/** Frames 16 ms apart from `from`, returning what ran in each ("-" for nothing). */
-function run(frames: number, from = 0): string[] {
-  const ran: string[] = [];
-  for (let i = 0; i < frames; i++) {
-    ran.push('-');
-    frame(from + i * 16);
-  }
-  return ran;
+/** Frames 16 ms apart from `from`. */
+function run(frames: number, from = 0) {
+  for (let i = 0; i < frames; i++) frame(from + i * 16);
 }
 
 describe('page work a frame at a time', () => {
-  it('runs one piece a frame, the most pressing first, and stops asking for frames when done', () => {
+  it('runs a piece every other frame, the most pressing first, and stops asking for frames when done', () => {
     const log: string[] = [];
     const queue = frameQueue(() => false);
     queue.schedule(() => log.push('neighbour'), WORK_PRIORITY.neighbour);
@@ -41,12 +36,31 @@ describe('page work a frame at a time', () => {
     queue.schedule(() => log.push('in view'), WORK_PRIORITY.pageInView);
     queue.schedule(() => log.push('mount'), WORK_PRIORITY.neighbourMount);
     queue.schedule(() => log.push('neighbour 2'), WORK_PRIORITY.neighbour);
-    for (let i = 1; i <= 5; i++) {
-      frame(i * 16);
-      expect(log).toHaveLength(i);
+    const counts: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      frame(i * 16.7);
+      counts.push(log.length);
     }
+    // The frame after a piece paints it and gets none of its own.
+    expect(counts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
     expect(log).toEqual(['mount', 'in view', 'left behind', 'neighbour', 'neighbour 2']);
     expect(callbacks.size).toBe(0);
+  });
+
+  it('keeps the gap when the next piece is asked for only after the last one ran', () => {
+    const log: number[] = [];
+    const queue = frameQueue(() => false);
+    const step = (n: number) => () => {
+      log.push(n);
+      if (n < 3) queue.schedule(step(n + 1), WORK_PRIORITY.pageInView);
+    };
+    queue.schedule(step(1), WORK_PRIORITY.pageInView);
+    const counts: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      frame(i * 16.7);
+      counts.push(log.length);
+    }
+    expect(counts).toEqual([1, 1, 2, 2, 3, 3]);
   });
 
   it('waits while the pager moves and goes on once it rests', () => {
@@ -58,7 +72,7 @@ describe('page work a frame at a time', () => {
     run(10);
     expect(log).toEqual([]);
     busy = false;
-    run(2, 160);
+    run(4, 160);
     expect(log).toEqual([1, 2]);
   });
 

@@ -28,6 +28,12 @@ export interface PagerMotion {
 const LATE_FRAME_MS = 24;
 /** On a machine always behind, work still goes on: a late frame passes over it at most this many times in a row. */
 const LATE_FRAMES_PASSED = 2;
+/**
+ * A piece of work renders after its frame and is laid out and painted in the next: that frame gets no new piece
+ * (pieces start at least this long apart, two frames less jitter), so no frame carries the painting of one piece
+ * and the rendering of the next.
+ */
+const PIECE_GAP_MS = 25;
 
 interface Job {
   work: () => void;
@@ -35,22 +41,24 @@ interface Job {
 }
 
 /**
- * The queue behind a pager's motion: at most one piece of work a frame, none while `isBusy()` or in a frame that
- * came late, so that no frame carries more than one step of building pages and none of a swipe carries any.
+ * The queue behind a pager's motion: at most one piece of work every other frame, none while `isBusy()` or in a
+ * frame that came late, so that no frame carries more than one step of building pages and none of a swipe any.
  */
 export function frameQueue(isBusy: () => boolean): PagerMotion {
   const jobs: Job[] = [];
   let frame = 0;
   let lastFrameAt: number | null = null;
   let passed = 0;
+  let lastWorkAt = -Infinity;
 
   const tick = (now: number) => {
     frame = 0;
     const late = lastFrameAt !== null && now - lastFrameAt > LATE_FRAME_MS && passed < LATE_FRAMES_PASSED;
     lastFrameAt = now;
     if (late) passed++;
-    else if (!isBusy()) {
+    else if (!isBusy() && now - lastWorkAt >= PIECE_GAP_MS) {
       passed = 0;
+      lastWorkAt = now;
       let next = 0;
       for (let i = 1; i < jobs.length; i++) if (jobs[i]!.priority < jobs[next]!.priority) next = i;
       const [job] = jobs.splice(next, 1);
