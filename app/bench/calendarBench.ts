@@ -1,5 +1,6 @@
 // `npm run bench`: times the calendar's week and month pages, and its frames while flicking at 4× CPU, in Chromium.
 // BENCH_CALENDAR_RUNS sets the flick runs (default 3); it exits non-zero when a flick frame goes over 50 ms.
+// BENCH_TRACE=1 traces each flick run and says where the main thread's time went, by kind of frame and per long frame.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { attributionLines, MARKS } from './calendar/frameAttribution';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const outDir = join(here, '..', '.tmp', 'bench-calendar');
@@ -25,6 +27,13 @@ const JITTER_MS = 0.5;
 const FLICK_P99_GOAL_MS = 33;
 /** Frames come at 60 Hz: a frame two intervals long measures 33.3 ms (a little more with timer jitter). */
 const TWO_FRAMES_MS = 34;
+const TRACE = process.env.BENCH_TRACE === '1';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -71,25 +80,39 @@ async function nextFrame(page: Page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
+/** Sets a user-timing mark on the page when the flicks are traced (a round trip, so only then). */
+async function mark(page: Page, name: string, marked: boolean) {
+  if (marked) await page.evaluate((n) => performance.mark(n), name);
+}
+
 /** Five swipes, one pointer move per frame, each left to settle; returns the frame intervals. */
-async function swipeFrames(page: Page, view: 'week' | 'month'): Promise<number[]> {
+async function swipeFrames(page: Page, view: 'week' | 'month', marked = false): Promise<number[]> {
   await page.evaluate((v) => window.calendarBench.mountSwipeable(v), view);
   const box = await page.locator('.pager').boundingBox();
   if (!box) throw new Error('no pager');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  await page.evaluate(() => window.calendarBench.startFrames());
+  await page.evaluate(
+    ({ marked, sync }) => {
+      if (marked) performance.mark(sync);
+      window.calendarBench.startFrames();
+    },
+    { marked, sync: MARKS.sync },
+  );
   for (let i = 0; i < SWIPES; i++) {
     const before = await page.evaluate(() => window.benchPage);
     await page.mouse.move(cx, cy);
+    await mark(page, MARKS.down, marked);
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) {
       const d = step * 22;
       await page.mouse.move(view === 'week' ? cx - d : cx, view === 'week' ? cy : cy - d);
       await nextFrame(page);
     }
+    await mark(page, MARKS.up, marked);
     await page.mouse.up();
     await page.waitForFunction((b) => window.benchPage !== b, before);
+    await mark(page, MARKS.turned, marked);
     for (let f = 0; f < 4; f++) await nextFrame(page);
   }
   return page.evaluate(() => window.calendarBench.stopFrames());
@@ -210,6 +233,7 @@ async function main() {
 
     // The flicks a phone feels: a fresh page per run with 400 lessons a range and the CPU slowed down.
     const flicks = { week: [] as FlickRun[], month: [] as FlickRun[] };
+    const attribution: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const view of ['week', 'month'] as const) {
         const fresh = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
@@ -217,13 +241,34 @@ async function main() {
         await fresh.waitForFunction(() => document.title === 'ready');
         const cdp = await fresh.context().newCDPSession(fresh);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        flicks[view].push(flickRun(await swipeFrames(fresh, view)));
+        if (TRACE) await browser.startTracing(fresh, { categories: TRACE_CATEGORIES });
+        flicks[view].push(flickRun(await swipeFrames(fresh, view, TRACE)));
+        if (TRACE) {
+          const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+          const { stamps, syncAt } = await fresh.evaluate(
+            (sync) => ({
+              stamps: window.calendarBench.frameStamps(),
+              syncAt: performance.getEntriesByName(sync)[0]?.startTime ?? 0,
+            }),
+            MARKS.sync,
+          );
+          attribution.push(
+            ...attributionLines(`${view} run ${run + 1}`, trace, stamps, syncAt, FRAME_BUDGET_MS + 1),
+          );
+        }
         await fresh.close();
       }
     }
     console.log(`\nCalendar flicks (machine load ${loadavg()[0]?.toFixed(1)})`);
     const weekOk = flickRow('Week flicks', flicks.week);
     const monthOk = flickRow('Month flicks', flicks.month);
+    if (TRACE) {
+      console.log(
+        `\nWhere the main thread's time went (traced, ${CPU_SLOWDOWN}× CPU, ms; swipe: finger down, settle: ` +
+          `letting go to the turn, rest: the frames before the next swipe)`,
+      );
+      for (const text of attribution) console.log(text);
+    }
     if (!weekOk || !monthOk) {
       console.error(`FAIL: a flick frame took over ${FLICK_FRAME_LIMIT_MS} ms at ${CPU_SLOWDOWN}× CPU`);
       process.exitCode = 1;
@@ -242,6 +287,7 @@ declare global {
       mountSwipeable(view: 'week' | 'month'): void;
       startFrames(): void;
       stopFrames(): number[];
+      frameStamps(): number[];
     };
     benchPage: number | undefined;
   }

@@ -12,6 +12,8 @@ import { MonthGrid } from '../../src/screens/work_calendar/MonthGrid';
 import { WeekPage, type ScrollMemory } from '../../src/screens/work_calendar/WeekPage';
 import { WeekView } from '../../src/screens/work_calendar/WeekView';
 import '../../src/theme/variables.css';
+// The app's own rules (its visually hidden labels among them), so the pages cost here what they cost there.
+import '../../src/theme/global.css';
 import '../../src/screens/work_calendar/WorkCalendarScreen.css';
 import { lessonFixtures } from './lessonFixtures';
 
@@ -172,6 +174,10 @@ const api = {
   stopFrames(): number[] {
     recording = false;
     return frames.slice(1).map((t, i) => t - (frames[i] ?? t));
+  },
+  /** The frame times of the last recording, on the page's clock, to match a trace against. */
+  frameStamps(): number[] {
+    return frames;
   },
 };
 

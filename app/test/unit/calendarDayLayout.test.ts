@@ -1,5 +1,5 @@
 // Week-view layout: lessons past midnight go on in the next day's column, overlapping lessons share the width.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { layoutLessonsByDay, pieceAt } from '../../src/screens/work_calendar/dayLayout';
 
 /** A lesson on a day of March 2025 from "hh:mm", lasting some minutes; its id is its start text. */
@@ -146,5 +146,40 @@ describe('what a tap in a day column hits', () => {
     [720, 0.5, undefined],
   ])('at %i px, %f across: %s', (y, across, id) => {
     expect(pieceAt(pieces, y, across)?.lesson.id).toBe(id);
+  });
+});
+
+describe('days with a clock change', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('draws lessons at their wall-clock time, the days given in any order', () => {
+    // 30 March 2025 has 23 hours there, 26 October 25; the days around them 24.
+    const at = (month: number, day: number, h: number) => ({
+      id: `${month + 1}-${day} ${h}`,
+      beginAt: new Date(2025, month, day, h, 0).getTime() / 1000,
+      duration: 3600,
+    });
+    const byDay = layoutLessonsByDay([
+      at(2, 30, 10),
+      at(2, 29, 10),
+      at(2, 30, 23),
+      at(9, 26, 10),
+      at(2, 31, 1),
+      at(9, 26, 1),
+    ]);
+    const tops = Object.fromEntries([...byDay].map(([key, pieces]) => [key, pieces.map((p) => p.top)]));
+    expect(tops).toEqual({
+      '2025-03-29': [600],
+      '2025-03-30': [600, 1380],
+      '2025-03-31': [60],
+      '2025-10-26': [60, 600],
+    });
   });
 });

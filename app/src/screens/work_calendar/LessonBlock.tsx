@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { scheduleComposedName, type Schedule } from '../../models/api/schedule';
 import { SEGMENT_HEIGHT } from '../../models/TimeSlot';
 import type { LessonPiece } from './dayLayout';
-import { lessonMinutes } from './lessonGeometry';
+import { lessonMinutes, nameLines } from './lessonGeometry';
 import { lessonLook, lessonStatusWord } from './lessonStatus';
 import { getColorForSubject, lessonSubjectName } from './subjectColor';
 import { HeldMark } from './HeldMark';
@@ -26,15 +26,18 @@ export const LessonBlock = memo(function LessonBlock({
   const look = lessonLook(schedule.status);
   const status = lessonStatusWord(schedule.status);
   const place = calendarPlace(schedule);
+  const beside = lanes > 1;
+  const minutesShown = height > SEGMENT_HEIGHT && !beside;
+  const lines = nameLines(height, beside, minutesShown ? (place ? 2 : 1) : 0);
   return (
     <div
       role="button"
-      className={`wc-block wc-block--${look}${lanes > 1 ? ' wc-block--beside' : ''}`}
+      className={`wc-block wc-block--${look}${beside ? ' wc-block--beside' : ''}${lines === 0 ? ' wc-block--sliver' : ''}`}
       style={
         {
-          top,
+          marginTop: top,
           height,
-          left: `calc(${(lane * 100) / lanes}% + 1px)`,
+          marginLeft: lanes > 1 ? `calc(${(lane * 100) / lanes}% + 1px)` : 1,
           width: `calc(${100 / lanes}% - 2px)`,
           '--lesson-color': getColorForSubject(lessonSubjectName(schedule)),
         } as React.CSSProperties
@@ -49,13 +52,17 @@ export const LessonBlock = memo(function LessonBlock({
       }}
     >
       {height > 0 && (
-        <span className="wc-block-name">
+        // Fewer lines than the block's kind allows only where fewer fit, so nothing spills out of it.
+        <span
+          className="wc-block-name"
+          style={lines > 0 && lines < (beside ? 4 : 2) ? { WebkitLineClamp: lines } : undefined}
+        >
           {look === 'held' && <HeldMark />}
           {name}
         </span>
       )}
-      {height > SEGMENT_HEIGHT && <span className="wc-block-minutes">{`${minutes}分钟`}</span>}
-      {height > SEGMENT_HEIGHT && place && (
+      {minutesShown && <span className="wc-block-minutes">{`${minutes}分钟`}</span>}
+      {minutesShown && place && (
         <span className={`wc-block-place${place.over ? ' wc-block-place--over' : ''}`}>{place.text}</span>
       )}
     </div>

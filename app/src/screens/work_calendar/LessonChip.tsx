@@ -32,11 +32,16 @@ export const LessonChip = memo(function LessonChip({
         onOpen(schedule);
       }}
     >
-      <span className="wc-chip-name">
-        {look === 'held' && <HeldMark />}
-        {name}
+      {/* Both lines in one clipped box, each cut short with an ellipsis: a clip per line would double the chip's
+          paint layers. */}
+      <span className="wc-chip-lines">
+        <span className="wc-chip-name">
+          {look === 'held' && <HeldMark />}
+          {name}
+        </span>
+        <br />
+        <span className="wc-chip-time">{time}</span>
       </span>
-      <span className="wc-chip-time">{time}</span>
     </div>
   );
 });

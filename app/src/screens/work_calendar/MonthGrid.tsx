@@ -7,13 +7,15 @@ import { DayCell } from './DayCell';
 import { useStepwiseReveal } from './useStepwiseReveal';
 
 const NO_LESSONS: Schedule[] = [];
+/** Day cells a neighbour page fills per frame: each brings up to three chips to lay out and paint. */
+const CELLS_PER_STEP = 2;
 
 export interface MonthGridProps {
   year: number;
   /** 0 for January. */
   monthIndex: number;
   todayKey: string;
-  /** The page in view draws every lesson at once; a neighbour a week row per frame. */
+  /** The page in view draws every lesson at once; a neighbour a few days per frame, from the top. */
   current: boolean;
   getSchedulesForDate: (date: Date) => Schedule[];
   onOpenLesson: (schedule: Schedule) => void;
@@ -34,7 +36,7 @@ export const MonthGrid = memo(function MonthGrid({
     const cells = monthGridCells(grid);
     return Array.from({ length: grid.rows }, (_, row) => cells.slice(row * 7, row * 7 + 7));
   }, [grid]);
-  const rowsShown = useStepwiseReveal(grid.rows, current);
+  const cellsShown = CELLS_PER_STEP * useStepwiseReveal(Math.ceil((grid.rows * 7) / CELLS_PER_STEP), current);
   return (
     <div
       className="wc-month-grid"
@@ -45,7 +47,7 @@ export const MonthGrid = memo(function MonthGrid({
       {weeks.map((week, row) => (
         // A row for the grid's readers only: its cells stay in the one CSS grid.
         <div key={dateKey(week[0]!.date)} className="wc-month-row" role="row">
-          {week.map((cell) => {
+          {week.map((cell, column) => {
             const key = dateKey(cell.date);
             return (
               <DayCell
@@ -53,7 +55,7 @@ export const MonthGrid = memo(function MonthGrid({
                 date={cell.date}
                 inMonth={cell.inMonth}
                 today={key === todayKey}
-                lessons={row < rowsShown ? getSchedulesForDate(cell.date) : NO_LESSONS}
+                lessons={row * 7 + column < cellsShown ? getSchedulesForDate(cell.date) : NO_LESSONS}
                 onOpenLesson={onOpenLesson}
                 onCreateOnDay={onCreateOnDay}
               />

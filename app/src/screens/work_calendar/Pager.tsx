@@ -2,7 +2,6 @@
 import {
   memo,
   useCallback,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,7 +9,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { PagerMotionContext, type PagerMotion } from './pagerMotion';
+import { frameQueue, PagerMotionContext, WORK_PRIORITY, type PagerMotion } from './pagerMotion';
 
 export interface PagerProps {
   /** 'x' swipes sideways (the page may scroll vertically), 'y' swipes up and down. */
@@ -52,24 +51,30 @@ export const Pager = memo(function Pager({
   const gesture = useRef<Gesture | null>(null);
   const settlingTo = useRef<number | null>(null);
   const suppressClick = useRef(false);
-  const [motion] = useState<PagerMotion>(() => ({
-    get busy() {
-      return gesture.current?.lock === 'main' || settlingTo.current !== null;
-    },
-  }));
-  // The page that comes into view is already there; its new neighbour is built a frame later, interruptibly,
-  // so the frame that turns the page stays light.
-  const [settledPage, setSettledPage] = useState(page);
+  // Any press counts: work that lands between the finger going down and the page starting to move is in a swipe.
+  const [motion] = useState<PagerMotion>(() =>
+    frameQueue(
+      () => (gesture.current !== null && gesture.current.lock !== 'cross') || settlingTo.current !== null,
+    ),
+  );
+  // The page that comes into view is already there. In later frames the pager rests, its new neighbour is built,
+  // then the page left behind goes, each in a frame of its own, so the frame that turns the page stays light.
+  const [mountedAround, setMountedAround] = useState(page);
+  const [keptAround, setKeptAround] = useState(page);
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => startTransition(() => setSettledPage(page)));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [page]);
-  // The page left behind goes with that later update too, so the frame of the turn unmounts nothing.
-  const pages = [
-    ...new Set([settledPage - 1, settledPage, settledPage + 1, page - 1, page, page + 1]),
-  ].filter((p) => p === page || (Math.abs(p - settledPage) <= 1 && Math.abs(p - page) <= 2));
+    if (mountedAround === page) return;
+    return motion.schedule(() => setMountedAround(page), WORK_PRIORITY.neighbourMount);
+  }, [motion, page, mountedAround]);
+  useEffect(() => {
+    if (keptAround === page || mountedAround !== page) return;
+    return motion.schedule(() => setKeptAround(page), WORK_PRIORITY.pageLeftBehind);
+  }, [motion, page, mountedAround, keptAround]);
+  const pages = [...new Set([keptAround - 1, keptAround, keptAround + 1, page - 1, page, page + 1])].filter(
+    (p) =>
+      p === page ||
+      (Math.abs(p - page) <= 1 && Math.abs(p - mountedAround) <= 1) ||
+      (Math.abs(p - keptAround) <= 1 && Math.abs(p - page) <= 2),
+  );
 
   const place = useCallback(
     (px: number, animate: boolean) => {

@@ -13,7 +13,7 @@ const dayText = (date: Date | undefined) => (date ? `${date.getMonth() + 1}月${
 
 const NO_PIECES: LessonPiece<Schedule>[] = [];
 /** Lesson blocks a neighbour page adds per frame: their text layout is the cost of a page. */
-const PIECES_PER_FRAME = 6;
+const PIECES_PER_FRAME = 3;
 
 const HOUR_LABELS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
 
@@ -60,26 +60,26 @@ export const WeekPage = memo(function WeekPage({
 }: WeekPageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const dates = useMemo(() => weekDates(new Date(year, monthIndex, day)), [year, monthIndex, day]);
-  const piecesByDay = useMemo(
-    () => layoutLessonsByDay(dates.flatMap((date) => getSchedulesForDate(date))),
+  const lessons = useMemo(
+    () => dates.flatMap((date) => getSchedulesForDate(date)),
     [dates, getSchedulesForDate],
   );
 
-  // A neighbour's lessons come a few a frame, Monday's first: the side a flick forward brings into view.
-  const pieceCount = useMemo(
-    () => [...piecesByDay.values()].reduce((n, list) => n + list.length, 0),
-    [piecesByDay],
-  );
-  const steps = useStepwiseReveal(Math.ceil(pieceCount / PIECES_PER_FRAME), current);
+  // A neighbour is laid out in a step of its own, then its lessons come a few a frame, Monday's first: the side a
+  // flick forward brings into view. The last step draws every piece (a lesson past midnight has more than one).
+  const steps = 1 + Math.ceil(lessons.length / PIECES_PER_FRAME);
+  const shown = useStepwiseReveal(steps, current);
+  const laidOut = shown > 0;
+  const piecesByDay = useMemo(() => (laidOut ? layoutLessonsByDay(lessons) : null), [laidOut, lessons]);
   const shownByDay = useMemo(() => {
-    let left = steps * PIECES_PER_FRAME;
+    let left = shown >= steps ? Infinity : (shown - 1) * PIECES_PER_FRAME;
     return dates.map((date) => {
-      const pieces = piecesByDay.get(dateKey(date)) ?? NO_PIECES;
-      const shown = left >= pieces.length ? pieces : pieces.slice(0, left);
+      const pieces = piecesByDay?.get(dateKey(date)) ?? NO_PIECES;
+      const drawn = left >= pieces.length ? pieces : pieces.slice(0, Math.max(0, left));
       left = Math.max(0, left - pieces.length);
-      return shown;
+      return drawn.length === 0 ? NO_PIECES : drawn;
     });
-  }, [dates, piecesByDay, steps]);
+  }, [dates, piecesByDay, shown, steps]);
 
   useLayoutEffect(() => {
     const el = scrollRef.current;

@@ -20,6 +20,27 @@ export interface LessonPiece<T> {
   lanes: number;
 }
 
+const DAY_SECONDS = 24 * 3600;
+
+/** The local day a moment falls in, kept while the lessons of one day follow each other, as a range lists them. */
+interface DaySpan {
+  /** Unix seconds of its midnight and of the next. */
+  start: number;
+  end: number;
+  date: Date;
+  key: string;
+}
+
+function daySpan(seconds: number): DaySpan {
+  const date = startOfDay(fromUnixSeconds(seconds));
+  return {
+    start: date.getTime() / 1000,
+    end: addDays(date, 1).getTime() / 1000,
+    date,
+    key: dateKey(date),
+  };
+}
+
 interface Timed {
   beginAt: number;
   duration: number;
@@ -28,21 +49,26 @@ interface Timed {
 /** The pieces of every lesson, by the date key of the day column each is drawn in, laid out side by side. */
 export function layoutLessonsByDay<T extends Timed>(lessons: Iterable<T>): Map<string, LessonPiece<T>[]> {
   const byDay = new Map<string, LessonPiece<T>[]>();
-  const add = (day: Date, piece: LessonPiece<T>) => {
-    const key = dateKey(day);
+  const add = (key: string, piece: LessonPiece<T>) => {
     const list = byDay.get(key);
     if (list) list.push(piece);
     else byDay.set(key, [piece]);
   };
+  let span: DaySpan | null = null;
   for (const lesson of lessons) {
-    const first = startOfDay(fromUnixSeconds(lesson.beginAt));
-    const top = lessonBlockTop(lesson.beginAt);
+    if (!span || lesson.beginAt < span.start || lesson.beginAt >= span.end) span = daySpan(lesson.beginAt);
+    const first = span.date;
+    // On a day of 24 hours the wall clock runs with the seconds; a day with a clock change asks the calendar.
+    const top =
+      span.end - span.start === DAY_SECONDS
+        ? Math.floor((lesson.beginAt - span.start) / 60)
+        : lessonBlockTop(lesson.beginAt);
     const bottom = top + lessonBlockHeight(lesson.duration);
     const piece = { lesson, lane: 0, lanes: 1 };
-    add(first, { ...piece, top, height: Math.min(bottom, DAY_HEIGHT) - top, continued: false });
+    add(span.key, { ...piece, top, height: Math.min(bottom, DAY_HEIGHT) - top, continued: false });
     for (let day = 1; day < MAX_DAYS && bottom > day * DAY_HEIGHT; day++) {
       const height = Math.min(bottom - day * DAY_HEIGHT, DAY_HEIGHT);
-      add(addDays(first, day), { ...piece, top: 0, height, continued: true });
+      add(dateKey(addDays(first, day)), { ...piece, top: 0, height, continued: true });
     }
   }
   for (const pieces of byDay.values()) placeSideBySide(pieces);

@@ -1,11 +1,11 @@
 // Builds a calendar page that mounts out of sight a step per frame, so no frame of a flick carries a whole page.
 import { useContext, useEffect, useState } from 'react';
-import { PagerMotionContext } from './pagerMotion';
+import { PagerMotionContext, WORK_PRIORITY } from './pagerMotion';
 
 /**
  * How many of `steps` parts of a page to draw: all at once for a page mounted in view or given new lessons
- * there, otherwise one more each frame, pausing while the pager moves (a step repaints, which a moving frame
- * cannot afford).
+ * there, otherwise one more in each frame the pager leaves for it (its pages take turns, the page in view first;
+ * none while it moves, as a step repaints, which a moving frame cannot afford).
  */
 export function useStepwiseReveal(steps: number, inView: boolean): number {
   const motion = useContext(PagerMotionContext);
@@ -19,13 +19,10 @@ export function useStepwiseReveal(steps: number, inView: boolean): number {
   }
   useEffect(() => {
     if (shown >= steps) return;
-    let frame = 0;
-    const step = () => {
-      if (motion.busy) frame = requestAnimationFrame(step);
-      else setShown((n) => n + 1);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [shown, steps, motion]);
+    return motion.schedule(
+      () => setShown((n) => n + 1),
+      inView ? WORK_PRIORITY.pageInView : WORK_PRIORITY.neighbour,
+    );
+  }, [shown, steps, motion, inView]);
   return shown;
 }
