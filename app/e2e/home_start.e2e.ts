@@ -2,8 +2,8 @@
 // shown and retried like any failed first load.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newTeacher, openAs, type CourseApi } from './courseFixtures';
-import { visiblePage } from './harness';
+import { expectMessage, newTeacher, openAs, type CourseApi } from './courseFixtures';
+import { openApp, visiblePage } from './harness';
 import { courseFor, earlierToday, laterToday, updateLesson } from './homeFixtures';
 import { stackForFile } from './stackForFile';
 
@@ -107,5 +107,35 @@ describe('a signed-in start', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     await expect(failed.count()).resolves.toBe(0);
     expect(counts.get('/api/schedules')).toBe(2);
+  });
+});
+
+describe('what the home page fetches only when asked', () => {
+  it('says so when a dialog cannot be downloaded, and opens it once it can', async () => {
+    const api = await teacherWithToday();
+    const chunks = /\/(FeedbackDialog|CancelLessonAlert|InviteDialog)-[\w-]+\.js$/;
+    const page = await openApp(api.stack, { token: api.token, unreachable: chunks });
+    await expectHomeWithData(page);
+    const held = cards(page).filter({ has: page.getByRole('button', { name: '结课反馈' }) });
+    const planned = cards(page).filter({ has: page.getByRole('button', { name: '签到' }) });
+
+    await held.getByRole('button', { name: '结课反馈' }).click();
+    await expectMessage(page, '网络连接失败，请检查网络后重试');
+    await planned.getByRole('button', { name: '取消排课' }).click();
+    await expectMessage(page, '网络连接失败，请检查网络后重试');
+    await home(page).getByRole('button', { name: '邀请他人使用Tavilo' }).click();
+    await expectMessage(page, '网络连接失败，请检查网络后重试');
+
+    await page.context().unroute(chunks);
+    await held.getByRole('button', { name: '结课反馈' }).click();
+    const dialog = page.locator('ion-modal.feedback-dialog .feedback-dialog-frame');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await planned.getByRole('button', { name: '取消排课' }).click();
+    const alert = page.locator('ion-alert.home-cancel-alert');
+    await alert.getByRole('button', { name: '再想想' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await expect(planned.getByRole('button', { name: '签到' }).count()).resolves.toBe(1);
   });
 });
