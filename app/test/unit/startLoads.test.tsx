@@ -11,9 +11,12 @@ import {
   dropStartLoads,
   START_LOAD_MAX_AGE_MS,
   startLoadOr,
+  takeArrivedStartLoad,
   type StartRequest,
 } from '../../src/services/state/startLoads';
 import { useResource, type LoadedResource } from '../../src/services/state/useResource';
+import { TokenStorageService } from '../../src/services/storage/TokenStorageService';
+import { installFakePlatform } from './support/fakePlatform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -116,6 +119,46 @@ describe('start loads', () => {
   });
 });
 
+describe('start loads already arrived, for a first render', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('are taken once arrived, fresh and usable, and then gone', async () => {
+    const request = countedRequest();
+    beginStartLoad('a', request, 1_000);
+    // Not arrived yet: the first render waits for the load like before.
+    expect(takeArrivedStartLoad(request, () => true, 1_000)).toBeUndefined();
+    await settle();
+    expect(takeArrivedStartLoad(request, () => true, 1_000 + START_LOAD_MAX_AGE_MS + 1)).toBeUndefined();
+    expect(takeArrivedStartLoad(request, (n) => n > 1, 1_000)).toBeUndefined();
+    // Refused as unusable, it is still there for the load.
+    expect(takeArrivedStartLoad(request, () => true, 1_000)).toBe(1);
+    expect(takeArrivedStartLoad(request, () => true, 1_000)).toBeUndefined();
+    expect(request.sent).toBe(1);
+  });
+
+  it('never hold a failed reply', async () => {
+    const request = countedRequest();
+    request.failing = true;
+    beginStartLoad('a', request);
+    await settle();
+    expect(takeArrivedStartLoad(request)).toBeUndefined();
+    await expect(startLoadOr('a', request)).rejects.toThrow('failed 1');
+  });
+
+  it.each([
+    ['a sign-in', (tokens: TokenStorageService) => tokens.saveToken('b')],
+    ['a sign-out', (tokens: TokenStorageService) => tokens.clearToken()],
+  ])('are dropped by %s, as they belong to the token before', async (_name, change) => {
+    installFakePlatform();
+    const request = countedRequest();
+    beginStartLoad('a', request);
+    await settle();
+    await change(new TokenStorageService());
+    expect(takeArrivedStartLoad(request)).toBeUndefined();
+    await expect(startLoadOr('b', request)).resolves.toBe(2);
+  });
+});
+
 describe("a screen's first load with a start load", () => {
   let root: Root | undefined;
   afterEach(() => {
@@ -125,19 +168,37 @@ describe("a screen's first load with a start load", () => {
 
   function mount(request: StartRequest<number>, token: string) {
     let shown: LoadedResource<number> | undefined;
+    const renders: { value: number; loading: boolean }[] = [];
+    const loaded: number[] = [];
     function Probe() {
       shown = useResource({
         resource: 'statistics',
         initial: 0,
+        arrived: () => takeArrivedStartLoad(request),
         load: () => startLoadOr(token, request),
         failed: () => false,
+        loaded: (n) => loaded.push(n),
       });
+      renders.push({ value: shown.value, loading: shown.loading });
       return null;
     }
     root = createRoot(document.createElement('div'));
     act(() => root!.render(<Probe />));
-    return () => shown!;
+    return Object.assign(() => shown!, { renders, loaded });
   }
+
+  it('draws an arrived reply in its first render, sends nothing, and still runs its follow-up', async () => {
+    const request = countedRequest();
+    beginStartLoad('a', request);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const screen = mount(request, 'a');
+    await act(async () => {});
+    expect(screen.renders[0]).toEqual({ value: 1, loading: false });
+    expect(screen.loaded).toEqual([1]);
+    expect(request.sent).toBe(1);
+    await act(() => screen().reload());
+    expect(screen().value).toBe(2);
+  });
 
   it('shows the start reply without asking again; a reload asks afresh', async () => {
     const request = countedRequest();

@@ -142,7 +142,7 @@ export function MyHomePage() {
           )}
 
           {/* After the week's lessons, so the check-in cards stay on the first screen. */}
-          <IncomeChartSlot />
+          <IncomeChartSlot waiting={state.weekLoading} />
 
           <BottomInfoCard userId={state.user?.id} />
         </div>

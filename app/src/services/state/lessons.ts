@@ -11,12 +11,12 @@ import type {
   CreateLessonSeriesRequest,
   SeriesScope,
 } from '../../models/api/series';
-import { fetchAllPages } from '../../utils/usePagedList';
+import { emptyPagedList, fetchAllPages, takePage } from '../../utils/usePagedList';
 import { ScheduleService } from '../api/ScheduleService';
 import { SeriesService } from '../api/SeriesService';
 import { TokenStorageService } from '../storage/TokenStorageService';
 import { announceChange } from './changes';
-import { startLoadOr, type StartRequest } from './startLoads';
+import { startLoadOr, takeArrivedStartLoad, type StartRequest } from './startLoads';
 import { useResource } from './useResource';
 
 const NO_LESSONS: Schedule[] = [];
@@ -106,6 +106,14 @@ export function useLessonsOfRange(options: {
   return useResource<Schedule[]>({
     resource: 'lessons',
     initial: NO_LESSONS,
+    arrived() {
+      // Only a range whose first page holds all of it: the others need their further pages.
+      const first = takeArrivedStartLoad(
+        lessonPageRequest(options.range(), 1),
+        ({ list, total }) => !takePage(emptyPagedList<Schedule>(), 1, list, total, LESSON_PAGE_SIZE).hasMore,
+      );
+      return first && options.shape(first.list);
+    },
     async load() {
       const token = await tokens.getToken();
       return options.shape(await fetchLessonsOfRange(options.range(), token));

@@ -11,6 +11,8 @@ interface Pending {
   token: string;
   begunAt: number;
   reply: Promise<unknown>;
+  /** Its reply, once it has arrived. */
+  arrived?: { value: unknown };
 }
 
 /** Only the first screen profits from a start load; a later visit loads afresh as it always did. */
@@ -31,9 +33,10 @@ export function awaitStartLoads(sending: Promise<unknown>): void {
 /** Sends `request` now for the teacher holding `token`; its reply waits for the first load that asks for it. */
 export function beginStartLoad<T>(token: string, request: StartRequest<T>, now = Date.now()): void {
   const reply = request.send();
+  const entry: Pending = { token, begunAt: now, reply };
   // Its failure belongs to the load that takes it; left untaken it must not be reported on its own.
-  reply.catch(() => undefined);
-  pending.set(request.key, { token, begunAt: now, reply });
+  reply.then((value) => (entry.arrived = { value })).catch(() => undefined);
+  pending.set(request.key, entry);
 }
 
 /**
@@ -54,7 +57,25 @@ export async function startLoadOr<T>(
   return request.send();
 }
 
-/** A write changed what the start loads asked for: their replies are out of date. */
+/**
+ * The reply of `request`'s start load when it has already arrived, is still fresh and `usable` takes it: a
+ * screen's first render shows it at once. Taken, it is gone; a sign-in or sign-out drops every start load, so
+ * it is the stored token's.
+ */
+export function takeArrivedStartLoad<T>(
+  request: StartRequest<T>,
+  usable: (value: T) => boolean = () => true,
+  now = Date.now(),
+): T | undefined {
+  const early = pending.get(request.key);
+  if (early?.arrived === undefined || now - early.begunAt > START_LOAD_MAX_AGE_MS) return undefined;
+  const value = early.arrived.value as T;
+  if (!usable(value)) return undefined;
+  pending.delete(request.key);
+  return value;
+}
+
+/** A write changed what the start loads asked for, or another teacher signed in: their replies are out of date. */
 export function dropStartLoads(): void {
   pending.clear();
   registered = Promise.resolve();

@@ -3,7 +3,7 @@ import { errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { UserService } from '../api/UserService';
 import { TokenStorageService } from '../storage/TokenStorageService';
-import { startLoadOr, type StartRequest } from './startLoads';
+import { startLoadOr, takeArrivedStartLoad, type StartRequest } from './startLoads';
 import { useResource } from './useResource';
 
 export interface Statistics {
@@ -34,6 +34,16 @@ export function useStatistics(period: () => StatisticsPeriod) {
   return useResource<Statistics>({
     resource: 'statistics',
     initial: NO_STATISTICS,
+    arrived() {
+      const reply = takeArrivedStartLoad(statisticsRequest(period()));
+      return (
+        reply && {
+          classCount: reply.classCount,
+          totalDuration: reply.totalDuration,
+          totalFee: reply.totalFee,
+        }
+      );
+    },
     async load() {
       // Signed out: nothing to count, and nothing to report.
       const token = await tokens.getToken();
