@@ -7,8 +7,9 @@ import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
 
 /** The sign-in screen: where a device without a token starts. */
 const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
-/** The tab table: its first lazy import is the tab a signed-in teacher starts on. */
-const mainTabs = path.join('src', 'screens', 'main_navigation', 'mainTabs.tsx');
+/** The first tab, where a signed-in teacher starts, and its first requests, sent before React starts. */
+const homeScreen = path.join('src', 'screens', 'home', 'MyHomePage.tsx');
+const homeStartRequests = path.join('src', 'screens', 'home', 'homeStartRequests.ts');
 /** The HTTP client, fetched with the first request: a signed-in start asks the server at once. */
 const httpClient = /[\\/]node_modules[\\/]axios[\\/]/;
 /** The body text's font, needed by every first screen. */
@@ -69,16 +70,12 @@ function chooserScript(signedIn: Record<string, string>[], signedOut: Record<str
 }
 
 export function preloadStartPath(): Plugin {
-  let firstTab: string | undefined;
   let base = '/';
   return {
     name: 'tavilo-preload-start-path',
     apply: 'build',
     configResolved(config) {
       base = config.base;
-    },
-    moduleParsed(info) {
-      if (info.id.endsWith(mainTabs)) firstTab = info.dynamicallyImportedIds[0];
     },
     transformIndexHtml: {
       order: 'post',
@@ -89,7 +86,11 @@ export function preloadStartPath(): Plugin {
         const href = (file: string) => `${base}${file}`;
         const signedOut = links(preloadsOf(chunks, [byModule((id) => id.endsWith(loginScreen))]), href);
         const signedIn = links(
-          preloadsOf(chunks, [byModule((id) => id === firstTab), byModule((id) => httpClient.test(id))]),
+          preloadsOf(chunks, [
+            byModule((id) => id.endsWith(homeStartRequests)),
+            byModule((id) => id.endsWith(homeScreen)),
+            byModule((id) => httpClient.test(id)),
+          ]),
           href,
         );
         const font = Object.keys(bundle).find((file) => bodyFont.test(file));

@@ -50,11 +50,16 @@ let built = false;
 /** Set by the run's global setup once app and server are built, for the workers it starts. */
 export const BUILT_ENV = 'TAVILO_E2E_BUILT';
 
-/** Builds the app and the server, each only when its sources are newer than its dist/. */
+/**
+ * Builds the app and the server, each only when its sources are newer than its dist/. The test runner's
+ * NODE_ENV ("test") would give React's development build, which runs every effect twice: the app is tested as
+ * it ships.
+ */
 export function buildIfStale(): void {
   for (const script of ['build-app-if-stale.mjs', 'build-server-if-stale.mjs'])
     execFileSync(process.execPath, [path.join(repoRoot, 'scripts', script)], {
       cwd: repoRoot,
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
 }

@@ -9,6 +9,7 @@ import { initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { CrashReportingRoot, startCrashReporting } from './platform/crashReporting';
 import { initWeChat } from './platform/initWeChat';
+import { startHomeLoads } from './screens/home/startHomeLoads';
 import { afterFirstPaint } from './utils/afterFirstPaint';
 import { handleBrowserBack } from './utils/browserBack';
 import { Log } from './utils/Log';
@@ -16,6 +17,9 @@ import { startClean } from './utils/navigator';
 import { handleSystemBack } from './utils/systemBack';
 
 async function main(): Promise<void> {
+  // 0. A signed-in teacher's home data is asked for at once, while the rest starts.
+  startHomeLoads();
+
   // 1. The platform binding: Material look on every platform, the edge-swipe back gesture iPhones are used
   // to, and the system and browser backs wired to the navigator.
   // The hardware back is listened for everywhere: only a phone's shell fires it.

@@ -3,9 +3,15 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { config } from '../config';
-import { InviteDialog } from './InviteDialog';
+import { deferredComponent, useDeferredComponent } from '../utils/useDeferredComponent';
+import type { InviteDialogProps } from './InviteDialog';
 import { useImageDownload } from './useImageDownload';
 import './BottomInfoCard.css';
+
+/** Not needed to show the page: its chunk (and Ionic's modal) follows the first input. */
+const inviteDialog = deferredComponent<InviteDialogProps>(() =>
+  import('./InviteDialog').then((module) => module.InviteDialog),
+);
 
 /** A ring filled to the fraction received, or spinning when the size is unknown. */
 function ProgressRing({ fraction }: { fraction: number | undefined }) {
@@ -34,6 +40,7 @@ function ProgressRing({ fraction }: { fraction: number | undefined }) {
 export function BottomInfoCard({ userId }: { userId?: number }) {
   const [inviteOpen, setInviteOpen] = useState(false);
   const image = useImageDownload(config.inviteBannerImage);
+  const InviteDialog = useDeferredComponent(inviteDialog, inviteOpen, () => setInviteOpen(false));
   return (
     <>
       <button
@@ -54,7 +61,9 @@ export function BottomInfoCard({ userId }: { userId?: number }) {
           </span>
         )}
       </button>
-      <InviteDialog isOpen={inviteOpen} userId={userId} onClose={() => setInviteOpen(false)} />
+      {InviteDialog && (
+        <InviteDialog isOpen={inviteOpen} userId={userId} onClose={() => setInviteOpen(false)} />
+      )}
     </>
   );
 }

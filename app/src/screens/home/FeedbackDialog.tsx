@@ -13,6 +13,7 @@ import { Log } from '../../utils/Log';
 import { showError } from '../../utils/messages';
 import { useShowing } from '../../utils/useShowing';
 import type { FeedbackDraft, FeedbackResult } from './useLessonFeedback';
+import './FeedbackDialog.css';
 
 export const MAX_FEEDBACK_PHOTOS = 10;
 

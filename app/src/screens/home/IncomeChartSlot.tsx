@@ -1,4 +1,4 @@
-// The income chart's place on the home page: its chunk (the card and Chart.js) is fetched after first paint.
+// The income chart's place on the home page: its chunk (the card and Chart.js) is fetched once the week is painted.
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { afterFirstPaint } from '../../utils/afterFirstPaint';
@@ -9,7 +9,8 @@ const incomeChartCard = deferredComponent<object>(() =>
   import('./IncomeChartCard').then((module) => module.IncomeChartCard),
 );
 
-export function IncomeChartSlot() {
+/** `waiting` while the week's lessons are on their way: the chart's code, long to run, comes after them. */
+export function IncomeChartSlot({ waiting }: { waiting: boolean }) {
   const [Card, setCard] = useState<ComponentType<object>>();
   const [failed, setFailed] = useState(false);
 
@@ -21,14 +22,20 @@ export function IncomeChartSlot() {
       .catch(() => shown() && setFailed(true));
   }, []);
 
+  // Once due, it stays due: a later reload of the week does not hold the chart back again.
+  const [due, setDue] = useState(false);
   useEffect(() => {
+    if (!waiting) setDue(true);
+  }, [waiting]);
+  useEffect(() => {
+    if (!due) return undefined;
     let shown = true;
     const cancel = afterFirstPaint(() => fetchCard(() => shown));
     return () => {
       shown = false;
       cancel();
     };
-  }, [fetchCard]);
+  }, [fetchCard, due]);
 
   if (Card !== undefined) return <Card />;
   return (

@@ -1,16 +1,18 @@
 // The home tab: greeting, this week's statistics, the carousel of this week's lessons and the invitation banner.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonAlert, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, heartOutline } from 'ionicons/icons';
 import { navigator } from '../../utils/navigator';
+import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { openRoute } from '../../utils/openRoute';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
 import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
-import { FeedbackDialog } from './FeedbackDialog';
+import type { CancelLessonAlertProps } from './CancelLessonAlert';
+import type { FeedbackDialogProps } from './FeedbackDialog';
 import { FirstStepsCard } from './FirstStepsCard';
 import { hoursText } from './homeRules';
 import { IncomeChartSlot } from './IncomeChartSlot';
@@ -19,7 +21,14 @@ import { LessonCarousel } from './LessonCarousel';
 import { useFirstSteps } from './useFirstSteps';
 import { useMyHomePageState } from './useMyHomePageState';
 import './MyHomePage.css';
-import './FeedbackDialog.css';
+
+// Neither is needed to show the week: their chunks (and Ionic's alert and modal) follow the first input.
+const cancelLessonAlert = deferredComponent<CancelLessonAlertProps>(() =>
+  import('./CancelLessonAlert').then((module) => module.CancelLessonAlert),
+);
+const feedbackDialog = deferredComponent<FeedbackDialogProps>(() =>
+  import('./FeedbackDialog').then((module) => module.FeedbackDialog),
+);
 
 export function MyHomePage() {
   const { t } = useTranslation();
@@ -28,6 +37,14 @@ export function MyHomePage() {
   const [opened] = useState(() => navigator.canPop());
   const now = new Date();
   const lessons = state.schedules;
+  const CancelAlert = useDeferredComponent(cancelLessonAlert, state.confirmingCancel !== undefined, () =>
+    state.answerCancel(false),
+  );
+  const Feedback = useDeferredComponent(feedbackDialog, state.feedbackRequest !== undefined, () => {
+    // The dialog never opened: nothing was typed, and the card's feedback is simply not begun.
+    state.feedbackRequest?.resolve(undefined);
+    state.feedbackDismissed();
+  });
   const firstSteps = useFirstSteps(
     !state.weekLoading && state.lessonsFailure === null && lessons.length === 0,
   );
@@ -125,25 +142,15 @@ export function MyHomePage() {
           )}
 
           {/* After the week's lessons, so the check-in cards stay on the first screen. */}
-          <IncomeChartSlot />
+          <IncomeChartSlot waiting={state.weekLoading} />
 
           <BottomInfoCard userId={state.user?.id} />
         </div>
       </IonContent>
 
-      <IonAlert
-        isOpen={state.confirmingCancel !== undefined}
-        header="取消排课"
-        message="确定要取消这节课吗？"
-        cssClass="home-cancel-alert"
-        buttons={[
-          { text: '再想想', role: 'cancel' },
-          { text: '确定取消', role: 'destructive', cssClass: 'home-cancel-confirm' },
-        ]}
-        onDidDismiss={(event) => state.answerCancel(event.detail.role === 'destructive')}
-      />
-      {state.feedbackRequest && (
-        <FeedbackDialog
+      {CancelAlert && state.confirmingCancel !== undefined && <CancelAlert onAnswer={state.answerCancel} />}
+      {Feedback && state.feedbackRequest && (
+        <Feedback
           key={state.feedbackRequest.lesson.id}
           lesson={state.feedbackRequest.lesson}
           draft={state.feedbackRequest.draft}

@@ -3,12 +3,13 @@ import { useCallback, useState } from 'react';
 import { config } from '../../config';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import type { UserInfo } from '../../models/api/user';
-import { UserService } from '../../services/api/UserService';
+import { startLoadOr } from '../../services/state/startLoads';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { Log, MASK, maskSecrets, renderLogValue } from '../../utils/Log';
 import { UmengManager } from '../../utils/UmengManager';
 import { useLatestLoad } from '../../utils/useLatestLoad';
 import { shouldClearToken } from './homeRules';
+import { userInfoRequest } from './homeStartRequests';
 
 const SIGNED_OUT_NAME = '请登录';
 /** Shown while a signed-in teacher's details cannot be loaded (e.g. offline). */
@@ -31,7 +32,7 @@ export function useHomeTeacher() {
     if (isNewest()) setToken(sent);
     if (!sent) return true;
     try {
-      const { user: loaded } = await UserService.instance.userInfo();
+      const { user: loaded } = await startLoadOr(sent, userInfoRequest());
       void UmengManager.initialize();
       Log.d(`userinfo:${renderLogValue(maskSecrets(loaded))}`);
       if (!isNewest()) return true;

@@ -1,5 +1,6 @@
 // What a write changed: the screens showing that data load it again without the writer knowing them.
 import { useEffect, useRef } from 'react';
+import { dropStartLoads } from './startLoads';
 
 /** The data a screen loads and a write can change. */
 export type Resource = 'lessons' | 'statistics' | 'courses';
@@ -9,6 +10,7 @@ const listeners = new Set<Listener>();
 
 /** Called by each write once the server took it; resolves when the screens showing it have loaded it again. */
 export async function announceChange(...changed: Resource[]): Promise<void> {
+  dropStartLoads();
   await Promise.all([...listeners].map((listener) => listener(changed)));
 }
 

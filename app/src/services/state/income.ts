@@ -4,6 +4,7 @@ import type { IncomePeriod, IncomeSeriesQuery, IncomeUnit } from '../../models/a
 import { Log } from '../../utils/Log';
 import { IncomeService } from '../api/IncomeService';
 import { TokenStorageService } from '../storage/TokenStorageService';
+import { startLoadOr, type StartRequest } from './startLoads';
 import { useResource } from './useResource';
 
 export interface IncomeSeries {
@@ -20,6 +21,14 @@ export interface IncomeState {
 const NO_INCOME: IncomeState = { series: undefined, failed: false };
 const tokens = new TokenStorageService();
 
+/** The series request of a query, which the app may send while it starts. */
+export function incomeSeriesRequest(query: IncomeSeriesQuery) {
+  return {
+    key: `income ${query.unit} ${query.from} ${query.count}`,
+    send: () => IncomeService.instance.series(query),
+  } satisfies StartRequest<unknown>;
+}
+
 /**
  * `query` is asked at each load (the unit switched, or a new week begun). A failed load keeps the series
  * shown when it is of the same unit, so a failure never reads as an empty chart.
@@ -31,10 +40,11 @@ export function useIncomeSeries(query: () => IncomeSeriesQuery) {
     initial: NO_INCOME,
     async load() {
       // Signed out: nothing to count, and nothing to report.
-      if (!(await tokens.getToken())) return NO_INCOME;
+      const token = await tokens.getToken();
+      if (!token) return NO_INCOME;
       const asked = query();
       try {
-        const { periods } = await IncomeService.instance.series(asked);
+        const { periods } = await startLoadOr(token, incomeSeriesRequest(asked));
         return { series: { unit: asked.unit, periods }, failed: false };
       } catch (error) {
         Log.e(`加载收入数据失败: ${errorText(error)}`);

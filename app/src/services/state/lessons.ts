@@ -11,10 +11,12 @@ import type {
   CreateLessonSeriesRequest,
   SeriesScope,
 } from '../../models/api/series';
-import { fetchAllPages } from '../../utils/usePagedList';
+import { emptyPagedList, fetchAllPages, takePage } from '../../utils/usePagedList';
 import { ScheduleService } from '../api/ScheduleService';
 import { SeriesService } from '../api/SeriesService';
+import { TokenStorageService } from '../storage/TokenStorageService';
 import { announceChange } from './changes';
+import { startLoadOr, takeArrivedStartLoad, type StartRequest } from './startLoads';
 import { useResource } from './useResource';
 
 const NO_LESSONS: Schedule[] = [];
@@ -73,12 +75,25 @@ export interface LessonRange {
 /** The largest page the lesson list serves. */
 export const LESSON_PAGE_SIZE = 100;
 
-/** Every lesson of a range, page after page: a busy month holds more than one page. */
-export function fetchLessonsOfRange({ beginAt, endAt }: LessonRange): Promise<Schedule[]> {
-  return fetchAllPages(
-    (page) => ScheduleService.instance.getSchedules(beginAt, endAt, LESSON_PAGE_SIZE, page),
-    LESSON_PAGE_SIZE,
-  );
+const tokens = new TokenStorageService();
+
+/** One page of a range's lessons. */
+export function lessonPageRequest({ beginAt, endAt }: LessonRange, page: number) {
+  return {
+    key: `lessons ${beginAt} ${endAt} ${page}`,
+    send: () => ScheduleService.instance.getSchedules(beginAt, endAt, LESSON_PAGE_SIZE, page),
+  } satisfies StartRequest<unknown>;
+}
+
+/**
+ * Every lesson of a range, page after page: a busy month holds more than one page. With `token`, the first page
+ * may be the one the app asked for while it started.
+ */
+export function fetchLessonsOfRange(range: LessonRange, token?: string): Promise<Schedule[]> {
+  return fetchAllPages((page) => {
+    const request = lessonPageRequest(range, page);
+    return token === undefined ? request.send() : startLoadOr(token, request);
+  }, LESSON_PAGE_SIZE);
 }
 
 /** The lessons of a range, loaded with the screen and again after any lesson write. */
@@ -91,8 +106,17 @@ export function useLessonsOfRange(options: {
   return useResource<Schedule[]>({
     resource: 'lessons',
     initial: NO_LESSONS,
+    arrived() {
+      // Only a range whose first page holds all of it: the others need their further pages.
+      const first = takeArrivedStartLoad(
+        lessonPageRequest(options.range(), 1),
+        ({ list, total }) => !takePage(emptyPagedList<Schedule>(), 1, list, total, LESSON_PAGE_SIZE).hasMore,
+      );
+      return first && options.shape(first.list);
+    },
     async load() {
-      return options.shape(await fetchLessonsOfRange(options.range()));
+      const token = await tokens.getToken();
+      return options.shape(await fetchLessonsOfRange(options.range(), token));
     },
     failed(error) {
       Log.e(`加载课程数据失败: ${errorText(error)}`);

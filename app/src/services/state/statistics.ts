@@ -3,6 +3,7 @@ import { errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
 import { UserService } from '../api/UserService';
 import { TokenStorageService } from '../storage/TokenStorageService';
+import { startLoadOr, takeArrivedStartLoad, type StartRequest } from './startLoads';
 import { useResource } from './useResource';
 
 export interface Statistics {
@@ -20,19 +21,34 @@ export interface StatisticsPeriod {
 const NO_STATISTICS: Statistics = { classCount: 0, totalDuration: 0, totalFee: 0 };
 const tokens = new TokenStorageService();
 
+/** The statistics request of a period, which the app may send while it starts. */
+export function statisticsRequest({ beginTime, endTime }: StatisticsPeriod) {
+  return {
+    key: `statistics ${beginTime} ${endTime}`,
+    send: () => UserService.instance.getUserStatistics(beginTime, endTime),
+  } satisfies StartRequest<unknown>;
+}
+
 /** `period` is asked at each load, so a screen left open past midnight counts the new day's period. */
 export function useStatistics(period: () => StatisticsPeriod) {
   return useResource<Statistics>({
     resource: 'statistics',
     initial: NO_STATISTICS,
+    arrived() {
+      const reply = takeArrivedStartLoad(statisticsRequest(period()));
+      return (
+        reply && {
+          classCount: reply.classCount,
+          totalDuration: reply.totalDuration,
+          totalFee: reply.totalFee,
+        }
+      );
+    },
     async load() {
       // Signed out: nothing to count, and nothing to report.
-      if (!(await tokens.getToken())) return undefined;
-      const { beginTime, endTime } = period();
-      const { classCount, totalDuration, totalFee } = await UserService.instance.getUserStatistics(
-        beginTime,
-        endTime,
-      );
+      const token = await tokens.getToken();
+      if (!token) return undefined;
+      const { classCount, totalDuration, totalFee } = await startLoadOr(token, statisticsRequest(period()));
       return { classCount, totalDuration, totalFee };
     },
     failed(error) {

@@ -13,6 +13,9 @@ export interface ResourceLoad<T> {
   load(): Promise<T | undefined>;
   /** Turns a failure into the load's outcome: true when it needs no message (e.g. no teacher signed in). */
   failed(error: unknown): boolean;
+  /** A value already at hand for the first render (a reply that arrived while the app started): the first
+   * load is then not sent. */
+  arrived?(): T | undefined;
   /** Follow-up work on the newest value, e.g. bringing today's card into view. */
   loaded?(value: T): void;
 }
@@ -34,8 +37,10 @@ export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
   const current = useRef(options);
   current.current = options;
   const latest = useLatestLoad();
-  const [value, setValue] = useState<T>(options.initial);
-  const [loading, setLoading] = useState(true);
+  const [arrived] = useState(() => options.arrived?.());
+  const [value, setValue] = useState<T>(arrived ?? options.initial);
+  const [loading, setLoading] = useState(arrived === undefined);
+  const skipFirstLoad = useRef(arrived !== undefined);
   const [failure, setFailure] = useState<string | null>(null);
 
   const reload = useCallback(
@@ -65,8 +70,13 @@ export function useResource<T>(options: ResourceLoad<T>): LoadedResource<T> {
   );
 
   useEffect(() => {
+    if (skipFirstLoad.current && arrived !== undefined) {
+      skipFirstLoad.current = false;
+      current.current.loaded?.(arrived);
+      return;
+    }
     void reload();
-  }, [reload]);
+  }, [reload, arrived]);
   useReloadOnChange([options.resource], () => reload(true));
 
   return { value, loading, failure, reload };
