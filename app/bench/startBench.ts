@@ -257,7 +257,12 @@ async function main(): Promise<void> {
   const homeShown = '.home-page:not(.ion-page-invisible) .home-greeting';
   try {
     // One warm-up load each, then the two apps in turn, so a busy moment of the machine hits both.
-    await measure(browser, tavOrigin, '/login', '.login-screen:not(.ion-page-invisible) ion-button.hydrated');
+    await measure(
+      browser,
+      tavOrigin,
+      '/login',
+      '.early-login [data-login-field=phone]:enabled, .login-screen:not(.ion-page-invisible) [data-login-field=phone]:enabled',
+    );
     await measure(browser, minOrigin, '/home', 'ion-tab-bar.hydrated ion-tab-button.hydrated');
     for (let run = 0; run < runs; run++) {
       samples.tavilo.push(
@@ -265,7 +270,7 @@ async function main(): Promise<void> {
           browser,
           tavOrigin,
           '/login',
-          '.login-screen:not(.ion-page-invisible) ion-button.hydrated',
+          '.early-login [data-login-field=phone]:enabled, .login-screen:not(.ion-page-invisible) [data-login-field=phone]:enabled',
         ),
       );
       samples.minimal.push(

@@ -4,9 +4,14 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { TOKEN_KEY } from '../src/constants';
 import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
+import { EARLY_LOGIN_PATH } from '../src/screens/login/loginDraft';
 
 /** The sign-in screen: where a device without a token starts. */
 const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
+/** The sign-in form drawn before the app on a signed-out start. */
+const earlyLogin = path.join('src', 'screens', 'login', 'earlyLogin.tsx');
+/** The app, loaded by the page's entry once the first form is drawn (or at once). */
+const appMain = path.join('src', 'main.tsx');
 /** The tab table: its first lazy import is the tab a signed-in teacher starts on. */
 const mainTabs = path.join('src', 'screens', 'main_navigation', 'mainTabs.tsx');
 /** The HTTP client, fetched with the first request: a signed-in start asks the server at once. */
@@ -51,13 +56,20 @@ function links(preloads: Preloads, href: (file: string) => string): Record<strin
  * In a browser the token sits in localStorage, so the page knows at once whether the sign-in screen or the first
  * tab comes first; inside the phone app it is in the keychain, out of reach here, so both are announced.
  */
-function chooserScript(signedIn: Record<string, string>[], signedOut: Record<string, string>[]): string {
+function chooserScript(
+  signedIn: Record<string, string>[],
+  signedOut: Record<string, string>[],
+  earlyForm: Record<string, string>[],
+): string {
   const key = JSON.stringify(WEB_SECURE_STORE_PREFIX + TOKEN_KEY);
   return `(function () {
   var app = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
   var token = null;
   try { token = window.localStorage.getItem(${key}); } catch (e) {}
-  var lists = app ? [${JSON.stringify(signedIn)}, ${JSON.stringify(signedOut)}] : [token ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}];
+  var path = window.location.pathname;
+  var atSignIn = path === ${JSON.stringify(EARLY_LOGIN_PATH)} || path === ${JSON.stringify(EARLY_LOGIN_PATH + '/')};
+  var signedOut = atSignIn ? ${JSON.stringify(earlyForm)} : ${JSON.stringify(signedOut)};
+  var lists = app ? [${JSON.stringify(signedIn)}, ${JSON.stringify(signedOut)}] : [token ? ${JSON.stringify(signedIn)} : signedOut];
   lists.forEach(function (list) {
     list.forEach(function (attrs) {
       var link = document.createElement('link');
@@ -87,14 +99,17 @@ export function preloadStartPath(): Plugin {
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
         const byModule = (test: (id: string) => boolean) => chunks.find((c) => test(c.facadeModuleId ?? ''));
         const href = (file: string) => `${base}${file}`;
-        const signedOut = links(preloadsOf(chunks, [byModule((id) => id.endsWith(loginScreen))]), href);
+        const app = byModule((id) => id.endsWith(appMain));
+        const signedOut = links(preloadsOf(chunks, [app, byModule((id) => id.endsWith(loginScreen))]), href);
+        // The app's own code waits until the early form is drawn, so nothing competes with it.
+        const earlyForm = links(preloadsOf(chunks, [byModule((id) => id.endsWith(earlyLogin))]), href);
         const signedIn = links(
-          preloadsOf(chunks, [byModule((id) => id === firstTab), byModule((id) => httpClient.test(id))]),
+          preloadsOf(chunks, [app, byModule((id) => id === firstTab), byModule((id) => httpClient.test(id))]),
           href,
         );
         const font = Object.keys(bundle).find((file) => bodyFont.test(file));
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: chooserScript(signedIn, signedOut), injectTo: 'head' },
+          { tag: 'script', children: chooserScript(signedIn, signedOut, earlyForm), injectTo: 'head' },
         ];
         if (font)
           tags.push({
