@@ -18,7 +18,7 @@ interface StartPlace {
 export function startsOnSignIn({ pathname, historyIndex, native, storedToken }: StartPlace): boolean {
   const address = pathname.replace(/\/+$/, '');
   const first = historyIndex === undefined || historyIndex === 0;
-  return !native && storedToken === null && address === EARLY_LOGIN_PATH && first;
+  return !native && !storedToken && address === EARLY_LOGIN_PATH && first;
 }
 
 /** The place of the page being loaded. */

@@ -1,18 +1,8 @@
 // What the sign-in form holds (typed text, country, eye, agreement): one store the early form and the screen share.
-import type { Country } from '../../utils/countryTable';
+import { CHINA, type Country } from '../../utils/countryTable';
 
 /** Where a cold start on the sign-in address draws its form before the app has loaded. */
 export const EARLY_LOGIN_PATH = '/login';
-
-/** China, as the country table has it: the form's first country, known without loading the table. */
-export const DEFAULT_COUNTRY: Country = {
-  code: 'CN',
-  name: 'China',
-  flag: '🇨🇳',
-  dialCode: '86',
-  minLength: 11,
-  maxLength: 11,
-};
 
 /** A tap the early form took before the app could act on it; the screen carries it out once it is there. */
 export type PendingLoginAction = 'login' | 'forgot' | 'register' | 'country' | 'service' | 'privacy';
@@ -30,7 +20,7 @@ export interface LoginDraft {
 
 export const EMPTY_DRAFT: LoginDraft = {
   phone: '',
-  country: DEFAULT_COUNTRY,
+  country: CHINA,
   phoneTouched: false,
   password: '',
   passwordTouched: false,
