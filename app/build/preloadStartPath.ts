@@ -2,7 +2,7 @@
 // the main chunk instead of after it has run; the stored token decides which start screen that is.
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { TOKEN_KEY } from '../src/constants';
+import { TEACHER_STILL_PATH, TOKEN_KEY } from '../src/constants';
 import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
 import { EARLY_LOGIN_PATH } from '../src/screens/login/loginDraft';
 
@@ -56,7 +56,7 @@ function links(preloads: Preloads, href: (file: string) => string): Record<strin
  * In a browser the token sits in localStorage, so the page knows at once whether the sign-in screen or the first
  * tab comes first; inside the phone app it is in the keychain, out of reach here, so both are announced.
  */
-function chooserScript(
+export function chooserScript(
   signedIn: Record<string, string>[],
   signedOut: Record<string, string>[],
   earlyForm: Record<string, string>[],
@@ -101,8 +101,12 @@ export function preloadStartPath(): Plugin {
         const href = (file: string) => `${base}${file}`;
         const app = byModule((id) => id.endsWith(appMain));
         const signedOut = links(preloadsOf(chunks, [app, byModule((id) => id.endsWith(loginScreen))]), href);
-        // The app's own code waits until the early form is drawn, so nothing competes with it.
-        const earlyForm = links(preloadsOf(chunks, [byModule((id) => id.endsWith(earlyLogin))]), href);
+        // The app's own code waits until the early form is drawn, so nothing competes with it; the form's picture,
+        // the largest thing it draws, comes with it.
+        const earlyForm = [
+          ...links(preloadsOf(chunks, [byModule((id) => id.endsWith(earlyLogin))]), href),
+          { rel: 'preload', as: 'image', href: href(TEACHER_STILL_PATH) },
+        ];
         const signedIn = links(
           preloadsOf(chunks, [app, byModule((id) => id === firstTab), byModule((id) => httpClient.test(id))]),
           href,
