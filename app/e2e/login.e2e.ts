@@ -286,9 +286,25 @@ describe('login', () => {
 
 describe('the form drawn before the app', () => {
   /** A new page of a browser that has the app, at /login, with the app's code held back until released. */
-  async function openWithAppHeld(): Promise<{ page: Page; release(): void }> {
+  async function openWithAppHeld(storedTheme?: string): Promise<{ page: Page; release(): void }> {
     const first = await openApp(stack, { path: '/login' });
+    if (storedTheme !== undefined)
+      await first.evaluate(
+        (mode) => window.localStorage.setItem('CapacitorStorage.theme_mode', mode),
+        storedTheme,
+      );
     const page = await first.context().newPage();
+    // Every change of the page's scheme, with whether the early form was up then.
+    await page.addInitScript(() => {
+      const seen: [boolean, boolean][] = [];
+      (window as unknown as { schemes: typeof seen }).schemes = seen;
+      new MutationObserver(() => {
+        const dark = document.documentElement.classList.contains('ion-palette-dark');
+        const early = document.querySelector('.early-login') !== null;
+        const last = seen[seen.length - 1];
+        if (last?.[0] !== dark || last[1] !== early) seen.push([dark, early]);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
@@ -322,6 +338,19 @@ describe('the form drawn before the app', () => {
     ).toBe('phone');
     await loginButton(page).click();
     await expectSignedIn(page);
+  });
+
+  it('is drawn in the stored dark scheme, which stays through the takeover', async () => {
+    const { page, release } = await openWithAppHeld('dark');
+    release();
+    await early(page).waitFor({ state: 'detached' });
+    await loginScreen(page).getByLabel('手机号').waitFor();
+    const schemes = await page.evaluate(
+      () => (window as unknown as { schemes: [boolean, boolean][] }).schemes,
+    );
+    // Light only before the form was drawn, then dark with the form and after it.
+    expect(schemes.filter(([, early]) => early).every(([dark]) => dark)).toBe(true);
+    expect(schemes.at(-1)).toEqual([true, false]);
   });
 
   it('carries out a tap made before the app was there once the screen is up', async () => {
