@@ -8,8 +8,6 @@ import { EARLY_LOGIN_PATH } from '../src/screens/login/loginDraft';
 
 /** The sign-in screen: where a device without a token starts. */
 const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
-/** The sign-in form drawn before the app on a signed-out start. */
-const earlyLogin = path.join('src', 'screens', 'login', 'earlyLogin.tsx');
 /** The app, loaded by the page's entry once the first form is drawn (or at once). */
 const appMain = path.join('src', 'main.tsx');
 /** The tab table: its first lazy import is the tab a signed-in teacher starts on. */
@@ -101,12 +99,10 @@ export function preloadStartPath(): Plugin {
         const href = (file: string) => `${base}${file}`;
         const app = byModule((id) => id.endsWith(appMain));
         const signedOut = links(preloadsOf(chunks, [app, byModule((id) => id.endsWith(loginScreen))]), href);
-        // The app's own code waits until the early form is drawn, so nothing competes with it; the form's picture,
-        // the largest thing it draws, comes with it.
-        const earlyForm = [
-          ...links(preloadsOf(chunks, [byModule((id) => id.endsWith(earlyLogin))]), href),
-          { rel: 'preload', as: 'image', href: href(TEACHER_STILL_PATH) },
-        ];
+        // At the sign-in address the entry itself draws the form (its code is in the entry); the app's own code
+        // waits until that is done, so nothing competes with it. The form's picture, the largest thing it draws,
+        // comes with the page.
+        const earlyForm = [{ rel: 'preload', as: 'image', href: href(TEACHER_STILL_PATH) }];
         const signedIn = links(
           preloadsOf(chunks, [app, byModule((id) => id === firstTab), byModule((id) => httpClient.test(id))]),
           href,

@@ -1,5 +1,5 @@
-// The page's entry: the app's styles, the sign-in form drawn at once on a signed-out start at its address, then the
-// app itself (main), which takes the form over.
+// The page's entry: the app's styles, the sign-in form drawn at once on a signed-out start at its address (its code
+// travels in the entry), then the app itself (main), which takes the form over.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,12 +9,12 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme/fonts.css';
 import './theme/variables.css';
 import './theme/global.css';
+import { drawEarlyLogin } from './screens/login/earlyLogin';
 import { currentStartPlace, startsOnSignIn } from './screens/login/earlyStart';
 
 async function boot(): Promise<void> {
   if (startsOnSignIn(currentStartPlace())) {
     try {
-      const { drawEarlyLogin } = await import('./screens/login/earlyLogin');
       await drawEarlyLogin();
     } catch {
       // Without the early form the sign-in screen still comes with the app.

@@ -5,10 +5,7 @@ import { chooserScript } from '../../build/preloadStartPath';
 
 const signedIn = [{ rel: 'modulepreload', href: '/assets/home.js', crossorigin: '' }];
 const signedOut = [{ rel: 'modulepreload', href: '/assets/app.js', crossorigin: '' }];
-const earlyForm: Record<string, string>[] = [
-  { rel: 'modulepreload', href: '/assets/earlyLogin.js', crossorigin: '' },
-  { rel: 'preload', as: 'image', href: '/assets/still.svg' },
-];
+const earlyForm: Record<string, string>[] = [{ rel: 'preload', as: 'image', href: '/assets/still.svg' }];
 
 /** Runs the script as the page would and returns the addresses it announced. */
 function announced(place: { pathname: string; token?: string; native?: boolean }): string[] {
@@ -32,15 +29,11 @@ function announced(place: { pathname: string; token?: string; native?: boolean }
 describe('start path announcements', () => {
   it.each([
     [
-      'signed out at the sign-in address: the early form and its picture only',
+      'signed out at the sign-in address: only the picture of the form the entry draws',
       { pathname: '/login' },
-      ['/assets/earlyLogin.js', '/assets/still.svg'],
+      ['/assets/still.svg'],
     ],
-    [
-      'the same with a trailing slash',
-      { pathname: '/login/' },
-      ['/assets/earlyLogin.js', '/assets/still.svg'],
-    ],
+    ['the same with a trailing slash', { pathname: '/login/' }, ['/assets/still.svg']],
     ['signed out elsewhere: the app and the sign-in screen', { pathname: '/' }, ['/assets/app.js']],
     ['signed in, even at the sign-in address', { pathname: '/login', token: 'abc' }, ['/assets/home.js']],
     [
