@@ -15,6 +15,8 @@ import { currentStartPlace, startsOnSignIn } from './screens/login/earlyStart';
 async function boot(): Promise<void> {
   if (startsOnSignIn(currentStartPlace())) {
     try {
+      // The splash is painted first (a task queued from an animation frame runs after that frame's paint).
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       await drawEarlyLogin();
     } catch {
       // Without the early form the sign-in screen still comes with the app.
