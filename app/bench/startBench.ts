@@ -28,7 +28,13 @@ const goalKb = 250;
 const homeGoalKb = 300;
 const homeRatioGoal = 0.9;
 const blankPage = '/bench-blank.html';
-const loginShown: ShownPart[] = [{ selector: '.login-screen:not(.ion-page-invisible) ion-button.hydrated' }];
+// The phone field taking input: in the form drawn before the app, or in the sign-in page once shown.
+const loginShown: ShownPart[] = [
+  {
+    selector:
+      '.early-login [data-login-field=phone]:enabled, .login-screen:not(.ion-page-invisible) [data-login-field=phone]:enabled',
+  },
+];
 const minimalShown: ShownPart[] = [{ selector: 'ion-tab-bar.hydrated ion-tab-button.hydrated' }];
 const homeShown: ShownPart[] = [{ selector: '.home-page:not(.ion-page-invisible) .home-greeting' }];
 

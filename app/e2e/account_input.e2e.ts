@@ -21,7 +21,7 @@ async function newTeacher(name = '周老师') {
 async function openSignedOut(path: string, screen: string): Promise<Page> {
   const page = await openApp(stack(), { path });
   await shown(page, screen).waitFor();
-  await page.locator('ion-input.hydrated').first().waitFor();
+  await page.locator('ion-input.hydrated, .login-field-input').first().waitFor();
   return page;
 }
 
@@ -115,7 +115,7 @@ describe('a fast double tap', () => {
     const page = await openSignedOut('/login', 'login-screen');
     await visiblePage(page).getByLabel('手机号').fill(phone);
     await visiblePage(page).getByLabel('密码', { exact: true }).fill('secret123');
-    await shown(page, 'login-screen').locator('ion-checkbox').click();
+    await shown(page, 'login-screen').getByRole('checkbox').click();
     const logins = countRequests(page, '/auth/login');
     await fingerDoubleTap(page, button(page, '登录'), 80);
     await page.locator('.main-navigation:not(.ion-page-hidden)').waitFor();

@@ -47,7 +47,7 @@ async function openLogin(): Promise<Page> {
   const page = await openApp(stack);
   await page.locator('.home-page .home-greeting').click();
   await loginScreen(page).waitFor();
-  await page.locator('ion-input.hydrated').first().waitFor();
+  await page.locator('ion-input.hydrated, .login-field-input').first().waitFor();
   return page;
 }
 
@@ -254,12 +254,12 @@ describe('login', () => {
     await agreementBox(page).click();
     await loginButton(page).click();
 
-    await loginScreen(page).locator('.auth-button ion-spinner').waitFor();
+    await loginScreen(page).locator('.auth-button .login-spinner').waitFor();
     await expect(loginScreen(page).locator('.auth-button').getAttribute('disabled')).resolves.not.toBeNull();
     release();
 
     await expect.poll(() => message(page).innerText()).toBe('登录失败：网络连接失败，请检查网络后重试');
-    await loginScreen(page).locator('.auth-button ion-spinner').waitFor({ state: 'detached' });
+    await loginScreen(page).locator('.auth-button .login-spinner').waitFor({ state: 'detached' });
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     await expect(passwordInput(page).inputValue()).resolves.toBe(PASSWORD);
   });
@@ -269,7 +269,7 @@ describe('login', () => {
     const httpClient = /\/assets\/axios-[\w-]+\.js$/;
     const page = await openApp(stack, { path: '/login', unreachable: httpClient });
     await loginScreen(page).waitFor();
-    await page.locator('ion-input.hydrated').first().waitFor();
+    await page.locator('ion-input.hydrated, .login-field-input').first().waitFor();
     await fillForm(page, PHONE, PASSWORD);
     await agreementBox(page).click();
     await loginButton(page).click();
@@ -281,6 +281,84 @@ describe('login', () => {
     await page.context().unroute(httpClient);
     await loginButton(page).click();
     await expectSignedIn(page);
+  });
+});
+
+describe('the form drawn before the app', () => {
+  /** A new page of a browser that has the app, at /login, with the app's code held back until released. */
+  async function openWithAppHeld(storedTheme?: string): Promise<{ page: Page; release(): void }> {
+    const first = await openApp(stack, { path: '/login' });
+    if (storedTheme !== undefined)
+      await first.evaluate(
+        (mode) => window.localStorage.setItem('CapacitorStorage.theme_mode', mode),
+        storedTheme,
+      );
+    const page = await first.context().newPage();
+    // Every change of the page's scheme, with whether the early form was up then.
+    await page.addInitScript(() => {
+      const seen: [boolean, boolean][] = [];
+      (window as unknown as { schemes: typeof seen }).schemes = seen;
+      new MutationObserver(() => {
+        const dark = document.documentElement.classList.contains('ion-palette-dark');
+        const early = document.querySelector('.early-login') !== null;
+        const last = seen[seen.length - 1];
+        if (last?.[0] !== dark || last[1] !== early) seen.push([dark, early]);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('/login', first.url()).toString());
+    await page.locator('.early-login').waitFor();
+    return { page, release };
+  }
+
+  const early = (page: Page) => page.locator('.early-login');
+
+  it('takes input before the app has started; the screen keeps what was typed, shown, ticked and the focus', async () => {
+    const { page, release } = await openWithAppHeld();
+    await early(page).getByLabel('手机号').fill('138 0013 8000');
+    await early(page).getByLabel('密码', { exact: true }).fill(PASSWORD);
+    await early(page).getByRole('button', { name: '显示密码' }).click();
+    await early(page).getByRole('checkbox').click();
+    await early(page).getByLabel('手机号').focus();
+    expect(await page.locator('ion-app').count()).toBe(0);
+
+    release();
+    await early(page).waitFor({ state: 'detached' });
+    expect(await phoneInput(page).inputValue()).toBe(PHONE);
+    expect(await passwordInput(page).inputValue()).toBe(PASSWORD);
+    expect(await passwordInput(page).getAttribute('type')).toBe('text');
+    expect(await agreementBox(page).isChecked()).toBe(true);
+    expect(
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.loginField),
+    ).toBe('phone');
+    await loginButton(page).click();
+    await expectSignedIn(page);
+  });
+
+  it('is drawn in the stored dark scheme, which stays through the takeover', async () => {
+    const { page, release } = await openWithAppHeld('dark');
+    release();
+    await early(page).waitFor({ state: 'detached' });
+    await loginScreen(page).getByLabel('手机号').waitFor();
+    const schemes = await page.evaluate(
+      () => (window as unknown as { schemes: [boolean, boolean][] }).schemes,
+    );
+    // Light only before the form was drawn, then dark with the form and after it.
+    expect(schemes.filter(([, early]) => early).every(([dark]) => dark)).toBe(true);
+    expect(schemes.at(-1)).toEqual([true, false]);
+  });
+
+  it('carries out a tap made before the app was there once the screen is up', async () => {
+    const { page, release } = await openWithAppHeld();
+    await early(page).getByRole('button', { name: '立即注册' }).click();
+    release();
+    await page.locator('.register-step1-screen:not(.ion-page-hidden)').waitFor();
+    expect(await early(page).count()).toBe(0);
   });
 });
 

@@ -39,7 +39,7 @@ async function signInThroughLogin(page: Page, phone: string): Promise<void> {
   // Signed out, the home page's greeting leads to the login screen.
   await page.locator('.home-page .home-greeting').click();
   const login = page.locator('.login-screen:not(.ion-page-hidden)');
-  await login.locator('ion-input.hydrated').first().waitFor();
+  await login.locator('.login-field-input').first().waitFor();
   await login.getByLabel('手机号').fill(phone);
   await login.getByLabel('密码', { exact: true }).fill('secret123');
   await login.getByRole('checkbox').click();

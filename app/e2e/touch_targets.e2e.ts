@@ -143,7 +143,7 @@ const shown = (page: Page, screen: string) => page.locator(`.${screen}:not(.ion-
 async function signedOut(path: string, screen: string): Promise<Page> {
   const page = await openApp(stack(), { path });
   await shown(page, screen).waitFor();
-  await page.locator('ion-input.hydrated').first().waitFor();
+  await page.locator('ion-input.hydrated, .login-field-input').first().waitFor();
   return page;
 }
 

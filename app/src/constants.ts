@@ -13,3 +13,7 @@ export const TRACE_ID_LENGTH = 8;
 
 /** The thumbnail of a WeChat share, one of the app's own files. */
 export const SHARE_THUMBNAIL_ASSET = 'assets/appIcon/appstore.png';
+
+/** The teacher animation of the sign-in pages, and its first frame written by `npm run teacher-still`. */
+export const TEACHER_ANIMATION_PATH = 'assets/lottiefile/Teacher.json';
+export const TEACHER_STILL_PATH = 'assets/lottiefile/Teacher-still.svg';

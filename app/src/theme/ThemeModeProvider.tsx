@@ -37,9 +37,12 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
   const [platformDark, setPlatformDark] = useState(platformIsDark);
   // Changes the user makes (or the platform's switch) fade; the start-up restore does not.
   const fadeNext = useRef(false);
+  // The page keeps the scheme it was drawn in (the early sign-in form reads the stored one itself) until the
+  // stored mode has been read, so a dark start never flashes the initial light.
+  const [restored, setRestored] = useState(false);
   const dark = isDarkScheme(mode, platformDark);
 
-  // The initial mode shows at once; the stored one replaces it as soon as it has been read.
+  // The stored mode replaces the initial one as soon as it has been read.
   useEffect(() => {
     let active = true;
     const storage = SharedPreferencesStorage.instance;
@@ -51,6 +54,8 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
         else await storage.setString(THEME_MODE_KEY, INITIAL_THEME_MODE);
       } catch (error) {
         Log.e(`主题模式读取失败: ${String(error)}`);
+      } finally {
+        if (active) setRestored(true);
       }
     })();
     return () => {
@@ -70,9 +75,10 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    if (!restored) return;
     showScheme(dark, fadeNext.current);
     fadeNext.current = false;
-  }, [dark]);
+  }, [dark, restored]);
 
   const setMode = useCallback(async (next: ThemeMode) => {
     fadeNext.current = true;

@@ -17,6 +17,16 @@ export function flagOf(code: string): string {
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
 }
 
+/** China, as the table has it: the phone fields' first country, known without building the table. */
+export const CHINA: Country = {
+  code: 'CN',
+  name: 'China',
+  flag: '🇨🇳',
+  dialCode: '86',
+  minLength: 11,
+  maxLength: 11,
+};
+
 let table: Country[] | undefined;
 
 /** Every country, sorted by English name (the rows are generated from the phone-number metadata at build time). */

@@ -5,7 +5,7 @@ import { callOutline, caretDown } from 'ionicons/icons';
 import { phoneError, phoneInputText } from '../utils/loginRules';
 import { deferredComponent, useDeferredComponent } from '../utils/useDeferredComponent';
 import type { CountryPickerProps } from './CountryPicker';
-import { findCountry, fitsCountry, type Country } from '../utils/countryTable';
+import { CHINA, findCountry, fitsCountry, type Country } from '../utils/countryTable';
 import './PhoneNumberField.css';
 
 /** What the field reports on every change of the number. */
@@ -32,15 +32,6 @@ const countryPicker = deferredComponent<CountryPickerProps>(() =>
   import('./CountryPicker').then((module) => module.CountryPicker),
 );
 
-const fallbackCountry: Country = {
-  code: 'CN',
-  name: 'China',
-  flag: '🇨🇳',
-  dialCode: '86',
-  minLength: 11,
-  maxLength: 11,
-};
-
 export function PhoneNumberField({
   label = '手机号',
   initialCountry = 'CN',
@@ -48,7 +39,7 @@ export function PhoneNumberField({
   disabled = false,
   onChanged,
 }: PhoneNumberFieldProps) {
-  const [country, setCountry] = useState<Country>(() => findCountry(initialCountry) ?? fallbackCountry);
+  const [country, setCountry] = useState<Country>(() => findCountry(initialCountry) ?? CHINA);
   const [text, setText] = useState('');
   const [interacted, setInteracted] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);

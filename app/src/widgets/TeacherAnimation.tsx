@@ -1,12 +1,9 @@
 // The teacher animation of the sign-in pages: its first frame at once, the player loaded and started on the first input.
 import { useEffect, useState, type ComponentType } from 'react';
+import { TEACHER_ANIMATION_PATH, TEACHER_STILL_PATH } from '../constants';
 import { afterFirstInput } from '../utils/afterFirstInput';
 import type { TeacherAnimationPlayerProps } from './TeacherAnimationPlayer';
 import './TeacherAnimation.css';
-
-export const TEACHER_ANIMATION_PATH = 'assets/lottiefile/Teacher.json';
-/** Written from the animation by `npm run teacher-still`. */
-export const TEACHER_STILL_PATH = 'assets/lottiefile/Teacher-still.svg';
 
 type Player = ComponentType<TeacherAnimationPlayerProps>;
 

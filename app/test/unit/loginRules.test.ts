@@ -1,7 +1,7 @@
 // The sign-in form's rules: the phone input's filtering and lengths, and the password rules in order.
 import { describe, expect, it } from 'vitest';
 import { isPasswordValid, passwordError, phoneError, phoneInputText } from '../../src/utils/loginRules';
-import { countryTable, findCountry, searchCountries } from '../../src/utils/countryTable';
+import { CHINA, countryTable, findCountry, searchCountries } from '../../src/utils/countryTable';
 import { countryRows as shippedRows } from '../../src/utils/countryRows';
 import { countryRows } from '../../scripts/countryRows';
 
@@ -33,6 +33,8 @@ describe('country table', () => {
     expect(china).toMatchObject({ name: 'China', dialCode: '86', minLength: 11, maxLength: 11, flag: '🇨🇳' });
     expect(us).toMatchObject({ name: 'United States', dialCode: '1', minLength: 10, maxLength: 10 });
     expect(countryTable().length).toBeGreaterThan(200);
+    // The first country of the fields, known before the table is built, is the table's own row.
+    expect(CHINA).toEqual(china);
   });
 
   it('finds countries by name, code or dial code', () => {

@@ -1,22 +1,13 @@
 // Sign-in with a mobile number and a password; on success the main navigation replaces the whole stack. After
 // too many tries the server asks for a solved captcha, which the screen offers and sends with the same password.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { preloadHttpClient } from '../../services/api/api';
 import { UserService } from '../../services/api/UserService';
 import { ApiError, errorText } from '../../models/api/ApiError';
 import { ErrorCode } from '../../models/api/errors';
 import { afterFirstInput } from '../../utils/afterFirstInput';
 import { Log } from '../../utils/Log';
-import { isPasswordValid, passwordError } from '../../utils/loginRules';
 import { showError as showErrorMessage } from '../../utils/messages';
 import { HOME_PATH, navigator } from '../../utils/navigator';
 import { openRoute } from '../../utils/openRoute';
@@ -24,16 +15,19 @@ import { deferredComponent, useDeferredComponent } from '../../utils/useDeferred
 import { useShowing } from '../../utils/useShowing';
 import { LEAVING, useSubmitGuard } from '../../utils/useSubmitGuard';
 import type { AgreementDialogProps } from '../../widgets/AgreementDialog';
-import { AgreementRow } from '../../widgets/AgreementRow';
-import { PhoneNumberField, type PhoneReport } from '../../widgets/PhoneNumberField';
-import { TeacherAnimation } from '../../widgets/TeacherAnimation';
-import { AuthFooterLink, AuthFormCard, AuthHeading, AuthSubmitButton } from '../../widgets/AuthPage';
-import { PasswordField } from '../../widgets/PasswordField';
+import type { CountryPickerProps } from '../../widgets/CountryPicker';
 import type { TencentCaptchaProps } from '../../widgets/captcha/TencentCaptcha';
+import { draftIsComplete, LoginForm, useDraft } from './LoginForm';
+import { draftStoreForScreen, screenTookDraft, type PendingLoginAction } from './loginDraft';
 
 /** Shown only when the terms are not yet accepted: its chunk follows the first input. */
 const agreementDialog = deferredComponent<AgreementDialogProps>(() =>
   import('../../widgets/AgreementDialog').then((module) => module.AgreementDialog),
+);
+
+/** The searchable country list: its chunk follows the first input. */
+const countryPicker = deferredComponent<CountryPickerProps>(() =>
+  import('../../widgets/CountryPicker').then((module) => module.CountryPicker),
 );
 
 /** Asked for only after a lockout: its chunk follows the first input. */
@@ -57,12 +51,13 @@ function loginFailureText(error: unknown): string {
 /** The screen's state and operations. */
 function useLoginScreenState() {
   const userService = UserService.instance;
-  const [password, setPassword] = useState('');
-  const [agreed, setAgreed] = useState(false);
-  const [phone, setPhone] = useState<PhoneReport | undefined>();
-  const [passwordTouched, setPasswordTouched] = useState(false);
+  // What the early form took before the app was there, or a fresh draft.
+  const [draftStore] = useState(draftStoreForScreen);
+  const draft = useDraft(draftStore);
+  const { password, agreed } = draft;
   const [formValidated, setFormValidated] = useState(false);
   const [agreementOpen, setAgreementOpen] = useState(false);
+  const [countryOpen, setCountryOpen] = useState(false);
   const [captchaOpen, setCaptchaOpen] = useState(false);
   // The captcha dialog is put on the page only once a lockout asked for it, then kept for its closing.
   const [captchaAsked, setCaptchaAsked] = useState(false);
@@ -77,16 +72,14 @@ function useLoginScreenState() {
   useEffect(() => afterFirstInput(preloadHttpClient), []);
   const showAgreementDialog = useCallback(() => setAgreementOpen(true), []);
 
-  const phoneValid = phone?.valid ?? false;
-  const passwordValid = isPasswordValid(password);
-  const shownPasswordError = passwordTouched || formValidated ? passwordError(password) : undefined;
+  const complete = draftIsComplete(draft);
 
   const login = useCallback(
     async (agreedNow: boolean = agreed, proof?: CaptchaProof) => {
       if (submit.isHeld()) return;
       // Both fields validate at once; their messages stand under them.
       setFormValidated(true);
-      if (!phoneValid || passwordError(password) !== undefined) return;
+      if (!complete) return;
       if (!agreedNow) {
         showAgreementDialog();
         return;
@@ -94,8 +87,8 @@ function useLoginScreenState() {
       await submit.run(async () => {
         try {
           await userService.login({
-            country_code: phone?.countryCode ?? '',
-            phone: phone?.number ?? '',
+            country_code: `+${draft.country.dialCode}`,
+            phone: draft.phone,
             password,
             ...proof,
           });
@@ -118,23 +111,28 @@ function useLoginScreenState() {
         }
       });
     },
-    [showing, submit, agreed, phoneValid, password, phone, userService, showError, showAgreementDialog],
+    [
+      showing,
+      submit,
+      agreed,
+      complete,
+      password,
+      draft.country,
+      draft.phone,
+      userService,
+      showError,
+      showAgreementDialog,
+    ],
   );
 
   return {
-    password,
-    setPassword: (text: string) => {
-      setPassword(text);
-      setPasswordTouched(true);
-    },
+    draftStore,
     loading,
-    agreed,
-    setAgreed,
-    setPhone,
     formValidated,
-    shownPasswordError,
-    canLogin: !loading && phoneValid && passwordValid,
     login,
+    countryOpen,
+    openCountryPicker: () => setCountryOpen(true),
+    closeCountryPicker: () => setCountryOpen(false),
     agreementOpen,
     showAgreementDialog,
     closeAgreementDialog: () => setAgreementOpen(false),
@@ -146,7 +144,7 @@ function useLoginScreenState() {
       onDismiss: () => setCaptchaOpen(false),
     } satisfies TencentCaptchaProps,
     agreeAndLogin: () => {
-      setAgreed(true);
+      draftStore.update({ agreed: true });
       setAgreementOpen(false);
       void login(true);
     },
@@ -159,12 +157,31 @@ function useLoginScreenState() {
 
 export function LoginScreen() {
   const state = useLoginScreenState();
+  const { draftStore } = state;
   const AgreementDialog = useDeferredComponent(
     agreementDialog,
     state.agreementOpen,
     state.closeAgreementDialog,
   );
   const Captcha = useDeferredComponent(tencentCaptcha, state.captcha.isOpen, state.captcha.onDismiss);
+  const CountryPicker = useDeferredComponent(countryPicker, state.countryOpen, state.closeCountryPicker);
+
+  const actions: Record<PendingLoginAction, () => void> = {
+    login: () => void state.login(),
+    country: state.openCountryPicker,
+    forgot: state.navigateToForgotPassword,
+    register: state.navigateToRegister,
+    service: state.navigateToServiceAgreement,
+    privacy: state.navigateToPrivacyPolicy,
+  };
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+  // A tap the early form took before the app was there is carried out now.
+  useEffect(() => {
+    screenTookDraft(draftStore);
+    const pending = draftStore.takePending();
+    if (pending) actionsRef.current[pending]();
+  }, [draftStore]);
 
   return (
     <IonPage className="login-screen auth-page">
@@ -176,51 +193,31 @@ export function LoginScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="auth-body">
-          <AuthHeading badge={<TeacherAnimation />} title="登录" subtitle="请使用手机号登录您的Tavilo账号" />
-
-          <AuthFormCard
-            canSubmit={state.canLogin}
-            onSubmit={() => void state.login()}
-            after={
-              <>
-                <div className="auth-forgot">
-                  <IonButton fill="clear" size="small" onClick={state.navigateToForgotPassword}>
-                    忘记密码？
-                  </IonButton>
-                </div>
-                <AgreementRow
-                  agreed={state.agreed}
-                  onAgreed={state.setAgreed}
-                  onServiceAgreement={state.navigateToServiceAgreement}
-                  onPrivacyPolicy={state.navigateToPrivacyPolicy}
-                />
-              </>
-            }
-          >
-            <PhoneNumberField validateNow={state.formValidated} onChanged={state.setPhone} />
-            <PasswordField
-              label="密码"
-              className="auth-password"
-              autocomplete="current-password"
-              value={state.password}
-              onChange={state.setPassword}
-              error={state.shownPasswordError}
-            />
-          </AuthFormCard>
-
-          <AuthSubmitButton
-            label="登录"
-            busyLabel="正在登录"
-            busy={state.loading}
-            enabled={state.canLogin}
-            onClick={() => void state.login()}
-          />
-
-          <AuthFooterLink question="还没有账号？" link="立即注册" onTap={state.navigateToRegister} />
-        </div>
+        <LoginForm
+          draft={draftStore}
+          validateNow={state.formValidated}
+          busy={state.loading}
+          onSubmit={actions.login}
+          onPickCountry={actions.country}
+          onForgotPassword={actions.forgot}
+          onServiceAgreement={actions.service}
+          onPrivacyPolicy={actions.privacy}
+          onRegister={actions.register}
+        />
       </IonContent>
 
+      {CountryPicker && (
+        <CountryPicker
+          isOpen={state.countryOpen}
+          selected={draftStore.get().country.code}
+          onSelect={(picked) => {
+            // The number is checked against the new country at once.
+            draftStore.update({ country: picked });
+            state.closeCountryPicker();
+          }}
+          onDismiss={state.closeCountryPicker}
+        />
+      )}
       {AgreementDialog && (
         <AgreementDialog
           isOpen={state.agreementOpen}

@@ -1,0 +1,40 @@
+// Whether this page load starts on the sign-in form, known before any library has loaded.
+import { TOKEN_KEY } from '../../constants';
+import { WEB_SECURE_STORE_PREFIX } from '../../platform/web/WebSecureStore';
+import { EARLY_LOGIN_PATH } from './loginDraft';
+
+interface StartPlace {
+  pathname: string;
+  /** The router's position of the current history entry, if it has one. */
+  historyIndex: unknown;
+  native: boolean;
+  storedToken: string | null;
+}
+
+/**
+ * A browser start at the sign-in address, signed out and at the first history entry (a later entry goes back to
+ * the start first, elsewhere).
+ */
+export function startsOnSignIn({ pathname, historyIndex, native, storedToken }: StartPlace): boolean {
+  const address = pathname.replace(/\/+$/, '');
+  const first = historyIndex === undefined || historyIndex === 0;
+  return !native && !storedToken && address === EARLY_LOGIN_PATH && first;
+}
+
+/** The place of the page being loaded. */
+export function currentStartPlace(): StartPlace {
+  const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  let storedToken: string | null = null;
+  try {
+    storedToken = window.localStorage.getItem(WEB_SECURE_STORE_PREFIX + TOKEN_KEY);
+  } catch {
+    // Storage shut off: no token can be there either.
+  }
+  const state: unknown = window.history.state;
+  return {
+    pathname: window.location.pathname,
+    historyIndex: typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined,
+    native: shell?.isNativePlatform?.() === true,
+    storedToken,
+  };
+}
