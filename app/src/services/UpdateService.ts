@@ -1,11 +1,10 @@
 // The update check: reports the app's version and platform, offers a newer version in a dialog.
 import { config } from '../config';
 import { IGNORED_VERSION_KEY } from '../constants';
-import { ApiError, errorText } from '../models/api/ApiError';
+import { ApiError, errorText, NETWORK_FAILED_TEXT } from '../models/api/ApiError';
 import { platform } from '../platform';
 import { Log } from '../utils/Log';
 import { showError, showMessage } from '../utils/messages';
-import { showUpdateDialog } from '../utils/updateDialog';
 import { AppService } from './api/AppService';
 import { downloadAddress, shouldOfferUpdate } from './updateRules';
 
@@ -19,8 +18,16 @@ let manualCheckRunning = false;
 
 const always = () => true;
 
+type UpdateDialogModule = typeof import('../utils/updateDialog');
+
+/** The dialog and its alert are fetched only when there is a version to offer, not with every start. */
+const fetchUpdateDialog = (): Promise<UpdateDialogModule> => import('../utils/updateDialog');
+
 export class UpdateService {
-  constructor(private readonly appService: AppService = new AppService()) {}
+  constructor(
+    private readonly appService: AppService = new AppService(),
+    private readonly loadDialog: () => Promise<UpdateDialogModule> = fetchUpdateDialog,
+  ) {}
 
   /**
    * Automatic (false) from the home page, manual (true) from the profile. `showing` tells whether the
@@ -45,15 +52,20 @@ export class UpdateService {
       if (!shouldOfferUpdate(offer, isManual, ignored) || !showing() || dialogOpen) return;
       dialogOpen = true;
       manualCheckRunning = false;
-      await showUpdateDialog({
-        latestVersion: offer.latestVersion,
-        description: offer.description,
-        isForce: offer.isForce,
-        onSkip: () => skipVersion(offer.latestVersion),
-        onUpdate: () => openDownload(offer.downloadUrl),
-      }).finally(() => {
+      try {
+        const { showUpdateDialog } = await this.loadDialog().catch((error: unknown) => {
+          throw new DialogUnavailable(String(error));
+        });
+        await showUpdateDialog({
+          latestVersion: offer.latestVersion,
+          description: offer.description,
+          isForce: offer.isForce,
+          onSkip: () => skipVersion(offer.latestVersion),
+          onUpdate: () => openDownload(offer.downloadUrl),
+        });
+      } finally {
         dialogOpen = false;
-      });
+      }
     } catch (error) {
       Log.e(`检查更新失败: ${errorText(error)}`);
       if (isManual && showing()) void showError(checkFailureText(error));
@@ -63,9 +75,13 @@ export class UpdateService {
   }
 }
 
+/** The dialog's code could not be downloaded. */
+class DialogUnavailable extends Error {}
+
 /** A refusal shows the server's message (or "检查更新失败"); anything else the error after the prefix. */
 function checkFailureText(error: unknown): string {
   if (error instanceof ApiError && error.isRefusal) return error.message || CHECK_FAILED;
+  if (error instanceof DialogUnavailable) return NETWORK_FAILED_TEXT;
   return CHECK_ERROR_PREFIX + errorText(error);
 }
 

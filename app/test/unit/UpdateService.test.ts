@@ -138,3 +138,16 @@ describe('UpdateService.checkUpdate', () => {
     expect(shown.messages).toEqual(['检查更新出错: package information unavailable']);
   });
 });
+
+describe('UpdateService when the dialog cannot be downloaded', () => {
+  it('says the network failed on a manual check, stays silent on the automatic one, and offers again later', async () => {
+    const missing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const offline = new UpdateService(new AppService(new Api(server.baseUrl)), missing);
+    server.queue.push(offer('3.0.0'), offer('3.0.0'), offer('3.0.0'));
+    await offline.checkUpdate(false);
+    await offline.checkUpdate(true);
+    expect(shown.messages).toEqual(['网络连接失败，请检查网络后重试']);
+    void check(true);
+    await vi.waitFor(() => expect(shown.dialogs).toHaveLength(1));
+  });
+});
