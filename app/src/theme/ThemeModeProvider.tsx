@@ -9,9 +9,9 @@ import {
   THEME_MODE_KEY,
   type ThemeMode,
 } from './ThemeMode';
+import { DARK_CLASS, putSchemeOnPage } from './pageScheme';
 import { ThemeModeContext, type ThemeModeState } from './themeModeContext';
 
-const DARK_CLASS = 'ion-palette-dark';
 const darkQuery = '(prefers-color-scheme: dark)';
 
 function platformIsDark(): boolean {
@@ -22,12 +22,7 @@ function platformIsDark(): boolean {
 function showScheme(dark: boolean, animate: boolean): void {
   const root = document.documentElement;
   if (root.classList.contains(DARK_CLASS) === dark) return;
-  const apply = () => {
-    root.classList.toggle(DARK_CLASS, dark);
-    root.style.colorScheme = dark ? 'dark' : 'light';
-    // The browser's own bars take the app bar's colour.
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#1e1e1e' : '#f5f5f5');
-  };
+  const apply = () => putSchemeOnPage(dark);
   if (animate && typeof document.startViewTransition === 'function') document.startViewTransition(apply);
   else apply();
 }

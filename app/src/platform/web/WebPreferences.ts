@@ -1,7 +1,8 @@
 // Preferences in a browser: localStorage, laid out as the Capacitor plugin lays it out on the web.
 import type { Preferences } from '../Preferences';
 
-const PREFIX = 'CapacitorStorage.';
+/** Put before every key, as the plugin does; read directly by the page's entry before the app has loaded. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 export class WebPreferences implements Preferences {
   readonly storeName = 'localStorage';
@@ -14,27 +15,27 @@ export class WebPreferences implements Preferences {
   }
 
   async get(key: string): Promise<string | undefined> {
-    return this.storage.getItem(PREFIX + key) ?? undefined;
+    return this.storage.getItem(WEB_PREFERENCES_PREFIX + key) ?? undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(PREFIX + key, value);
+    this.storage.setItem(WEB_PREFERENCES_PREFIX + key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(WEB_PREFERENCES_PREFIX + key);
   }
 
   async keys(): Promise<string[]> {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
-      if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+      if (key?.startsWith(WEB_PREFERENCES_PREFIX)) keys.push(key.slice(WEB_PREFERENCES_PREFIX.length));
     }
     return keys;
   }
 
   async clear(): Promise<void> {
-    for (const key of await this.keys()) this.storage.removeItem(PREFIX + key);
+    for (const key of await this.keys()) this.storage.removeItem(WEB_PREFERENCES_PREFIX + key);
   }
 }

@@ -2,6 +2,8 @@
 // for the sign-in screen, which takes over the same draft (and the focus) once it is on screen.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { WEB_PREFERENCES_PREFIX } from '../../platform/web/WebPreferences';
+import { putSchemeOnPage } from '../../theme/pageScheme';
 import { isDarkScheme, parseThemeMode, THEME_MODE_KEY, INITIAL_THEME_MODE } from '../../theme/ThemeMode';
 import { LoginForm } from './LoginForm';
 import { startEarlyDraft, type LoginDraftStore, type PendingLoginAction } from './loginDraft';
@@ -14,14 +16,13 @@ const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.i
 function showStoredScheme(): void {
   let stored: string | null = null;
   try {
-    stored = window.localStorage.getItem(`CapacitorStorage.${THEME_MODE_KEY}`);
+    stored = window.localStorage.getItem(WEB_PREFERENCES_PREFIX + THEME_MODE_KEY);
   } catch {
     // Storage shut off: the first scheme.
   }
   const mode = parseThemeMode(stored ?? undefined) ?? INITIAL_THEME_MODE;
   const dark = isDarkScheme(mode, window.matchMedia?.('(prefers-color-scheme: dark)').matches === true);
-  document.documentElement.classList.toggle('ion-palette-dark', dark);
-  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+  putSchemeOnPage(dark);
 }
 
 /** The field that had the focus, with its selection, moved to the same field of the screen. */
