@@ -3,7 +3,7 @@
 // server, first paint and content shown at 4× CPU throttling in Chromium, and Lighthouse's mobile audit; several runs each.
 // BENCH_START_RUNS sets the runs per page (default 7), BENCH_LIGHTHOUSE_RUNS the audits per page (default 3);
 // BENCH_START_FILES=1 lists the files fetched after the content was shown.
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromiumPath';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:http';
@@ -126,15 +126,6 @@ function serve(dir: string): Promise<Server> {
 
 function origin(server: Server): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  }
 }
 
 function median(values: number[]): number {

@@ -1,6 +1,6 @@
 // Browser-test harness: the built app served by the real server on a temporary database, driven in Chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,7 @@ import { decodeLoginResponse, encodeLoginRequest } from '@tavilo/contract/user';
 import { TOKEN_KEY } from '../src/constants';
 import type { BrowserFakes } from '../src/platform/fake/browserFakes';
 import { WebSecureStore } from '../src/platform/web/WebSecureStore';
+import { chromiumPath } from './chromiumPath';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
@@ -305,13 +306,8 @@ export async function readSecureStore(page: Page, key: string): Promise<string |
 
 async function launchBrowser(stack: StackInternals): Promise<Browser> {
   if (stack.browser) return stack.browser;
-  const executablePath =
-    process.env['CHROMIUM_PATH'] ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-  if (!executablePath)
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   stack.browser = await chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--font-render-hinting=none'],
   });
   return stack.browser;
