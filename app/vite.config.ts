@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkFileName } from './build/chunkNames';
 import { ionicComponentModules } from './build/ionicComponentModules';
 import { ioniconModules } from './build/ioniconModules';
 import { preloadStartPath } from './build/preloadStartPath';
@@ -53,6 +54,7 @@ export default defineConfig({
     // Ionic's core is one large shared part; the screens are lazy chunks of their own.
     chunkSizeWarningLimit: 1700,
     rolldownOptions: {
+      output: { chunkFileNames: chunkFileName },
       treeshake: {
         // Ionic's component modules only define their element when asked to, so the ones no screen uses can go
         // (@ionic/core does not say so itself); lottie-react's index pulls every lottie-web build, and only

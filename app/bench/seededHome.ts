@@ -49,7 +49,8 @@ export async function startSeededHome(): Promise<SeededHome> {
     });
     if (statistics.code !== 0 || !statistics.data)
       throw new Error(`Statistics refused (${statistics.code}): ${statistics.message}`);
-    const page = '.home-page:not(.ion-page-invisible)';
+    // The home drawn early from its first replies counts as soon as it shows them, as the page itself does.
+    const page = ':is(.home-page:not(.ion-page-invisible), .home-picture)';
     return {
       stack,
       storage: tokenStorage(api.token),

@@ -362,13 +362,14 @@ export async function openApp(stack: Stack, options: OpenAppOptions = {}): Promi
   return page;
 }
 
-/** Waits until Ionic has drawn a page. */
+/** Waits until Ionic has drawn a page, and what the page drew before the app has given way to it. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.locator('ion-app.hydrated').waitFor({ state: 'attached', timeout: 30_000 });
   await page
     .locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
     .first()
     .waitFor({ timeout: 30_000 });
+  await page.locator('.early-login, .home-picture').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** Closes and starts the app again in the same browser profile (its stored data kept). */

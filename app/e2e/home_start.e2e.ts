@@ -1,5 +1,5 @@
 // A signed-in start: the home tab's first requests leave while the app starts, each once, and a failed one is
-// shown and retried like any failed first load.
+// shown and retried like any failed first load; their replies are drawn before the app, which then takes over.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectMessage, newTeacher, openAs, type CourseApi } from './courseFixtures';
@@ -107,6 +107,84 @@ describe('a signed-in start', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     await expect(failed.count()).resolves.toBe(0);
     expect(counts.get('/api/schedules')).toBe(2);
+  });
+});
+
+/** From the next start on, the page notes what the home's picture drew and when it and the home page came. */
+async function notePicture(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { picture?: number; pictureFigures?: string; page?: number } = {};
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      const picture = document.querySelector('.home-picture');
+      if (seen.picture === undefined && picture?.querySelector('.lesson-card')) {
+        seen.picture = performance.now();
+        seen.pictureFigures = picture.querySelector('.home-statistics')?.textContent ?? '';
+      }
+      if (
+        seen.page === undefined &&
+        document.querySelector('.home-page:not(.ion-page-invisible) .lesson-card')
+      )
+        seen.page = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+const seenOnPage = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { seen: { picture?: number; pictureFigures?: string; page?: number } }).seen,
+  );
+
+describe('the home drawn before the app', () => {
+  it('shows the week from its first replies, then the page takes its place with the same figures', async () => {
+    const api = await teacherWithToday();
+    const page = await openAs(api);
+    await expectHomeWithData(page);
+    await notePicture(page);
+    await page.reload();
+    await expectHomeWithData(page);
+    await page.locator('.home-picture').waitFor({ state: 'detached' });
+    const seen = await seenOnPage(page);
+    expect(seen.picture).toBeLessThan(seen.page!);
+    expect(seen.pictureFigures).toBe(await home(page).locator('.home-statistics').textContent());
+    // Today's first lesson in view, as the page shows it.
+    await expect.poll(() => home(page).locator('.lesson-carousel-page[aria-current="true"]').count()).toBe(1);
+  });
+
+  it("carries out a tap made on the picture once the page is there: the lesson's editor opens", async () => {
+    const api = await teacherWithToday();
+    const page = await openAs(api);
+    await expectHomeWithData(page);
+    // The app's code is held back until the picture has been tapped.
+    let release!: () => void;
+    const tapped = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await tapped;
+      await route.continue();
+    });
+    await page.reload();
+    const card = page.locator(
+      '.home-picture .lesson-carousel-page[aria-current="true"] .lesson-card-subject',
+    );
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    const editor = visiblePage(page);
+    await editor.locator('ion-title', { hasText: '编辑日程' }).waitFor();
+    await page.locator('.home-picture').waitFor({ state: 'detached' });
+  });
+
+  it('is not drawn when a first reply fails: the page shows that load failed', async () => {
+    const api = await teacherWithToday();
+    const page = await openAs(api);
+    await expectHomeWithData(page);
+    await notePicture(page);
+    await page.route('**/api/users/statistics?*', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await home(page).locator('.home-greeting-name', { hasText: '您好, 测试老师' }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    expect((await seenOnPage(page)).picture).toBeUndefined();
   });
 });
 

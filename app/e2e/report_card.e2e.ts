@@ -209,11 +209,11 @@ describe('report card', () => {
 
   it('a drawing library that cannot be downloaded is reported, and nothing is shared', async () => {
     const { api } = await lessonWithFeedback();
-    // The library's own chunk (vite names it after the package's "dist" folder).
+    // The library's own chunk, named after its package.
     const page = await openApp(api.stack, {
       token: api.token,
       fakePlatform: { share: true },
-      unreachable: /\/assets\/dist-[\w-]+\.js$/,
+      unreachable: /\/assets\/modern-screenshot-[\w-]+\.js$/,
     });
     await visiblePage(page).getByRole('button', { name: '生成课堂报告' }).click();
     const screen = reportScreen(page);

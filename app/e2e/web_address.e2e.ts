@@ -10,7 +10,7 @@ const stack = stackForFile();
 const shown = (page: Page) => visiblePage(page);
 const question = (page: Page) => page.locator('ion-alert', { hasText: '放弃未保存的修改？' });
 const selectedTab = (page: Page) =>
-  page.locator('.main-tab[aria-selected="true"] .main-tab-label').innerText();
+  page.locator('.main-tab-bar [aria-selected="true"] .tab-bar-label').innerText();
 
 async function reload(page: Page): Promise<void> {
   await page.reload();

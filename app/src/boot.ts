@@ -1,5 +1,6 @@
 // The page's entry: the app's styles, the sign-in form drawn at once on a signed-out start at its address (its code
-// travels in the entry), then the app itself (main), which takes the form over.
+// travels in the entry) or a signed-in teacher's home drawn from its first replies, then the app itself (main),
+// which takes either over.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,10 +11,21 @@ import './theme/fonts.css';
 import './theme/variables.css';
 import './theme/global.css';
 import { drawEarlyLogin } from './screens/login/earlyLogin';
-import { currentStartPlace, startsOnSignIn } from './screens/login/earlyStart';
+import { currentStartPlace, startsOnHome, startsOnSignIn } from './earlyStart';
 
 async function boot(): Promise<void> {
-  if (startsOnSignIn(currentStartPlace())) {
+  const place = currentStartPlace();
+  if (startsOnHome(place)) {
+    try {
+      // The requests' code first: they leave while the picture's code is still being run.
+      const { startHomeLoads } = await import('./screens/home/startHomeLoads');
+      startHomeLoads();
+      const { drawEarlyHome } = await import('./earlyHome');
+      await drawEarlyHome();
+    } catch {
+      // Without the picture the home comes with the app.
+    }
+  } else if (startsOnSignIn(place)) {
     try {
       // The splash is painted first (a task queued from an animation frame runs after that frame's paint).
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));

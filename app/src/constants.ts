@@ -2,6 +2,10 @@
 
 /** Protected credential store: the login token. */
 export const TOKEN_KEY = 'user_token';
+/** The address of the home screen (the tabbed main navigation). */
+export const HOME_PATH = '/';
+/** Where a cold start on the sign-in address draws its form before the app has loaded. */
+export const EARLY_LOGIN_PATH = '/login';
 /** Preferences: the newest version the user declined. */
 export const IGNORED_VERSION_KEY = 'ignored_version';
 /** Preferences: the work calendar's last view, "week" or "month". */

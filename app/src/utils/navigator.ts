@@ -2,10 +2,12 @@
 import type { ComponentType } from 'react';
 import type { UseIonRouterResult } from '@ionic/react';
 import type { AppRoutes, NoArgs, ScreenRoute } from '../routes';
+import { HOME_PATH } from '../constants';
 import { hideMessage } from './messages';
 
 /** The path of the home screen (the tabbed main navigation). */
-export const HOME_PATH = '/';
+export { HOME_PATH };
+
 /** Where fresh home screens live, one path per stack entry. */
 export const HOME_ENTRY_BASE = '/main';
 /** Where the screens without an address live, one path per stack entry. */

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { NETWORK_FAILED_TEXT } from '../models/api/ApiError';
 import { afterFirstInput } from './afterFirstInput';
-import { showError } from './messages';
 
 export interface DeferredComponent<P> {
   load(): Promise<ComponentType<P>>;
@@ -42,7 +41,8 @@ export function useDeferredComponent<P>(
         .then((loaded) => shown && setComponent(() => loaded))
         .catch(() => {
           if (!report || !shown) return;
-          void showError(NETWORK_FAILED_TEXT);
+          // The messages' code (Ionic's toast) is not needed to draw the screen, only to say this.
+          void import('./messages').then(({ showError }) => showError(NETWORK_FAILED_TEXT));
           unavailable.current?.();
         });
     if (present) return undefined;

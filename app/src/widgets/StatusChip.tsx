@@ -1,6 +1,8 @@
 // The status pill of a lesson card: its label, progress while it changes, and a menu of "已完成"/"已取消".
 import { useRef, useState } from 'react';
-import { IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import { deferredComponent, useDeferredComponent } from '../utils/useDeferredComponent';
+import { Spinner } from './Spinner';
+import type { StatusMenuProps } from './StatusMenu';
 import './StatusChip.css';
 
 export interface StatusChipProps {
@@ -10,10 +12,10 @@ export interface StatusChipProps {
   onSelected(status: number): void;
 }
 
-const CHOICES = [
-  { status: 1, label: '已完成' },
-  { status: 2, label: '已取消' },
-] as const;
+// The menu (and Ionic's popover) is not needed to draw the card: its chunk follows the first input.
+const statusMenu = deferredComponent<StatusMenuProps>(() =>
+  import('./StatusMenu').then((module) => module.StatusMenu),
+);
 
 export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusChipProps) {
   // Set while the menu is open: it opens just below the pill.
@@ -24,11 +26,12 @@ export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusC
   // Set once the menu is fully in: from then on a tap outside closes it.
   const [menuReady, setMenuReady] = useState(false);
   const closeMenu = () => setMenuEvent(undefined);
+  const Menu = useDeferredComponent(statusMenu, menuOpen, closeMenu);
 
   if (isUpdating) {
     return (
       <span className="status-chip" role="status">
-        <IonSpinner name="crescent" className="status-chip-spinner" />
+        <Spinner className="status-chip-spinner" />
         更新中…
       </span>
     );
@@ -53,40 +56,26 @@ export function StatusChip({ label, canModify, isUpdating, onSelected }: StatusC
           ▾
         </span>
       </button>
-      <IonPopover
-        isOpen={menuOpen}
-        reference="trigger"
-        event={menuEvent}
-        side="bottom"
-        alignment="start"
-        className={menuReady ? 'status-chip-menu status-chip-menu-ready' : 'status-chip-menu'}
-        onDidPresent={() => setMenuReady(true)}
-        onWillDismiss={() => {
-          closing.current = true;
-          setMenuReady(false);
-        }}
-        onDidDismiss={() => {
-          closing.current = false;
-          closeMenu();
-        }}
-      >
-        <IonList lines="none" role="menu">
-          {CHOICES.map((choice) => (
-            <IonItem
-              key={choice.status}
-              button
-              detail={false}
-              role="menuitem"
-              onClick={() => {
-                closeMenu();
-                onSelected(choice.status);
-              }}
-            >
-              <IonLabel>{choice.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {Menu && (
+        <Menu
+          open={menuOpen}
+          event={menuEvent}
+          ready={menuReady}
+          onPresented={() => setMenuReady(true)}
+          onClosing={() => {
+            closing.current = true;
+            setMenuReady(false);
+          }}
+          onClosed={() => {
+            closing.current = false;
+            closeMenu();
+          }}
+          onSelected={(status) => {
+            closeMenu();
+            onSelected(status);
+          }}
+        />
+      )}
     </span>
   );
 }

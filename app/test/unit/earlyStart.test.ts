@@ -1,8 +1,15 @@
-// Which page loads draw the sign-in form before the app: a browser start, signed out, at the sign-in address.
+// Which page loads draw something before the app: the sign-in form (a browser start, signed out, at the sign-in
+// address) or the home (signed in, at the home address on its first tab).
 import { describe, expect, it } from 'vitest';
-import { startsOnSignIn } from '../../src/screens/login/earlyStart';
+import { startsOnHome, startsOnSignIn } from '../../src/earlyStart';
 
-const signedOutAtLogin = { pathname: '/login', historyIndex: undefined, native: false, storedToken: null };
+const signedOutAtLogin = {
+  pathname: '/login',
+  search: '',
+  historyIndex: undefined,
+  native: false,
+  storedToken: null,
+};
 
 describe('early sign-in form', () => {
   it.each([
@@ -18,5 +25,31 @@ describe('early sign-in form', () => {
     ['a longer address', { pathname: '/login-help' }, false],
   ])('%s', (_name, place, expected) => {
     expect(startsOnSignIn({ ...signedOutAtLogin, ...place })).toBe(expected);
+  });
+});
+
+const signedInAtHome = {
+  pathname: '/',
+  search: '',
+  historyIndex: undefined,
+  native: false,
+  storedToken: 'abc',
+};
+
+describe('early home', () => {
+  it.each([
+    ['a fresh load of the home address', {}, true],
+    ['the first tab named', { search: '?tab=home' }, true],
+    ['an unknown tab, which opens the first', { search: '?tab=nothing' }, true],
+    ['another tab', { search: '?tab=schedule' }, false],
+    ['the first history entry of the router', { historyIndex: 0 }, true],
+    ['a later history entry', { historyIndex: 1 }, false],
+    ['signed out', { storedToken: null }, false],
+    ['an empty stored token', { storedToken: '' }, false],
+    ['the phone app', { native: true }, false],
+    ['a later home entry', { pathname: '/main/3' }, false],
+    ['another address', { pathname: '/login' }, false],
+  ])('%s', (_name, place, expected) => {
+    expect(startsOnHome({ ...signedInAtHome, ...place })).toBe(expected);
   });
 });

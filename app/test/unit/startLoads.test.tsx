@@ -11,6 +11,7 @@ import {
   dropStartLoads,
   START_LOAD_MAX_AGE_MS,
   startLoadOr,
+  startLoadReply,
   takeArrivedStartLoad,
   type StartRequest,
 } from '../../src/services/state/startLoads';
@@ -156,6 +157,36 @@ describe('start loads already arrived, for a first render', () => {
     await change(new TokenStorageService());
     expect(takeArrivedStartLoad(request)).toBeUndefined();
     await expect(startLoadOr('b', request)).resolves.toBe(2);
+  });
+});
+
+describe('start load replies read before the app is up', () => {
+  it('are read without being taken: the first load still gets them, and nothing is sent again', async () => {
+    const request = countedRequest();
+    beginStartLoad('a', request);
+    await expect(startLoadReply(request)).resolves.toBe(1);
+    await expect(startLoadReply(request)).resolves.toBe(1);
+    await expect(startLoadOr('a', request)).resolves.toBe(1);
+    expect(request.sent).toBe(1);
+  });
+
+  it('wait for the start loads still being sent, and are undefined when none was sent or it failed', async () => {
+    const request = countedRequest();
+    let sendNow!: () => void;
+    awaitStartLoads(
+      new Promise<void>((resolve) => (sendNow = resolve)).then(() => beginStartLoad('a', request)),
+    );
+    const reply = startLoadReply(request);
+    sendNow();
+    await expect(reply).resolves.toBe(1);
+
+    await expect(startLoadReply(countedRequest('statistics 2027-01-04 2027-01-10'))).resolves.toBeUndefined();
+    const failing = countedRequest('lessons 1 2 1');
+    failing.failing = true;
+    beginStartLoad('a', failing);
+    await expect(startLoadReply(failing)).resolves.toBeUndefined();
+    // The load that takes it still sees the failure.
+    await expect(startLoadOr('a', failing)).rejects.toThrow('failed 1');
   });
 });
 

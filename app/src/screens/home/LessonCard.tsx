@@ -1,10 +1,11 @@
 // One page of the week's carousel: a lesson on its course colour with its time, people and actions.
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { offersReport } from '../../models/api/reportCard';
 import type { Schedule } from '../../models/api/schedule';
 import { lessonCoursePlace } from '../../models/api/series';
 import { CoursePlaceBadge } from '../../widgets/CoursePlaceBadge';
+import { PlainIcon } from '../../widgets/PlainIcon';
+import { Spinner } from '../../widgets/Spinner';
 import { StatusChip } from '../../widgets/StatusChip';
 import {
   canModifyStatus,
@@ -87,18 +88,18 @@ export function LessonCard({
       {participant !== '' && (
         <>
           <div className="lesson-card-line">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <PlainIcon icon={timeOutline} />
             {`${formatTime(lesson.beginAt)}-${formatTime(lesson.endAt)}`}
           </div>
           <div className="lesson-card-line">
-            <IonIcon icon={personOutline} aria-hidden="true" />
+            <PlainIcon icon={personOutline} />
             <span className="lesson-card-participant">{participant}</span>
           </div>
         </>
       )}
       {onReport && offersReport(lesson) && (
         <button type="button" className="lesson-card-pill lesson-card-report" onClick={only(onReport)}>
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <PlainIcon icon={documentTextOutline} />
           生成课堂报告
         </button>
       )}
@@ -124,7 +125,7 @@ export function LessonCard({
             aria-busy={isUpdating}
             onClick={only(onCheckIn)}
           >
-            {isUpdating ? <IonSpinner name="crescent" aria-label="签到中" /> : '签到'}
+            {isUpdating ? <Spinner label="签到中" /> : '签到'}
           </button>
         )}
         {lesson.status === 1 && (

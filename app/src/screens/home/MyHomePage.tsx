@@ -2,23 +2,20 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { calendarOutline, heartOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { navigator } from '../../utils/navigator';
 import { deferredComponent, useDeferredComponent } from '../../utils/useDeferredComponent';
 import { openRoute } from '../../utils/openRoute';
 import { BottomInfoCard } from '../../widgets/BottomInfoCard';
-import { IncomeInfoCard } from '../../widgets/IncomeInfoCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import { SimpleInfoCard } from '../../widgets/SimpleInfoCard';
 import type { CancelLessonAlertProps } from './CancelLessonAlert';
 import type { FeedbackDialogProps } from './FeedbackDialog';
 import { FirstStepsCard } from './FirstStepsCard';
-import { hoursText } from './homeRules';
+import { HomeSummary } from './HomeSummary';
 import { IncomeChartSlot } from './IncomeChartSlot';
-import { LessonCard } from './LessonCard';
-import { LessonCarousel } from './LessonCarousel';
 import { useFirstSteps } from './useFirstSteps';
+import { WeekLessonCards, type LessonCardActions } from './WeekLessonCards';
 import { useMyHomePageState } from './useMyHomePageState';
 import './MyHomePage.css';
 
@@ -45,6 +42,14 @@ export function MyHomePage() {
     state.feedbackRequest?.resolve(undefined);
     state.feedbackDismissed();
   });
+  const cardActions: LessonCardActions = {
+    open: (lesson) => void state.openScheduleEditor(lesson),
+    checkIn: (lesson) => void state.handleCheckIn(lesson),
+    cancel: (lesson) => state.handleCancelClass(lesson),
+    feedback: (lesson) => void state.handleFeedback(lesson),
+    report: (lesson) => openRoute('reportCard', { lesson }),
+    statusSelected: (lesson, status) => void state.updateScheduleStatus(lesson, status),
+  };
   const firstSteps = useFirstSteps(
     !state.weekLoading && state.lessonsFailure === null && lessons.length === 0,
   );
@@ -60,38 +65,14 @@ export function MyHomePage() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-content">
-          <div className="home-greeting-row">
-            <button
-              type="button"
-              className="home-greeting"
-              onClick={() => void state.openLogin()}
-              aria-disabled={state.token !== undefined}
-            >
-              <span className="home-greeting-name">{`您好, ${state.displayName}`}</span>
-              <span className="home-greeting-line">Have a good time ~</span>
-            </button>
-            <img className="home-avatar" src={state.avatarUrl} alt="头像" onError={state.avatarFailed} />
-          </div>
-
-          <div className="home-statistics">
-            <div className="home-statistics-left">
-              <SimpleInfoCard
-                icon={<span className="home-icon-week">周</span>}
-                title="已完成上课时长"
-                value={hoursText(state.statistics.totalDuration)}
-              />
-              <SimpleInfoCard
-                icon={
-                  <span className="home-icon-heart">
-                    <IonIcon icon={heartOutline} aria-hidden="true" />
-                  </span>
-                }
-                title="本周上课次数"
-                value={`${state.statistics.classCount} 次`}
-              />
-            </div>
-            <IncomeInfoCard value={`¥ ${Math.trunc(state.statistics.totalFee)}`} />
-          </div>
+          <HomeSummary
+            displayName={state.displayName}
+            avatarUrl={state.avatarUrl}
+            signedIn={state.token !== undefined}
+            statistics={state.statistics}
+            onGreeting={() => void state.openLogin()}
+            onAvatarFailed={state.avatarFailed}
+          />
 
           <h2 className="home-heading">本周安排</h2>
           {firstSteps.steps ? (
@@ -107,30 +88,14 @@ export function MyHomePage() {
                 />
               )}
               {lessons.length > 0 ? (
-                <LessonCarousel
+                <WeekLessonCards
                   ref={state.carousel}
-                  count={lessons.length}
+                  lessons={lessons}
                   page={state.currentPage}
                   onPageChange={state.selectPage}
-                  renderPage={(index) => {
-                    const lesson = lessons[index];
-                    if (!lesson) return null;
-                    return (
-                      <LessonCard
-                        lesson={lesson}
-                        index={index}
-                        count={lessons.length}
-                        now={now}
-                        isUpdating={state.updatingScheduleId === lesson.id}
-                        onOpen={() => void state.openScheduleEditor(lesson)}
-                        onCheckIn={() => void state.handleCheckIn(lesson)}
-                        onCancel={() => state.handleCancelClass(lesson)}
-                        onFeedback={() => void state.handleFeedback(lesson)}
-                        onReport={() => openRoute('reportCard', { lesson })}
-                        onStatusSelected={(status) => void state.updateScheduleStatus(lesson, status)}
-                      />
-                    );
-                  }}
+                  now={now}
+                  updatingId={state.updatingScheduleId}
+                  actions={cardActions}
                 />
               ) : firstSteps.loading || state.lessonsFailure !== null ? null : (
                 <div className="home-no-lessons">

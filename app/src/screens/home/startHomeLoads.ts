@@ -3,8 +3,15 @@ import { awaitStartLoads } from '../../services/state/startLoads';
 import { TokenStorageService } from '../../services/storage/TokenStorageService';
 import { Log } from '../../utils/Log';
 
-/** Needs only the stored token; the requests' own code is its own chunk, announced in the page beside the entry. */
+let started = false;
+
+/**
+ * Needs only the stored token; the requests' own code is its own chunk, announced in the page beside the entry.
+ * The early home start calls it first, the app again: the first call sends.
+ */
 export function startHomeLoads(): void {
+  if (started) return;
+  started = true;
   const sending = new TokenStorageService().getToken().then(async (token) => {
     if (!token) return;
     const { sendHomeStartRequests } = await import('./homeStartRequests');

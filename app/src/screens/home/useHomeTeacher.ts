@@ -9,11 +9,10 @@ import { Log, MASK, maskSecrets, renderLogValue } from '../../utils/Log';
 import { UmengManager } from '../../utils/UmengManager';
 import { useLatestLoad } from '../../utils/useLatestLoad';
 import { shouldClearToken } from './homeRules';
+import { teacherAvatar, teacherName, UNKNOWN_TEACHER_NAME } from './teacherLooks';
 import { userInfoRequest } from './homeStartRequests';
 
 const SIGNED_OUT_NAME = '请登录';
-/** Shown while a signed-in teacher's details cannot be loaded (e.g. offline). */
-const UNKNOWN_TEACHER_NAME = '老师';
 
 const tokens = new TokenStorageService();
 
@@ -37,8 +36,8 @@ export function useHomeTeacher() {
       Log.d(`userinfo:${renderLogValue(maskSecrets(loaded))}`);
       if (!isNewest()) return true;
       setUser(loaded);
-      setDisplayName(loaded.name || UNKNOWN_TEACHER_NAME);
-      setAvatarUrl(loaded.avatar.trim() || config.placeholderAvatar);
+      setDisplayName(teacherName(loaded));
+      setAvatarUrl(teacherAvatar(loaded));
       return true;
     } catch (error) {
       Log.e(`加载用户信息失败: ${errorText(error)}`);

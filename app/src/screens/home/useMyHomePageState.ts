@@ -48,11 +48,17 @@ export function useMyHomePageState() {
     },
   });
   const schedules = lessons.value;
+  // A week there in the first render (it arrived while the app started, and may have been drawn before the app)
+  // is at today's card at once; a week that loads in view turns to it.
+  const weekInFirstRender = useRef<boolean | undefined>(undefined);
+  weekInFirstRender.current ??= schedules.length > 0;
   useEffect(() => {
     const index = todayPage.current;
     todayPage.current = -1;
     if (index < 0) return;
-    const frame = requestAnimationFrame(() => carousel.current?.animateTo(index, TODAY_SCROLL_MS));
+    const duration = weekInFirstRender.current ? 0 : TODAY_SCROLL_MS;
+    weekInFirstRender.current = false;
+    const frame = requestAnimationFrame(() => carousel.current?.animateTo(index, duration));
     return () => cancelAnimationFrame(frame);
   }, [schedules]);
 

@@ -6,7 +6,7 @@ import { fitsCountry } from '../../utils/countryTable';
 import { isPasswordValid, passwordError, phoneError, phoneInputText } from '../../utils/loginRules';
 import { TeacherAnimation } from '../../widgets/TeacherAnimation';
 import { LoginField } from './LoginField';
-import { LoginIcon } from './LoginIcon';
+import { PlainIcon } from '../../widgets/PlainIcon';
 import type { LoginDraft, LoginDraftStore } from './loginDraft';
 import '../../widgets/AuthPage.css';
 import '../../widgets/PhoneNumberField.css';
@@ -79,7 +79,7 @@ export function LoginForm({ draft: store, validateNow, busy, ...actions }: Login
               }}
               start={
                 <div className="phone-number-prefix">
-                  <LoginIcon icon={callOutline} className="login-phone-icon" />
+                  <PlainIcon icon={callOutline} className="login-phone-icon" />
                   <button
                     type="button"
                     className="phone-country-button"
@@ -90,7 +90,7 @@ export function LoginForm({ draft: store, validateNow, busy, ...actions }: Login
                       {country.flag}
                     </span>
                     <span>+{country.dialCode}</span>
-                    <LoginIcon icon={caretDown} className="phone-country-caret" />
+                    <PlainIcon icon={caretDown} className="phone-country-caret" />
                   </button>
                 </div>
               }
@@ -104,7 +104,7 @@ export function LoginForm({ draft: store, validateNow, busy, ...actions }: Login
               value={draft.password}
               error={passwordMessage}
               onInput={(text) => store.update({ password: text, passwordTouched: true })}
-              start={<LoginIcon icon={lockClosedOutline} className="login-lock-icon" />}
+              start={<PlainIcon icon={lockClosedOutline} className="login-lock-icon" />}
               end={
                 <button
                   type="button"
@@ -112,7 +112,7 @@ export function LoginForm({ draft: store, validateNow, busy, ...actions }: Login
                   aria-label={draft.passwordVisible ? '隐藏密码' : '显示密码'}
                   onClick={() => store.update({ passwordVisible: !draft.passwordVisible })}
                 >
-                  <LoginIcon icon={draft.passwordVisible ? eyeOutline : eyeOffOutline} />
+                  <PlainIcon icon={draft.passwordVisible ? eyeOutline : eyeOffOutline} />
                 </button>
               }
             />

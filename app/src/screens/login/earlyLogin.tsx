@@ -2,28 +2,13 @@
 // for the sign-in screen, which takes over the same draft (and the focus) once it is on screen.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { WEB_PREFERENCES_PREFIX } from '../../platform/web/WebPreferences';
-import { putSchemeOnPage } from '../../theme/pageScheme';
-import { isDarkScheme, parseThemeMode, THEME_MODE_KEY, INITIAL_THEME_MODE } from '../../theme/ThemeMode';
+import { putStoredSchemeOnPage } from '../../theme/storedScheme';
 import { LoginForm } from './LoginForm';
 import { startEarlyDraft, type LoginDraftStore, type PendingLoginAction } from './loginDraft';
 import './earlyLogin.css';
 
 /** The page the app shows once it is up: the sign-in screen, or whatever came instead (a failed download). */
 const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
-
-/** The stored theme as the preferences keep it in a browser, so the form is drawn in the right scheme. */
-function showStoredScheme(): void {
-  let stored: string | null = null;
-  try {
-    stored = window.localStorage.getItem(WEB_PREFERENCES_PREFIX + THEME_MODE_KEY);
-  } catch {
-    // Storage shut off: the first scheme.
-  }
-  const mode = parseThemeMode(stored ?? undefined) ?? INITIAL_THEME_MODE;
-  const dark = isDarkScheme(mode, window.matchMedia?.('(prefers-color-scheme: dark)').matches === true);
-  putSchemeOnPage(dark);
-}
 
 /** The field that had the focus, with its selection, moved to the same field of the screen. */
 function moveFocus(into: Element): void {
@@ -64,7 +49,7 @@ function removeWhenAppShows(container: HTMLElement, unmount: () => void): void {
 
 /** Draws the form now (before returning) and resolves once the browser has had a frame to paint it. */
 export function drawEarlyLogin(): Promise<LoginDraftStore> {
-  showStoredScheme();
+  putStoredSchemeOnPage();
   const draft = startEarlyDraft();
   const container = document.createElement('div');
   container.className = 'early-login auth-page';

@@ -1,9 +1,6 @@
 // What the sign-in form holds (typed text, country, eye, agreement): one store the early form and the screen share.
 import { CHINA, type Country } from '../../utils/countryTable';
 
-/** Where a cold start on the sign-in address draws its form before the app has loaded. */
-export const EARLY_LOGIN_PATH = '/login';
-
 /** A tap the early form took before the app could act on it; the screen carries it out once it is there. */
 export type PendingLoginAction = 'login' | 'forgot' | 'register' | 'country' | 'service' | 'privacy';
 

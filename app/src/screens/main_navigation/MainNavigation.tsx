@@ -2,9 +2,10 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { IonIcon, IonPage, IonRippleEffect, StackContext } from '@ionic/react';
+import { IonPage, IonRippleEffect, StackContext } from '@ionic/react';
 import { SizeConfig } from '../../utils/SizeConfig';
 import { ScreenLoadBoundary } from '../../widgets/ScreenLoadBoundary';
+import { TabBar } from '../../widgets/TabBar';
 import { mainTabs } from './mainTabs';
 import { searchWithTab, tabIndexOfSearch } from './tabAddress';
 import './MainNavigation.css';
@@ -33,7 +34,7 @@ export function MainNavigation() {
     if (location.pathname === shellPath) showTabInAddress(currentIndex);
   }, [location, shellPath, currentIndex]);
   // Labels are looked up once, when the shell is created.
-  const [labels] = useState(() => mainTabs.map((tab) => t(tab.key)));
+  const [tabs] = useState(() => mainTabs.map((tab) => ({ key: tab.key, icon: tab.icon, label: t(tab.key) })));
   SizeConfig.init();
 
   const current = mainTabs[currentIndex];
@@ -52,24 +53,14 @@ export function MainNavigation() {
         </StackContext.Provider>
       </div>
       {mainTabs.length > 0 && (
-        <nav className="main-tab-bar" role="tablist" data-message-anchor>
-          {mainTabs.map((tab, index) => (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              aria-selected={index === currentIndex}
-              className="main-tab ion-activatable"
-              onClick={() => setCurrentIndex(index)}
-            >
-              <span className="main-tab-indicator">
-                <IonIcon icon={tab.icon} aria-hidden="true" />
-              </span>
-              <span className="main-tab-label">{labels[index]}</span>
-              <IonRippleEffect type="unbounded" />
-            </button>
-          ))}
-        </nav>
+        <TabBar
+          className="main-tab-bar"
+          tabs={tabs}
+          current={currentIndex}
+          onSelect={setCurrentIndex}
+          messageAnchor
+          decoration={<IonRippleEffect type="unbounded" />}
+        />
       )}
     </IonPage>
   );

@@ -1,17 +1,9 @@
 // The tabs of the main navigation in index order; their screens come from the route table.
-import { gridSharp, homeSharp, personSharp, timeSharp } from 'ionicons/icons';
 import { tabScreens } from '../../routes';
 import type { ScreenComponent } from '../../utils/lazyScreen';
+import { tabLooks, type MainTabKey } from './tabLooks';
 
-export type MainTabKey = 'home' | 'schedule' | 'course' | 'profile';
-
-/** The icon of each tab: a house, a table chart, a clock, a person. */
-export const tabIcons: Record<MainTabKey, string> = {
-  home: homeSharp,
-  schedule: gridSharp,
-  course: timeSharp,
-  profile: personSharp,
-};
+export type { MainTabKey } from './tabLooks';
 
 export interface MainTab {
   /** Also the translation key of the tab's label. */
@@ -20,25 +12,8 @@ export interface MainTab {
   component: ScreenComponent;
 }
 
-export const mainTabs: MainTab[] = [
-  {
-    key: 'home',
-    icon: tabIcons.home,
-    component: tabScreens.home,
-  },
-  {
-    key: 'schedule',
-    icon: tabIcons.schedule,
-    component: tabScreens.schedule,
-  },
-  {
-    key: 'course',
-    icon: tabIcons.course,
-    component: tabScreens.course,
-  },
-  {
-    key: 'profile',
-    icon: tabIcons.profile,
-    component: tabScreens.profile,
-  },
-];
+export const mainTabs: MainTab[] = tabLooks.map(({ key, icon }) => ({
+  key,
+  icon,
+  component: tabScreens[key],
+}));

@@ -96,6 +96,11 @@ export function fetchLessonsOfRange(range: LessonRange, token?: string): Promise
   }, LESSON_PAGE_SIZE);
 }
 
+/** Whether a range's first page holds all of it: the others need their further pages. */
+export function holdsWholeRange({ list, total }: { list: Schedule[]; total: number }): boolean {
+  return !takePage(emptyPagedList<Schedule>(), 1, list, total, LESSON_PAGE_SIZE).hasMore;
+}
+
 /** The lessons of a range, loaded with the screen and again after any lesson write. */
 export function useLessonsOfRange(options: {
   range: () => LessonRange;
@@ -107,11 +112,7 @@ export function useLessonsOfRange(options: {
     resource: 'lessons',
     initial: NO_LESSONS,
     arrived() {
-      // Only a range whose first page holds all of it: the others need their further pages.
-      const first = takeArrivedStartLoad(
-        lessonPageRequest(options.range(), 1),
-        ({ list, total }) => !takePage(emptyPagedList<Schedule>(), 1, list, total, LESSON_PAGE_SIZE).hasMore,
-      );
+      const first = takeArrivedStartLoad(lessonPageRequest(options.range(), 1), holdsWholeRange);
       return first && options.shape(first.list);
     },
     async load() {

@@ -58,6 +58,17 @@ export async function startLoadOr<T>(
 }
 
 /**
+ * The reply of `request`'s start load, left for the load that takes it: what is drawn before the app shows the
+ * same. Undefined when none was sent, or when it failed.
+ */
+export async function startLoadReply<T>(request: StartRequest<T>): Promise<T | undefined> {
+  await registered;
+  const early = pending.get(request.key);
+  if (early === undefined) return undefined;
+  return (early.reply as Promise<T>).catch(() => undefined);
+}
+
+/**
  * The reply of `request`'s start load when it has already arrived, is still fresh and `usable` takes it: a
  * screen's first render shows it at once. Taken, it is gone; a sign-in or sign-out drops every start load, so
  * it is the stored token's.

@@ -1,10 +1,12 @@
-// Whether this page load starts on the sign-in form, known before any library has loaded.
-import { TOKEN_KEY } from '../../constants';
-import { WEB_SECURE_STORE_PREFIX } from '../../platform/web/WebSecureStore';
-import { EARLY_LOGIN_PATH } from './loginDraft';
+// Whether this page load starts on the sign-in form or on the home tab, known before any library has loaded.
+import { EARLY_LOGIN_PATH, HOME_PATH, TOKEN_KEY } from './constants';
+import { WEB_SECURE_STORE_PREFIX } from './platform/web/WebSecureStore';
+import { tabIndexOfSearch } from './screens/main_navigation/tabAddress';
+import { tabLooks } from './screens/main_navigation/tabLooks';
 
-interface StartPlace {
+export interface StartPlace {
   pathname: string;
+  search: string;
   /** The router's position of the current history entry, if it has one. */
   historyIndex: unknown;
   native: boolean;
@@ -21,6 +23,17 @@ export function startsOnSignIn({ pathname, historyIndex, native, storedToken }: 
   return !native && !storedToken && address === EARLY_LOGIN_PATH && first;
 }
 
+/** A browser start signed in, at the home address on its first tab and at the first history entry. */
+export function startsOnHome({ pathname, search, historyIndex, native, storedToken }: StartPlace): boolean {
+  const first = historyIndex === undefined || historyIndex === 0;
+  const firstTab =
+    tabIndexOfSearch(
+      search,
+      tabLooks.map((tab) => tab.key),
+    ) === 0;
+  return !native && !!storedToken && pathname === HOME_PATH && firstTab && first;
+}
+
 /** The place of the page being loaded. */
 export function currentStartPlace(): StartPlace {
   const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -33,6 +46,7 @@ export function currentStartPlace(): StartPlace {
   const state: unknown = window.history.state;
   return {
     pathname: window.location.pathname,
+    search: window.location.search,
     historyIndex: typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined,
     native: shell?.isNativePlatform?.() === true,
     storedToken,
