@@ -3,6 +3,9 @@ import { TOKEN_KEY } from '../../constants';
 import { WEB_SECURE_STORE_PREFIX } from '../../platform/web/WebSecureStore';
 import { EARLY_LOGIN_PATH } from './loginDraft';
 
+/** On the page's root while the page, from its first frame, is the sign-in form's page (marked before scripts run). */
+export const SIGN_IN_START_CLASS = 'sign-in-start';
+
 interface StartPlace {
   pathname: string;
   /** The router's position of the current history entry, if it has one. */
