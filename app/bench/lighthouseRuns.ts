@@ -20,6 +20,12 @@ interface TableDetails {
   items?: Record<string, unknown>[];
 }
 
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
+}
+
 interface RequestRow {
   url: string;
   priority?: string;
@@ -62,6 +68,11 @@ function printLargestPaint(
     `  observed: first paint ${observed['observedFirstContentfulPaint']?.toFixed(0)} ms, largest ${observed['observedLargestContentfulPaint']?.toFixed(0)} ms, load ${observed['observedLoad']?.toFixed(0)} ms (from the navigation)`,
   );
   for (const paint of paints) out(`  candidate at ${paint}`);
+  const blocking = lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN;
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [];
+  out(`  total blocking ${blocking.toFixed(0)} ms; long tasks (simulated start + duration, ms):`);
+  for (const task of tasks)
+    out(`    ${task.startTime.toFixed(0).padStart(5)} + ${task.duration.toFixed(0).padEnd(4)} ${task.url}`);
   const elementAudit = lhr.audits['largest-contentful-paint-element'];
   const tables = (elementAudit?.details as { items?: TableDetails[] } | undefined)?.items;
   const element = tables?.[0]?.items?.[0]?.['node'] as { snippet?: string } | undefined;

@@ -79,24 +79,35 @@ function afterNextPaint(): Promise<void> {
 function framePicturePainted(): Promise<void> {
   const frame = document.querySelector(pageFrame);
   const timed = window.PerformanceObserver?.supportedEntryTypes?.includes('paint') === true;
-  if (!frame || !timed || getComputedStyle(frame).display === 'none') return Promise.resolve();
+  const contentPainted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (!frame || !timed || getComputedStyle(frame).display === 'none' || contentPainted())
+    return Promise.resolve();
   return new Promise((resolve) => {
     const done = () => {
       observer.disconnect();
       clearTimeout(timer);
       resolve();
     };
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    const observer = new PerformanceObserver(() => {
+      if (contentPainted()) done();
     });
     const timer = setTimeout(done, pictureWaitMs);
-    observer.observe({ type: 'paint', buffered: true });
+    observer.observe({ type: 'paint' });
   });
 }
 
 /** Draws the form once the page's frame shows its picture and resolves once the browser has painted the form. */
 export async function drawEarlyLogin(): Promise<LoginDraftStore> {
-  await framePicturePainted();
+  try {
+    await framePicturePainted();
+    return await drawForm();
+  } finally {
+    // The page's frame, under the form until that was painted, goes; without the form it must not hide the app.
+    document.querySelector(pageFrame)?.remove();
+  }
+}
+
+async function drawForm(): Promise<LoginDraftStore> {
   showStoredScheme();
   const draft = startEarlyDraft();
   const container = document.createElement('div');
@@ -127,7 +138,5 @@ export async function drawEarlyLogin(): Promise<LoginDraftStore> {
   );
   removeWhenAppShows(container, () => root.unmount());
   await afterNextPaint();
-  // The page's frame, under the form until it was painted, goes.
-  document.querySelector(pageFrame)?.remove();
   return draft;
 }
