@@ -10,6 +10,7 @@ const sources = [
   'app/src',
   'app/public',
   'app/index.html',
+  'app/build',
   'app/vite.config.ts',
   'app/package.json',
   'contract/src',

@@ -4,7 +4,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { EARLY_LOGIN_PATH, TEACHER_STILL_PATH, TOKEN_KEY } from '../src/constants';
+import { SIGN_IN_START_CLASS } from '../src/earlyStart';
+import { WEB_PREFERENCES_PREFIX } from '../src/platform/web/WebPreferences';
 import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
+import { BAR_COLORS, DARK_CLASS } from '../src/theme/pageScheme';
+import { THEME_MODE_KEY } from '../src/theme/ThemeMode';
 
 /** The sign-in screen: where a device without a token starts. */
 const loginScreen = path.join('src', 'screens', 'login', 'LoginScreen.tsx');
@@ -77,15 +81,33 @@ function startFiles(preloads: Preloads, href: (file: string) => string): StartFi
  * In a browser the token sits in localStorage, so the page knows at once whether the sign-in screen or the first
  * tab comes first; inside the phone app it is in the keychain, out of reach here, so both are announced. The
  * lists are addresses only, each once: the script runs before anything else on every start.
+ * A browser start on the sign-in form (as the entry decides it) is marked on the page, which then opens as that
+ * form's page in the stored scheme, its picture in place, before any script has loaded.
  */
 export function chooserScript(signedIn: StartFiles, signedOut: StartFiles, earlyForm: StartFiles): string {
   const key = JSON.stringify(WEB_SECURE_STORE_PREFIX + TOKEN_KEY);
+  const themeKey = JSON.stringify(WEB_PREFERENCES_PREFIX + THEME_MODE_KEY);
   return `(function () {
   var app = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
   var token = null;
-  try { token = window.localStorage.getItem(${key}); } catch (e) {}
+  var theme = null;
+  try {
+    token = window.localStorage.getItem(${key});
+    theme = window.localStorage.getItem(${themeKey});
+  } catch (e) {}
   var path = window.location.pathname;
   var atSignIn = path === ${JSON.stringify(EARLY_LOGIN_PATH)} || path === ${JSON.stringify(EARLY_LOGIN_PATH + '/')};
+  var state = window.history.state;
+  var index = state && typeof state === 'object' ? state.idx : undefined;
+  if (!app && !token && atSignIn && (index === undefined || index === 0)) {
+    var dark = theme === 'dark' || (theme === 'system' && !!window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+    var root = document.documentElement;
+    root.classList.add(${JSON.stringify(SIGN_IN_START_CLASS)});
+    if (dark) root.classList.add(${JSON.stringify(DARK_CLASS)});
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    var bar = document.querySelector('meta[name="theme-color"]');
+    if (bar) bar.setAttribute('content', dark ? ${JSON.stringify(BAR_COLORS.dark)} : ${JSON.stringify(BAR_COLORS.light)});
+  }
   var signedIn = ${JSON.stringify(signedIn)};
   var signedOut = ${JSON.stringify(signedOut)};
   var lists = app ? [signedIn, signedOut] : [token ? signedIn : atSignIn ? ${JSON.stringify(earlyForm)} : signedOut];
@@ -94,7 +116,8 @@ export function chooserScript(signedIn: StartFiles, signedOut: StartFiles, early
     link.setAttribute('rel', rel);
     if (as) link.setAttribute('as', as);
     link.setAttribute('href', href);
-    if (as !== 'image') link.setAttribute('crossorigin', '');
+    if (as === 'image') link.setAttribute('fetchpriority', 'high');
+    else link.setAttribute('crossorigin', '');
     document.head.appendChild(link);
   }
   lists.forEach(function (list) {
@@ -119,8 +142,8 @@ export function preloadStartPath(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
+      handler(html, { bundle }) {
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
         const byModule = (test: (id: string) => boolean) => chunks.find((c) => test(c.facadeModuleId ?? ''));
         const href = (file: string) => `${base}${file}`;
@@ -129,7 +152,7 @@ export function preloadStartPath(): Plugin {
         const signedOut = startFiles(signedOutFiles, href);
         // At the sign-in address the entry itself draws the form (its code is in the entry); the app's own code
         // waits until that is done, so nothing competes with it. The form's picture, the largest thing it draws,
-        // comes with the page.
+        // comes with the page, first of all, as the page shows it from its first paint.
         const earlyForm: StartFiles = { modules: [], styles: [], images: [href(TEACHER_STILL_PATH)] };
         const signedInFiles = preloadsOf(chunks, [
           byModule((id) => id.endsWith(earlyHome)),
@@ -146,16 +169,19 @@ export function preloadStartPath(): Plugin {
           ...signedOutFiles.scripts,
         ]);
         const font = Object.keys(bundle).find((file) => bodyFont.test(file));
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: chooserScript(signedIn, signedOut, earlyForm), injectTo: 'head' },
-        ];
+        const tags: HtmlTagDescriptor[] = [];
         if (font)
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: href(font), crossorigin: '' },
             injectTo: 'head',
           });
-        return tags;
+        // Before the page's own script and styles: a script after a stylesheet waits for it, and so would every
+        // file it announces.
+        const chooser = `<script>${chooserScript(signedIn, signedOut, earlyForm)}</script>\n    `;
+        const firstAsset = html.search(/<(script type="module"|link rel="stylesheet")/);
+        if (firstAsset < 0) throw new Error('index.html has neither the entry script nor its styles');
+        return { html: html.slice(0, firstAsset) + chooser + html.slice(firstAsset), tags };
       },
     },
   };

@@ -285,8 +285,14 @@ describe('login', () => {
 });
 
 describe('the form drawn before the app', () => {
-  /** A new page of a browser that has the app, at /login, with the app's code held back until released. */
-  async function openWithAppHeld(storedTheme?: string): Promise<{ page: Page; release(): void }> {
+  /**
+   * A new page of a browser that has the app, at /login, with the app's code (or, with `holdEntry`, the page's
+   * entry) held back until released.
+   */
+  async function openWithAppHeld(
+    storedTheme?: string,
+    holdEntry = false,
+  ): Promise<{ page: Page; release(): void }> {
     const first = await openApp(stack, { path: '/login' });
     if (storedTheme !== undefined)
       await first.evaluate(
@@ -294,25 +300,29 @@ describe('the form drawn before the app', () => {
         storedTheme,
       );
     const page = await first.context().newPage();
-    // Every change of the page's scheme, with whether the early form was up then.
+    // The page's scheme at every frame it paints, with whether the early form was up then, once it changes.
     await page.addInitScript(() => {
       const seen: [boolean, boolean][] = [];
       (window as unknown as { schemes: typeof seen }).schemes = seen;
-      new MutationObserver(() => {
+      const record = () => {
         const dark = document.documentElement.classList.contains('ion-palette-dark');
         const early = document.querySelector('.early-login') !== null;
         const last = seen[seen.length - 1];
         if (last?.[0] !== dark || last[1] !== early) seen.push([dark, early]);
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
     });
     let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-      await held;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held = holdEntry ? /\/assets\/index-[\w-]+\.js$/ : /\/assets\/main-[\w-]+\.js$/;
+    await page.route(held, async (route) => {
+      await released;
       await route.continue();
     });
-    await page.goto(new URL('/login', first.url()).toString());
-    await page.locator('.early-login').waitFor();
+    // A held entry holds the page's load event back too.
+    await page.goto(new URL('/login', first.url()).toString(), { waitUntil: holdEntry ? 'commit' : 'load' });
+    await page.locator(holdEntry ? '.sign-in-shell' : '.early-login').waitFor();
     return { page, release };
   }
 
@@ -348,9 +358,36 @@ describe('the form drawn before the app', () => {
     const schemes = await page.evaluate(
       () => (window as unknown as { schemes: [boolean, boolean][] }).schemes,
     );
-    // Light only before the form was drawn, then dark with the form and after it.
-    expect(schemes.filter(([, early]) => early).every(([dark]) => dark)).toBe(true);
+    // Dark from the first paint, before the form was drawn, with it and after it.
+    expect(schemes.every(([dark]) => dark)).toBe(true);
     expect(schemes.at(-1)).toEqual([true, false]);
+  });
+
+  it("opens as the form's page with its picture before any script has run; the form takes the picture's place", async () => {
+    const { page, release } = await openWithAppHeld('dark', true);
+    const picture = page.locator('.sign-in-shell .sign-in-shell-picture');
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const painted = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          new PerformanceObserver((list) =>
+            resolve(list.getEntries().map((entry) => (entry as PerformanceEntry & { url: string }).url)),
+          ).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(painted).toEqual([expect.stringMatching(/\/assets\/lottiefile\/Teacher-still\.svg$/)]);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(
+      true,
+    );
+    expect(await page.locator('.splash').isVisible()).toBe(false);
+    const shellBox = await picture.boundingBox();
+
+    release();
+    await early(page).waitFor();
+    await page.locator('.sign-in-shell').waitFor({ state: 'detached' });
+    expect(await early(page).locator('.teacher-animation-still').boundingBox()).toEqual(shellBox);
+    await loginScreen(page).getByLabel('手机号').waitFor();
+    expect(await loginScreen(page).locator('.teacher-animation').boundingBox()).toEqual(shellBox);
   });
 
   it('carries out a tap made before the app was there once the screen is up', async () => {

@@ -4,6 +4,9 @@ import { WEB_SECURE_STORE_PREFIX } from './platform/web/WebSecureStore';
 import { tabIndexOfSearch } from './screens/main_navigation/tabAddress';
 import { tabLooks } from './screens/main_navigation/tabLooks';
 
+/** On the page's root while the page, from its first frame, is the sign-in form's page (marked before scripts run). */
+export const SIGN_IN_START_CLASS = 'sign-in-start';
+
 export interface StartPlace {
   pathname: string;
   search: string;

@@ -47,8 +47,52 @@ function removeWhenAppShows(container: HTMLElement, unmount: () => void): void {
   });
 }
 
-/** Draws the form now (before returning) and resolves once the browser has had a frame to paint it. */
-export function drawEarlyLogin(): Promise<LoginDraftStore> {
+/** The page's own frame of the form, which the page shows from its first paint on a start here. */
+const pageFrame = '.sign-in-shell';
+/** The longest the form waits for the frame's picture: the picture must not hold the form up. */
+const pictureWaitMs = 150;
+
+/** Resolves once a task after the next frame runs, so that frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+/**
+ * Resolves once the page's frame has painted its picture, its only content (at once where the frame is not shown
+ * or the browser does not time paints), so the form drawn over it takes over a picture already on screen.
+ */
+function framePicturePainted(): Promise<void> {
+  const frame = document.querySelector(pageFrame);
+  const timed = window.PerformanceObserver?.supportedEntryTypes?.includes('paint') === true;
+  const contentPainted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (!frame || !timed || getComputedStyle(frame).display === 'none' || contentPainted())
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver(() => {
+      if (contentPainted()) done();
+    });
+    const timer = setTimeout(done, pictureWaitMs);
+    observer.observe({ type: 'paint' });
+  });
+}
+
+/** Draws the form once the page's frame shows its picture and resolves once the browser has painted the form. */
+export async function drawEarlyLogin(): Promise<LoginDraftStore> {
+  try {
+    await framePicturePainted();
+    return await drawForm();
+  } finally {
+    // The page's frame, under the form until that was painted, goes; without the form it must not hide the app.
+    document.querySelector(pageFrame)?.remove();
+  }
+}
+
+async function drawForm(): Promise<LoginDraftStore> {
   putStoredSchemeOnPage();
   const draft = startEarlyDraft();
   const container = document.createElement('div');
@@ -78,6 +122,6 @@ export function drawEarlyLogin(): Promise<LoginDraftStore> {
     ),
   );
   removeWhenAppShows(container, () => root.unmount());
-  // A task queued from an animation frame runs once that frame has been painted.
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(draft))));
+  await afterNextPaint();
+  return draft;
 }
