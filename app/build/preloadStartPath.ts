@@ -3,10 +3,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { EARLY_LOGIN_PATH, TEACHER_STILL_PATH, TOKEN_KEY } from '../src/constants';
+import { EARLY_LOGIN_PATH, HOME_PATH, TEACHER_STILL_PATH, TOKEN_KEY } from '../src/constants';
 import { SIGN_IN_START_CLASS } from '../src/earlyStart';
 import { WEB_PREFERENCES_PREFIX } from '../src/platform/web/WebPreferences';
 import { WEB_SECURE_STORE_PREFIX } from '../src/platform/web/WebSecureStore';
+import { TAB_PARAM } from '../src/screens/main_navigation/tabAddress';
+import { tabLooks } from '../src/screens/main_navigation/tabLooks';
 import { BAR_COLORS, DARK_CLASS } from '../src/theme/pageScheme';
 import { THEME_MODE_KEY } from '../src/theme/ThemeMode';
 
@@ -84,7 +86,18 @@ function startFiles(preloads: Preloads, href: (file: string) => string): StartFi
  * A browser start on the sign-in form (as the entry decides it) is marked on the page, which then opens as that
  * form's page in the stored scheme, its picture in place, before any script has loaded.
  */
-export function chooserScript(signedIn: StartFiles, signedOut: StartFiles, earlyForm: StartFiles): string {
+export interface StartLists {
+  /** A signed-in start that opens on the app (anywhere in the phone app; elsewhere than home in a browser). */
+  signedIn: StartFiles;
+  signedOut: StartFiles;
+  /** A browser start on the sign-in form, which the entry draws. */
+  earlyForm: StartFiles;
+  /** A signed-in browser start on the home tab, whose week the entry draws before it loads the app. */
+  earlyHome: StartFiles;
+}
+
+export function chooserScript({ signedIn, signedOut, earlyForm, earlyHome }: StartLists): string {
+  const otherTabs = JSON.stringify(tabLooks.slice(1).map((tab) => tab.key));
   const key = JSON.stringify(WEB_SECURE_STORE_PREFIX + TOKEN_KEY);
   const themeKey = JSON.stringify(WEB_PREFERENCES_PREFIX + THEME_MODE_KEY);
   return `(function () {
@@ -108,9 +121,15 @@ export function chooserScript(signedIn: StartFiles, signedOut: StartFiles, early
     var bar = document.querySelector('meta[name="theme-color"]');
     if (bar) bar.setAttribute('content', dark ? ${JSON.stringify(BAR_COLORS.dark)} : ${JSON.stringify(BAR_COLORS.light)});
   }
+  var first = index === undefined || index === 0;
+  var tab = new URLSearchParams(window.location.search).get(${JSON.stringify(TAB_PARAM)});
+  var atHome = path === ${JSON.stringify(HOME_PATH)} && ${otherTabs}.indexOf(tab) < 0 && first;
   var signedIn = ${JSON.stringify(signedIn)};
   var signedOut = ${JSON.stringify(signedOut)};
-  var lists = app ? [signedIn, signedOut] : [token ? signedIn : atSignIn ? ${JSON.stringify(earlyForm)} : signedOut];
+  var browserStart = token
+    ? atHome ? ${JSON.stringify(earlyHome)} : signedIn
+    : atSignIn ? ${JSON.stringify(earlyForm)} : signedOut;
+  var lists = app ? [signedIn, signedOut] : [browserStart];
   function announce(rel, as, href) {
     var link = document.createElement('link');
     link.setAttribute('rel', rel);
@@ -154,8 +173,11 @@ export function preloadStartPath(): Plugin {
         // waits until that is done, so nothing competes with it. The form's picture, the largest thing it draws,
         // comes with the page, first of all, as the page shows it from its first paint.
         const earlyForm: StartFiles = { modules: [], styles: [], images: [href(TEACHER_STILL_PATH)] };
-        const signedInFiles = preloadsOf(chunks, [
+        const earlyHomeFiles = preloadsOf(chunks, [
           byModule((id) => id.endsWith(earlyHome)),
+          byModule((id) => httpClient.test(id)),
+        ]);
+        const signedInFiles = preloadsOf(chunks, [
           app,
           byModule((id) => id.endsWith(homeStartRequests)),
           byModule((id) => id.endsWith(homeScreen)),
@@ -165,6 +187,7 @@ export function preloadStartPath(): Plugin {
         const entry = pageEntry(chunks);
         eagerFiles = new Set([
           ...(entry ? [entry.fileName, ...entry.imports] : []),
+          ...earlyHomeFiles.scripts,
           ...signedInFiles.scripts,
           ...signedOutFiles.scripts,
         ]);
@@ -178,7 +201,13 @@ export function preloadStartPath(): Plugin {
           });
         // Before the page's own script and styles: a script after a stylesheet waits for it, and so would every
         // file it announces.
-        const chooser = `<script>${chooserScript(signedIn, signedOut, earlyForm)}</script>\n    `;
+        const chooser = `<script>${chooserScript({
+          signedIn,
+          signedOut,
+          earlyForm,
+          // The week is drawn first; the app's code, fetched once it is on screen, does not compete with it.
+          earlyHome: startFiles(earlyHomeFiles, href),
+        })}</script>\n    `;
         const firstAsset = html.search(/<(script type="module"|link rel="stylesheet")/);
         if (firstAsset < 0) throw new Error('index.html has neither the entry script nor its styles');
         return { html: html.slice(0, firstAsset) + chooser + html.slice(firstAsset), tags };

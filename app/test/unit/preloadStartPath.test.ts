@@ -7,9 +7,11 @@ import { chooserScript, type StartFiles } from '../../build/preloadStartPath';
 const signedIn: StartFiles = { modules: ['/assets/home.js'], styles: ['/assets/home.css'], images: [] };
 const signedOut: StartFiles = { modules: ['/assets/app.js'], styles: [], images: [] };
 const earlyForm: StartFiles = { modules: [], styles: [], images: ['/assets/still.svg'] };
+const earlyHome: StartFiles = { modules: ['/assets/week.js'], styles: [], images: [] };
 
 interface Place {
   pathname: string;
+  search?: string;
   token?: string;
   native?: boolean;
   theme?: string;
@@ -33,7 +35,7 @@ function run(place: Place): PageAfter {
     'CapacitorStorage.theme_mode': place.theme,
   };
   const window = {
-    location: { pathname: place.pathname },
+    location: { pathname: place.pathname, search: place.search ?? '' },
     history: { state: place.historyState ?? null },
     localStorage: {
       getItem: (key: string) => {
@@ -61,7 +63,11 @@ function run(place: Place): PageAfter {
     },
     head: { appendChild: (element: { link: Record<string, string> }) => head.push(element.link) },
   };
-  runInNewContext(chooserScript(signedIn, signedOut, earlyForm), { window, document });
+  runInNewContext(chooserScript({ signedIn, signedOut, earlyForm, earlyHome }), {
+    window,
+    document,
+    URLSearchParams,
+  });
   return {
     announced: head.map((link) =>
       [link.rel, link.as, link.href, link.fetchpriority, 'crossorigin' in link ? 'cors' : undefined]
@@ -86,6 +92,26 @@ describe('start path announcements', () => {
       'signed out elsewhere: the app and the sign-in screen',
       { pathname: '/' },
       ['modulepreload /assets/app.js cors'],
+    ],
+    [
+      'signed in at the home address: only what draws the week before the app',
+      { pathname: '/', token: 'abc' },
+      ['modulepreload /assets/week.js cors'],
+    ],
+    [
+      'the same on the first tab named',
+      { pathname: '/', search: '?tab=home', token: 'abc' },
+      ['modulepreload /assets/week.js cors'],
+    ],
+    [
+      'signed in on another tab: the app',
+      { pathname: '/', search: '?tab=schedule', token: 'abc' },
+      ['modulepreload /assets/home.js cors', 'preload style /assets/home.css cors'],
+    ],
+    [
+      'signed in at a later history entry of the home: the app',
+      { pathname: '/', token: 'abc', historyState: { idx: 1 } },
+      ['modulepreload /assets/home.js cors', 'preload style /assets/home.css cors'],
     ],
     [
       'signed in, even at the sign-in address',
