@@ -1,5 +1,5 @@
 // Writes a brotli (.br) and a gzip (.gz) twin beside each text file of the built app, for the server to send as is.
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -7,8 +7,6 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest', '.xml']);
-// Below one TCP segment a compressed copy saves no round trip.
-const minimumBytes = 1200;
 
 async function* files(folder) {
   for (const entry of await readdir(folder, { withFileTypes: true })) {
@@ -25,7 +23,7 @@ for await (const path of files(dist)) paths.push(path);
 let written = 0;
 await Promise.all(
   paths.map(async (path) => {
-    if ((await stat(path)).size < minimumBytes) return;
+    // Compressed here, a twin costs the server nothing to send, so even a small file's is written.
     const bytes = await readFile(path);
     const twins = [
       ['.br', await brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
