@@ -17,8 +17,11 @@ async function boot(): Promise<void> {
   const place = currentStartPlace();
   if (startsOnHome(place)) {
     try {
-      // The requests' code first: they leave while the picture's code is still being run.
-      const { startHomeLoads } = await import('./screens/home/startHomeLoads');
+      // The requests' code first, all of it at once: they leave while the picture's code is still being run.
+      const [{ startHomeLoads }] = await Promise.all([
+        import('./screens/home/startHomeLoads'),
+        import('./screens/home/homeStartRequests'),
+      ]);
       startHomeLoads();
       const { drawEarlyHome } = await import('./earlyHome');
       await drawEarlyHome();

@@ -37,8 +37,10 @@ export function HomePicture({ user, statistics, lessons, now, footer }: HomePict
   const carousel = useRef<LessonCarouselHandle>(null);
   const today = Math.max(0, todayPageIndex(lessons, now));
   const cards = pictureCards(lessons, now);
-  // Where the page will bring the week: today's card, at once.
-  useEffect(() => carousel.current?.animateTo(today, 0), [today]);
+  // Where the page will bring the week: today's card, at once (the first card is where the week starts).
+  useEffect(() => {
+    if (today > 0) carousel.current?.animateTo(today, 0);
+  }, [today]);
   return (
     // A picture of the page, not the page: the page that follows is the one to read and to use.
     <div className="home-picture" aria-hidden="true" inert>
