@@ -15,6 +15,8 @@ import { TabBar } from './widgets/TabBar';
 const REPLY_WAIT_MS = 3_000;
 /** The longest the picture stays over a page that is up but shows other figures (a write came meanwhile). */
 const SAME_WAIT_MS = 3_000;
+/** The longest the app's code waits for the browser to report the picture on screen. */
+const PAINT_WAIT_MS = 200;
 
 const homePage = '.home-page:not(.ion-page-invisible)';
 const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
@@ -94,8 +96,30 @@ function handOverWhenSame(container: HTMLElement, cards: number[], unmount: () =
 }
 
 /**
- * Sends the home's first requests and, once they have answered, draws the picture; resolves once it has been
- * painted, or at once when there is nothing to draw (a failed or slow reply, an empty week).
+ * Resolves once the browser reports a largest paint since `since` (the picture, on screen), or after a while
+ * where it reports none: the app's code, fetched after it, does not compete with the picture.
+ */
+function reportedOnScreen(since: number): Promise<void> {
+  return new Promise((resolve) => {
+    const reported = window.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint');
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, PAINT_WAIT_MS);
+    const observer = reported
+      ? new PerformanceObserver((list) => {
+          if (list.getEntries().some((entry) => entry.startTime >= since)) done();
+        })
+      : undefined;
+    observer?.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/**
+ * Sends the home's first requests and, once they have answered, draws the picture; resolves once it is on
+ * screen, or at once when there is nothing to draw (a failed or slow reply, an empty week).
  */
 export async function drawEarlyHome(): Promise<void> {
   startHomeLoads();
@@ -108,6 +132,7 @@ export async function drawEarlyHome(): Promise<void> {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container, { identifierPrefix: 'early-' });
+  const drawnAt = performance.now();
   const tabs = tabLooks.map(({ key, icon }) => ({ key, icon, label: deviceText(key) }));
   flushSync(() =>
     root.render(
@@ -123,6 +148,5 @@ export async function drawEarlyHome(): Promise<void> {
     ),
   );
   handOverWhenSame(container, pictureCards(data.lessons, now), () => root.unmount());
-  // A task queued from an animation frame runs once that frame has been painted.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  await reportedOnScreen(drawnAt);
 }
