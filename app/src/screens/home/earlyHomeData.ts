@@ -1,9 +1,10 @@
 // What the home page shows first, from the replies to its start requests: drawn before the app has loaded.
 import type { Schedule } from '../../models/api/schedule';
 import type { UserInfo } from '../../models/api/user';
-import { holdsWholeRange, lessonPageRequest } from '../../services/state/lessons';
+import { holdsWholeRange } from '../../services/state/lessons';
 import { startLoadReply } from '../../services/state/startLoads';
-import { statisticsRequest, type Statistics } from '../../services/state/statistics';
+import { lessonPageRequest, statisticsRequest } from '../../services/state/startRequests';
+import type { Statistics } from '../../services/state/statistics';
 import { homeWeek, sortSchedulesByTime } from './homeRules';
 import { userInfoRequest } from './homeStartRequests';
 

@@ -1,9 +1,11 @@
 // The home tab's first requests, sent while the app starts for a teacher already signed in.
 import { UserService } from '../../services/api/UserService';
-import { incomeSeriesRequest } from '../../services/state/income';
-import { lessonPageRequest } from '../../services/state/lessons';
 import { beginStartLoad, type StartRequest } from '../../services/state/startLoads';
-import { statisticsRequest } from '../../services/state/statistics';
+import {
+  incomeSeriesRequest,
+  lessonPageRequest,
+  statisticsRequest,
+} from '../../services/state/startRequests';
 import { homeWeek } from './homeRules';
 import { incomeQuery } from './incomeRules';
 

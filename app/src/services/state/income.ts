@@ -2,9 +2,9 @@
 import { errorText } from '../../models/api/ApiError';
 import type { IncomePeriod, IncomeSeriesQuery, IncomeUnit } from '../../models/api/income';
 import { Log } from '../../utils/Log';
-import { IncomeService } from '../api/IncomeService';
 import { TokenStorageService } from '../storage/TokenStorageService';
-import { startLoadOr, type StartRequest } from './startLoads';
+import { startLoadOr } from './startLoads';
+import { incomeSeriesRequest } from './startRequests';
 import { useResource } from './useResource';
 
 export interface IncomeSeries {
@@ -20,14 +20,6 @@ export interface IncomeState {
 
 const NO_INCOME: IncomeState = { series: undefined, failed: false };
 const tokens = new TokenStorageService();
-
-/** The series request of a query, which the app may send while it starts. */
-export function incomeSeriesRequest(query: IncomeSeriesQuery) {
-  return {
-    key: `income ${query.unit} ${query.from} ${query.count}`,
-    send: () => IncomeService.instance.series(query),
-  } satisfies StartRequest<unknown>;
-}
 
 /**
  * `query` is asked at each load (the unit switched, or a new week begun). A failed load keeps the series

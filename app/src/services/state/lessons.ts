@@ -16,7 +16,8 @@ import { ScheduleService } from '../api/ScheduleService';
 import { SeriesService } from '../api/SeriesService';
 import { TokenStorageService } from '../storage/TokenStorageService';
 import { announceChange } from './changes';
-import { startLoadOr, takeArrivedStartLoad, type StartRequest } from './startLoads';
+import { startLoadOr, takeArrivedStartLoad } from './startLoads';
+import { LESSON_PAGE_SIZE, lessonPageRequest } from './startRequests';
 import { useResource } from './useResource';
 
 const NO_LESSONS: Schedule[] = [];
@@ -72,18 +73,9 @@ export interface LessonRange {
   endAt: number;
 }
 
-/** The largest page the lesson list serves. */
-export const LESSON_PAGE_SIZE = 100;
+export { LESSON_PAGE_SIZE } from './startRequests';
 
 const tokens = new TokenStorageService();
-
-/** One page of a range's lessons. */
-export function lessonPageRequest({ beginAt, endAt }: LessonRange, page: number) {
-  return {
-    key: `lessons ${beginAt} ${endAt} ${page}`,
-    send: () => ScheduleService.instance.getSchedules(beginAt, endAt, LESSON_PAGE_SIZE, page),
-  } satisfies StartRequest<unknown>;
-}
 
 /**
  * Every lesson of a range, page after page: a busy month holds more than one page. With `token`, the first page

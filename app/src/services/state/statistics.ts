@@ -1,9 +1,9 @@
 // The teacher's statistics over a period: loaded with the screen and again after any lesson write.
 import { errorText } from '../../models/api/ApiError';
 import { Log } from '../../utils/Log';
-import { UserService } from '../api/UserService';
 import { TokenStorageService } from '../storage/TokenStorageService';
-import { startLoadOr, takeArrivedStartLoad, type StartRequest } from './startLoads';
+import { startLoadOr, takeArrivedStartLoad } from './startLoads';
+import { statisticsRequest } from './startRequests';
 import { useResource } from './useResource';
 
 export interface Statistics {
@@ -20,14 +20,6 @@ export interface StatisticsPeriod {
 
 const NO_STATISTICS: Statistics = { classCount: 0, totalDuration: 0, totalFee: 0 };
 const tokens = new TokenStorageService();
-
-/** The statistics request of a period, which the app may send while it starts. */
-export function statisticsRequest({ beginTime, endTime }: StatisticsPeriod) {
-  return {
-    key: `statistics ${beginTime} ${endTime}`,
-    send: () => UserService.instance.getUserStatistics(beginTime, endTime),
-  } satisfies StartRequest<unknown>;
-}
 
 /** `period` is asked at each load, so a screen left open past midnight counts the new day's period. */
 export function useStatistics(period: () => StatisticsPeriod) {
