@@ -175,6 +175,25 @@ describe('the home drawn before the app', () => {
     await page.locator('.home-picture').waitFor({ state: 'detached' });
   });
 
+  it('does not hold the app back while a reply is slow: the page comes, and then its figures', async () => {
+    const api = await teacherWithToday();
+    const page = await openAs(api);
+    await expectHomeWithData(page);
+    await notePicture(page);
+    // The statistics answer only once the app's own home page is up: waiting for them would never end.
+    let pageUp!: () => void;
+    const up = new Promise<void>((resolve) => (pageUp = resolve));
+    await page.route('**/api/users/statistics?*', async (route) => {
+      await up;
+      await route.continue();
+    });
+    await page.reload();
+    await home(page).locator('.home-greeting').waitFor();
+    pageUp();
+    await expectHomeWithData(page);
+    expect((await seenOnPage(page)).picture).toBeUndefined();
+  });
+
   it('is not drawn when a first reply fails: the page shows that load failed', async () => {
     const api = await teacherWithToday();
     const page = await openAs(api);

@@ -13,6 +13,9 @@ import './theme/global.css';
 import { drawEarlyLogin } from './screens/login/earlyLogin';
 import { currentStartPlace, startsOnHome, startsOnSignIn } from './earlyStart';
 
+/** The longest the app's code waits for the home's picture: a slow server must not keep the app from loading. */
+const PICTURE_WAIT_MS = 400;
+
 async function boot(): Promise<void> {
   const place = currentStartPlace();
   if (startsOnHome(place)) {
@@ -24,7 +27,8 @@ async function boot(): Promise<void> {
       ]);
       startHomeLoads();
       const { drawEarlyHome } = await import('./earlyHome');
-      await drawEarlyHome();
+      // Drawn later, the picture still comes if the app has not shown its page by then.
+      await Promise.race([drawEarlyHome(), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]);
     } catch {
       // Without the picture the home comes with the app.
     }
