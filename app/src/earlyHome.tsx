@@ -11,7 +11,7 @@ import { tabLooks } from './screens/main_navigation/tabLooks';
 import { putStoredSchemeOnPage } from './theme/storedScheme';
 import { TabBar } from './widgets/TabBar';
 
-/** The longest the replies are waited for: past it the app comes as it would without the picture. */
+/** The longest the replies are waited for: past it no picture is drawn, and the app comes as it would without. */
 const REPLY_WAIT_MS = 3_000;
 /** The longest the picture stays over a page that is up but shows other figures (a write came meanwhile). */
 const SAME_WAIT_MS = 3_000;
@@ -20,6 +20,7 @@ const PAINT_WAIT_MS = 200;
 
 const homePage = '.home-page:not(.ion-page-invisible)';
 const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+
 /** What the picture and the page must both show before one takes the other's place: the cards the picture drew. */
 function shownText(root: ParentNode, cards: number[]): string | undefined {
   const pages = root.querySelectorAll('.lesson-carousel-page');
@@ -126,7 +127,7 @@ export async function drawEarlyHome(): Promise<void> {
   const now = new Date();
   const timeout = new Promise<undefined>((resolve) => setTimeout(resolve, REPLY_WAIT_MS));
   const data = await Promise.race([earlyHomeData(now), timeout]);
-  // The app may have come meanwhile in another way (nothing waits for this when the entry is reloaded).
+  // The app, which waits for the picture only a little, may have shown its page meanwhile.
   if (!data || document.querySelector(shownPage)) return;
   putStoredSchemeOnPage();
   const container = document.createElement('div');
