@@ -53,7 +53,7 @@ function preloadsOf(chunks: Rollup.OutputChunk[], starts: (Rollup.OutputChunk | 
 }
 
 /** Asks V8 to compile every function of a file as it streams in, off the main thread (Chromium 136 and later). */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The start path's chunks are nearly all run while the first screen is drawn: compiled as they stream in, their

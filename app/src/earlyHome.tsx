@@ -6,7 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { deviceText } from './locale';
 import { earlyHomeData } from './screens/home/earlyHomeData';
 import { HomePicture, pictureCards } from './screens/home/HomePicture';
-import { startHomeLoads } from './screens/home/startHomeLoads';
 import { tabLooks } from './screens/main_navigation/tabLooks';
 import { putStoredSchemeOnPage } from './theme/storedScheme';
 import { TabBar } from './widgets/TabBar';
@@ -119,11 +118,10 @@ function reportedOnScreen(since: number): Promise<void> {
 }
 
 /**
- * Sends the home's first requests and, once they have answered, draws the picture; resolves once it is on
+ * Once the home's first requests (sent by the entry) have answered, draws the picture; resolves once it is on
  * screen, or at once when there is nothing to draw (a failed or slow reply, an empty week).
  */
 export async function drawEarlyHome(): Promise<void> {
-  startHomeLoads();
   const now = new Date();
   const timeout = new Promise<undefined>((resolve) => setTimeout(resolve, REPLY_WAIT_MS));
   const data = await Promise.race([earlyHomeData(now), timeout]);

@@ -35,8 +35,8 @@ const noActions: LessonCardActions = {
 
 export function HomePicture({ user, statistics, lessons, now, footer }: HomePictureProps) {
   const carousel = useRef<LessonCarouselHandle>(null);
-  const today = Math.max(0, todayPageIndex(lessons, now));
   const cards = pictureCards(lessons, now);
+  const today = Math.max(0, todayPageIndex(lessons, now));
   // Where the page will bring the week: today's card, at once (the first card is where the week starts).
   useEffect(() => {
     if (today > 0) carousel.current?.animateTo(today, 0);
@@ -48,7 +48,7 @@ export function HomePicture({ user, statistics, lessons, now, footer }: HomePict
         <div className="home-picture-title">首页</div>
       </div>
       <div className="home-picture-content">
-        <div className="home-content" data-picture-part="content">
+        <div className="home-content">
           <HomeSummary
             displayName={teacherName(user)}
             avatarUrl={teacherAvatar(user)}
